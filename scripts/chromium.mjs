@@ -1,0 +1,24 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The system's Chromium: CHROME_PATH when set, else the first Chromium found on PATH. */
+export function findChromium() {
+  const candidates = process.env.CHROME_PATH
+    ? [process.env.CHROME_PATH]
+    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((name) => join(dir, name)));
+  return candidates.find((file) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export const MISSING_CHROMIUM = `No Chromium found on PATH or in CHROME_PATH.
+The browser tests drive the system's Chromium. Install it, for example on Debian or Ubuntu:
+  sudo apt-get install -y chromium
+or point CHROME_PATH at a Chromium or Chrome executable.`;

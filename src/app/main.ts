@@ -1,0 +1,16 @@
+import '../platform/toolkit/theme.css';
+import { installErrorHandler } from '../platform/errors.js';
+import { signalReadyAfter } from '../platform/signals.js';
+import { SealedStore } from '../platform/store.js';
+import { Data } from '../providers/data/data.js';
+import { GlobalProvider } from '../providers/global/global-provider.js';
+import { MyApp } from './my-app.js';
+import { createRegistry } from './screens.js';
+
+installErrorHandler();
+
+const store = new SealedStore();
+signalReadyAfter(store.open());
+const services = { data: new Data(store), global: new GlobalProvider(), store };
+const host = document.getElementById('app');
+if (host) new MyApp(host, createRegistry(), services);

@@ -1,0 +1,73 @@
+import { Impianto } from './impianto.js';
+
+/**
+ * The stored form of the installation list: a compact JSON array, each object with the eight fields in
+ * record order. Loading a list written here and writing it again gives the identical text.
+ */
+export function scriviImpianti(impianti: readonly Impianto[]): string {
+  return JSON.stringify(
+    impianti.map((i) => ({
+      nome: i.nome,
+      numerosim: i.numerosim,
+      codice: i.codice,
+      tipocombinatore: i.tipocombinatore,
+      nomeing: i.nomeing,
+      checking: i.checking,
+      nomeuscite: i.nomeuscite,
+      checkuscite: i.checkuscite,
+    })),
+  );
+}
+
+export interface Lettura {
+  impianti: Impianto[];
+  /** False when part of the stored text could not be read: not JSON, not a list, or records skipped. */
+  integra: boolean;
+}
+
+/**
+ * Reads the stored installation list. Absent or JSON null gives an empty list. A record that lacks a
+ * field or holds a wrong type in one is skipped, and the rest load.
+ */
+export function leggiImpianti(testo: string | undefined): Lettura {
+  if (testo === undefined) return { impianti: [], integra: true };
+  let valore: unknown;
+  try {
+    valore = JSON.parse(testo);
+  } catch {
+    return { impianti: [], integra: false };
+  }
+  if (valore === null) return { impianti: [], integra: true };
+  if (!Array.isArray(valore)) return { impianti: [], integra: false };
+  const impianti: Impianto[] = [];
+  for (const elemento of valore as unknown[]) {
+    const impianto = leggiRecord(elemento);
+    if (impianto) impianti.push(impianto);
+  }
+  return { impianti, integra: impianti.length === valore.length };
+}
+
+function leggiRecord(v: unknown): Impianto | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const r = v as Record<string, unknown>;
+  const { nome, numerosim, codice, tipocombinatore, nomeing, checking, nomeuscite, checkuscite } = r;
+  if (
+    typeof nome !== 'string' ||
+    typeof numerosim !== 'string' ||
+    typeof codice !== 'string' ||
+    typeof tipocombinatore !== 'string' ||
+    !isListOf(nomeing, 'string') ||
+    !isListOf(checking, 'boolean') ||
+    !isListOf(nomeuscite, 'string') ||
+    !isListOf(checkuscite, 'boolean')
+  ) {
+    return undefined;
+  }
+  return new Impianto(nome, numerosim, codice, tipocombinatore, nomeing, checking, nomeuscite, checkuscite);
+}
+
+function isListOf(v: unknown, tipo: 'string'): v is string[];
+function isListOf(v: unknown, tipo: 'boolean'): v is boolean[];
+function isListOf(v: unknown, tipo: 'string' | 'boolean'): boolean {
+  return Array.isArray(v) && v.every((x) => typeof x === tipo);
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { Impianto } from './impianto.js';
+import { leggiImpianti, scriviImpianti } from './impianti-json.js';
+import { TipoCombinatore, listeDefault, nuovoImpianto } from './tipo-combinatore.js';
+
+describe('default lists of a new installation', () => {
+  it.each([
+    ['Tavrel', 3, 1],
+    ['Sornik', 4, 2],
+    ['Lumbra', 4, 2],
+    ['Kestova', 4, 3],
+    ['Bremik', 4, 4],
+    ['Nuovo modello', 4, 4],
+    ['tavrel', 4, 4],
+  ])('%s gets %i inputs and %i outputs, all named in order and present', (modello, ingressi, uscite) => {
+    const l = listeDefault(modello);
+    expect(l.nomeing).toEqual(Array.from({ length: ingressi }, (_, i) => `Ingresso ${i + 1}`));
+    expect(l.checking).toEqual(new Array(ingressi).fill(true));
+    expect(l.nomeuscite).toEqual(Array.from({ length: uscite }, (_, i) => `Uscita ${i + 1}`));
+    expect(l.checkuscite).toEqual(new Array(uscite).fill(true));
+  });
+
+  it('offers the five models in the editor order', () => {
+    expect(TipoCombinatore).toEqual(['Tavrel', 'Sornik', 'Lumbra', 'Kestova', 'Bremik']);
+  });
+});
+
+describe('stored form of the installation list', () => {
+  const tavrel = nuovoImpianto('Casa', '0039333', '0012', 'Tavrel');
+
+  it('writes compact JSON with the eight fields in record order and texts as JSON strings', () => {
+    expect(scriviImpianti([tavrel])).toBe(
+      '[{"nome":"Casa","numerosim":"0039333","codice":"0012","tipocombinatore":"Tavrel",' +
+        '"nomeing":["Ingresso 1","Ingresso 2","Ingresso 3"],"checking":[true,true,true],' +
+        '"nomeuscite":["Uscita 1"],"checkuscite":[true]}]',
+    );
+    expect(scriviImpianti([])).toBe('[]');
+  });
+
+  it('reads back what it wrote and writes the identical text again', () => {
+    const odd = new Impianto(
+      '',
+      '',
+      '',
+      'Bremik',
+      ['', ' a '],
+      [true, true],
+      ['<b>x</b>', '🚨 אזעקה'],
+      [false, true],
+    );
+    const text = scriviImpianti([tavrel, odd]);
+    const { impianti, integra } = leggiImpianti(text);
+    expect(integra).toBe(true);
+    expect(impianti).toEqual([tavrel, odd]);
+    expect(impianti[0]).toBeInstanceOf(Impianto);
+    expect(scriviImpianti(impianti)).toBe(text);
+  });
+
+  it('takes fields by name, whatever their order in the text', () => {
+    const text =
+      '[{"checkuscite":[true],"nomeuscite":["U"],"checking":[true],"nomeing":["I"],' +
+      '"tipocombinatore":"Tavrel","codice":"1","numerosim":"2","nome":"N"}]';
+    expect(leggiImpianti(text).impianti).toEqual([
+      new Impianto('N', '2', '1', 'Tavrel', ['I'], [true], ['U'], [true]),
+    ]);
+  });
+
+  it.each([
+    ['nothing stored', undefined, 0, true],
+    ['JSON null', 'null', 0, true],
+    ['an empty list', '[]', 0, true],
+    ['text that is not JSON', '[{"nome":', 0, false],
+    ['an object instead of a list', '{"nome":"x"}', 0, false],
+    ['a number', '42', 0, false],
+  ])('reads %s as an empty list', (_, text, count, integra) => {
+    expect(leggiImpianti(text)).toEqual({ impianti: expect.any(Array), integra });
+    expect(leggiImpianti(text).impianti).toHaveLength(count);
+  });
+
+  it('skips records it cannot read and loads the rest', () => {
+    const good = JSON.parse(scriviImpianti([tavrel]))[0];
+    const records = [
+      good,
+      { ...good, numerosim: 39333 },
+      { ...good, nomeing: undefined },
+      { ...good, checkuscite: ['true'] },
+      null,
+      'Casa',
+      [good],
+      { ...good, nome: 'Seconda' },
+    ];
+    const { impianti, integra } = leggiImpianti(JSON.stringify(records));
+    expect(integra).toBe(false);
+    expect(impianti.map((i) => i.nome)).toEqual(['Casa', 'Seconda']);
+  });
+});

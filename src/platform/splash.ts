@@ -1,0 +1,4 @@
+/** Takes the splash of the page away. */
+export function hideSplash(): void {
+  document.getElementById('splash')?.remove();
+}

@@ -1,0 +1,62 @@
+import { LitElement, css, html } from 'lit';
+
+/**
+ * The title bar of a screen: an optional control at each side (slots `start` and `end`) and the title,
+ * centred, as the screen's heading.
+ */
+export class ZmHeader extends LitElement {
+  static override properties = { titolo: {}, trasparente: { type: Boolean, reflect: true } };
+  static override styles = css`
+    :host {
+      display: block;
+      position: sticky;
+      top: 0;
+      z-index: 1;
+    }
+    header {
+      display: grid;
+      grid-template-columns: 56px 1fr 56px;
+      align-items: center;
+      min-height: 56px;
+      padding: 0 4px;
+      padding-top: env(safe-area-inset-top);
+      background: var(--zm-primary);
+      color: var(--zm-on-primary);
+    }
+    :host([trasparente]) header {
+      background: transparent;
+    }
+    h1 {
+      margin: 0;
+      font-size: 1.15rem;
+      font-weight: 600;
+      text-align: center;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .side {
+      display: flex;
+      justify-content: center;
+    }
+  `;
+
+  titolo = '';
+  trasparente = false;
+
+  override render() {
+    return html`<header>
+      <div class="side"><slot name="start"></slot></div>
+      ${this.titolo ? html`<h1>${this.titolo}</h1>` : html`<span></span>`}
+      <div class="side"><slot name="end"></slot></div>
+    </header>`;
+  }
+}
+
+customElements.define('zm-header', ZmHeader);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-header': ZmHeader;
+  }
+}

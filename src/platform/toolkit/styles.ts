@@ -1,0 +1,98 @@
+import { css } from 'lit';
+
+/**
+ * The look shared by every screen: colours from the page's custom properties (light and dark), full-width
+ * buttons, icon buttons, labelled fields. Every control is at least 44 by 44 CSS px.
+ */
+export const baseStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    min-height: 100%;
+    box-sizing: border-box;
+    color: var(--zm-text);
+    background: var(--zm-background);
+    font: inherit;
+  }
+  :host([hidden]) {
+    display: none;
+  }
+  *,
+  *::before,
+  *::after {
+    box-sizing: inherit;
+  }
+  .content {
+    flex: 1;
+    padding: 12px 16px 24px;
+  }
+  .button-full {
+    display: block;
+    width: 100%;
+    min-height: 48px;
+    margin: 10px 0;
+    padding: 10px 16px;
+    border: none;
+    border-radius: 8px;
+    background: var(--zm-primary);
+    color: var(--zm-on-primary);
+    font: inherit;
+    font-weight: 600;
+    letter-spacing: 0.02em;
+    cursor: pointer;
+  }
+  .button-full.danger {
+    background: var(--zm-danger);
+  }
+  .icon-button {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    min-width: 44px;
+    min-height: 44px;
+    padding: 0;
+    border: none;
+    border-radius: 50%;
+    background: transparent;
+    color: inherit;
+    cursor: pointer;
+  }
+  button:focus-visible,
+  input:focus-visible,
+  select:focus-visible {
+    outline: 3px solid var(--zm-focus);
+    outline-offset: 2px;
+  }
+  .field {
+    display: flex;
+    flex-direction: column;
+    gap: 4px;
+    margin: 12px 0;
+  }
+  .field label {
+    font-size: 0.9rem;
+    color: var(--zm-muted);
+  }
+  .field input,
+  .field select {
+    min-height: 44px;
+    padding: 8px 10px;
+    border: 1px solid var(--zm-border);
+    border-radius: 6px;
+    background: var(--zm-surface);
+    color: var(--zm-text);
+    font: inherit;
+  }
+  .check-row {
+    display: flex;
+    align-items: center;
+    gap: 12px;
+    min-height: 48px;
+  }
+  .check-row input[type='checkbox'] {
+    width: 24px;
+    height: 24px;
+    margin: 10px;
+    accent-color: var(--zm-primary);
+  }
+`;

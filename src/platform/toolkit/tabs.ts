@@ -1,0 +1,151 @@
+import { LitElement, css, html } from 'lit';
+import type { IconNode } from 'lucide';
+import { icona } from './icon.js';
+import type { NavStack, Navigator } from './screen.js';
+
+export interface TabDef {
+  titolo: string;
+  icona: IconNode;
+  /** Registered name of the tab's screen. */
+  screen: string;
+  params?: unknown;
+}
+
+/**
+ * A tab bar with a stack for each tab. A tab's screen is made when its tab is first selected and lives as
+ * long as the container; the first tab is selected at start.
+ */
+export class ZmTabs extends LitElement {
+  static override properties = { selected: { state: true } };
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      min-height: 100dvh;
+    }
+    .panels {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+    }
+    .panel {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+    }
+    .panel[hidden] {
+      display: none;
+    }
+    [role='tablist'] {
+      position: sticky;
+      bottom: 0;
+      display: flex;
+      padding-bottom: env(safe-area-inset-bottom);
+      border-top: 1px solid var(--zm-border);
+      background: var(--zm-surface);
+    }
+    [role='tab'] {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 2px;
+      min-height: 56px;
+      padding: 6px 4px;
+      border: none;
+      background: transparent;
+      color: var(--zm-muted);
+      font: inherit;
+      font-size: 0.8rem;
+      cursor: pointer;
+    }
+    [role='tab'][aria-selected='true'] {
+      color: var(--zm-primary-text);
+      font-weight: 700;
+    }
+    [role='tab']:focus-visible {
+      outline: 3px solid var(--zm-focus);
+      outline-offset: -3px;
+    }
+  `;
+
+  tabs: TabDef[] = [];
+  nav: Navigator | undefined;
+  selected = 0;
+  private readonly stacks = new Map<number, NavStack>();
+
+  /** Delivers "about to be left" to the screen of the selected tab. */
+  leaveSelected(): void {
+    this.stacks.get(this.selected)?.leave();
+  }
+
+  override firstUpdated(): void {
+    this.select(0);
+  }
+
+  private select(index: number): void {
+    if (this.stacks.has(index) && index === this.selected) return;
+    this.stacks.get(this.selected)?.leave();
+    this.selected = index;
+    const existing = this.stacks.get(index);
+    if (existing) {
+      existing.enter();
+      return;
+    }
+    const panel = this.renderRoot.querySelector<HTMLElement>(`#panel-${index}`);
+    const tab = this.tabs[index];
+    if (!panel || !tab || !this.nav) return;
+    const stack = this.nav.createStack(panel);
+    this.stacks.set(index, stack);
+    void stack.setRoot(tab.screen, tab.params);
+  }
+
+  private onKeydown(event: KeyboardEvent): void {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (!step && event.key !== 'Home' && event.key !== 'End') return;
+    event.preventDefault();
+    const n = this.tabs.length;
+    const next = event.key === 'Home' ? 0 : event.key === 'End' ? n - 1 : (this.selected + step + n) % n;
+    this.select(next);
+    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>(`#tab-${next}`)?.focus());
+  }
+
+  override render() {
+    return html`<div class="panels">
+        ${this.tabs.map(
+          (_, i) =>
+            html`<div
+              class="panel"
+              id="panel-${i}"
+              role="tabpanel"
+              aria-labelledby="tab-${i}"
+              ?hidden=${i !== this.selected}
+            ></div>`,
+        )}
+      </div>
+      <div role="tablist" @keydown=${this.onKeydown}>
+        ${this.tabs.map(
+          (tab, i) =>
+            html`<button
+              role="tab"
+              id="tab-${i}"
+              aria-controls="panel-${i}"
+              aria-selected=${i === this.selected ? 'true' : 'false'}
+              tabindex=${i === this.selected ? 0 : -1}
+              @click=${() => this.select(i)}
+            >
+              ${icona(tab.icona)}<span>${tab.titolo}</span>
+            </button>`,
+        )}
+      </div>`;
+  }
+}
+
+customElements.define('zm-tabs', ZmTabs);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-tabs': ZmTabs;
+  }
+}
