@@ -1,0 +1,8 @@
+/**
+ * App-wide state shared by the control tabs. The app makes one instance at start and hands it to every
+ * screen that sends commands.
+ */
+export class GlobalProvider {
+  /** Busy guard: true from an accepted command tap until the command is refused or the SMS service answers. */
+  IsTastoPremuto = false;
+}
