@@ -1,0 +1,17 @@
+import { inviaSms } from '../platform/sms.js';
+import { isAndroid } from '../platform/signals.js';
+import { oneShot } from '../platform/timers.js';
+import { presentToast } from '../platform/toolkit/toast.js';
+import type { GlobalProvider } from '../providers/global/global-provider.js';
+import { createDispatcher, type Dispatcher } from './command-action.js';
+
+/** The command action on this platform, guarded by the app's one `GlobalProvider`. */
+export function dispatcherFor(global: GlobalProvider): Dispatcher {
+  return createDispatcher({
+    global,
+    sms: (numero, testo) => inviaSms(numero, testo),
+    toast: presentToast,
+    isAndroid: () => isAndroid(),
+    oneShot,
+  });
+}
