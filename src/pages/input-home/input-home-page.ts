@@ -1,0 +1,22 @@
+import { html } from 'lit';
+import '../../platform/toolkit/header.js';
+import { Screen } from '../../platform/toolkit/screen.js';
+import { baseStyles } from '../../platform/toolkit/styles.js';
+import type { Servizi } from '../../providers/services.js';
+
+// Placeholder until this screen is built.
+export class InputHomePage extends Screen<Servizi> {
+  static override styles = [baseStyles];
+
+  override render() {
+    return html`<zm-header titolo=""></zm-header>`;
+  }
+}
+
+customElements.define('zm-input-home-page', InputHomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-input-home-page': InputHomePage;
+  }
+}
