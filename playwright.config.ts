@@ -5,6 +5,8 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
 const port = Number(process.env.PORT ?? 4173);
+// Another build folder lets several checkouts test side by side (vite build --outDir <dir>).
+const outDir = process.env.ZEMTRA_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +32,7 @@ export default defineConfig({
     locale: 'it-IT',
   },
   webServer: {
-    command: `npx vite preview --host localhost --port ${port} --strictPort`,
+    command: `npx vite preview --host localhost --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+/** What the app keeps under `allimp` for one installation, in stored field order. */
+export interface StoredImpianto {
+  nome: string;
+  numerosim: string;
+  codice: string;
+  tipocombinatore: string;
+  nomeing: string[];
+  checking: boolean[];
+  nomeuscite: string[];
+  checkuscite: boolean[];
+}
+
+/** A stored installation with the default inputs and outputs of its model. */
+export function impianto(
+  nome: string,
+  tipocombinatore: string,
+  extra: Partial<StoredImpianto> = {},
+): StoredImpianto {
+  const [ingressi, uscite] =
+    tipocombinatore === 'Tavrel'
+      ? [3, 1]
+      : tipocombinatore === 'Sornik' || tipocombinatore === 'Lumbra'
+        ? [4, 2]
+        : tipocombinatore === 'Kestova'
+          ? [4, 3]
+          : [4, 4];
+  return {
+    nome,
+    numerosim: '3331234567',
+    codice: '1234',
+    tipocombinatore,
+    nomeing: Array.from({ length: ingressi }, (_, i) => `Ingresso ${i + 1}`),
+    checking: new Array<boolean>(ingressi).fill(true),
+    nomeuscite: Array.from({ length: uscite }, (_, i) => `Uscita ${i + 1}`),
+    checkuscite: new Array<boolean>(uscite).fill(true),
+    ...extra,
+  };
+}
+
+/**
+ * Seeds stored values through the earlier versions' unprotected store, once per test (not again on
+ * reload): the app moves them into its sealed store on first read.
+ */
+export async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('zemtra-test-seeded')) return;
+    sessionStorage.setItem('zemtra-test-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+export function seedImpianti(page: Page, impianti: StoredImpianto[]): Promise<void> {
+  return seed(page, { allimp: JSON.stringify(impianti) });
+}
+
+/** The decrypted text stored under `key`, or undefined when nothing is stored there. */
+export function readStored(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(async (key) => {
+    const open = (name: string, store: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const read = async <T>(name: string, store: string, k: string) => {
+      const db = await open(name, store);
+      return new Promise<T | undefined>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).get(k);
+        request.onsuccess = () => resolve(request.result as T | undefined);
+        request.onerror = () => reject(request.error);
+      }).finally(() => db.close());
+    };
+    const record = await read<{ iv: Uint8Array; data: ArrayBuffer }>('zemtra', 'kv', key);
+    if (!record) return undefined;
+    const cryptoKey = await read<CryptoKey>('zemtra-keys', 'keys', 'aes-gcm');
+    if (!cryptoKey) throw new Error('no store key');
+    const plain = await crypto.subtle.decrypt(
+      {
+        name: 'AES-GCM',
+        iv: record.iv as Uint8Array<ArrayBuffer>,
+        additionalData: new TextEncoder().encode(key),
+      },
+      cryptoKey,
+      record.data,
+    );
+    return new TextDecoder().decode(plain);
+  }, key);
+}
+
+/** Waits until the text stored under `key` is `expected` (writes are not awaited by the app). */
+export async function expectStored(page: Page, key: string, expected: string | undefined): Promise<void> {
+  const { expect } = await import('@playwright/test');
+  await expect.poll(() => readStored(page, key)).toBe(expected);
+}
+
+/**
+ * Captures every sms: launch instead of leaving the page: the app's transient link is clicked in the
+ * document, so a capturing listener sees it first.
+ */
+export async function captureSms(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sms: string[] };
+    w.__sms = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a');
+        if (link?.href.startsWith('sms:')) {
+          w.__sms.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+/** Every sms: URI launched so far, in order. */
+export function smsLaunches(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __sms: string[] }).__sms);
+}
+
+/** The number and text that an sms: URI carries, decoded. */
+export function decodeSms(uri: string): { numero: string; testo: string } {
+  const match = /^sms:([^?&]*)[?&]body=(.*)$/.exec(uri);
+  if (!match) throw new Error(`not an sms: URI with a body: ${uri}`);
+  return { numero: decodeURIComponent(match[1] ?? ''), testo: decodeURIComponent(match[2] ?? '') };
+}
+
+/** Sends the page to the background and back, as a phone does when the user leaves and returns. */
+export async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
