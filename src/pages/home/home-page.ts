@@ -21,10 +21,17 @@ export class HomePage extends Screen<Servizi> {
     });
   }
 
+  viewImpianto(impianto: Impianto): void {
+    void this.nav.setRoot('TabsPage', { N_IMP: impianto });
+  }
+
   override render() {
     return html`<zm-header titolo="Elenco impianti"></zm-header>
       <ul>
-        ${this.impianti.map((impianto) => html`<li>${impianto.nome}</li>`)}
+        ${this.impianti.map(
+          (impianto) =>
+            html`<li><button @click=${() => this.viewImpianto(impianto)}>${impianto.nome}</button></li>`,
+        )}
       </ul>`;
   }
 }
