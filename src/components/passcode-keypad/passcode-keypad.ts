@@ -1,0 +1,92 @@
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { Delete } from 'lucide';
+import { logError } from '../../platform/log.js';
+import { renderIconNode } from './icon-node.js';
+import { KeypadState, type PasscodeOptions } from './keypad-state.js';
+import { keypadStyles } from './passcode-keypad.styles.js';
+
+const UPPER_DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/**
+ * Keypad for a numeric code: a title, a row of circles that fill as digits are typed, and ten digit keys
+ * plus a delete key. The host sets `options` before showing it and judges each full entry in
+ * `options.onComplete`. Without options it logs an error and shows nothing.
+ */
+export class PasscodeKeypad extends LitElement {
+  static override styles = keypadStyles;
+
+  static override properties = {
+    options: { attribute: false },
+  };
+
+  options: PasscodeOptions | undefined;
+
+  private readonly keypad = new KeypadState(
+    () => this.options ?? {},
+    () => this.requestUpdate(),
+  );
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.keypad.dispose();
+  }
+
+  // Checked at the first update rather than on connect, so that a host may set `options` right after
+  // adding the element, in the same task.
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    super.willUpdate(changed);
+    if (!this.hasUpdated && !this.options) logError('[PasscodeKeypad] options are not defined.');
+  }
+
+  private renderIndicator() {
+    const k = this.keypad;
+    const typed = k.passcode.length;
+    return html`<div
+      class="indicator ${k.hasError ? 'error' : ''}"
+      role="img"
+      aria-label="Cifre inserite: ${typed} su ${k.getPassCodeMaxLength()}"
+    >
+      ${k.getIndicatorArray().map((i) => html`<span class="circle ${typed >= i ? 'filled' : ''}"></span>`)}
+    </div>`;
+  }
+
+  private renderDigitKey(d: number) {
+    return html`<button
+      type="button"
+      class="key ${d === 0 ? 'zero' : ''}"
+      @click=${() => this.keypad.onKeyClick(d)}
+    >
+      ${d}
+    </button>`;
+  }
+
+  private renderDeleteKey() {
+    const k = this.keypad;
+    const value = k.getDeleteKeyValue();
+    const onClick = () => k.onDeleteKeyClick();
+    return k.getDeleteKeyType() === 'icon'
+      ? html`<button type="button" class="key delete" aria-label=${value} @click=${onClick}>
+          ${renderIconNode(Delete)}
+        </button>`
+      : html`<button type="button" class="key delete" @click=${onClick}>${value}</button>`;
+  }
+
+  override render() {
+    if (!this.options) return nothing;
+    return html`
+      <div class="title">${this.options.title}</div>
+      ${this.renderIndicator()}
+      <div class="keys">
+        ${UPPER_DIGITS.map((d) => this.renderDigitKey(d))} ${this.renderDigitKey(0)} ${this.renderDeleteKey()}
+      </div>
+    `;
+  }
+}
+
+customElements.define('zm-passcode-keypad', PasscodeKeypad);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-passcode-keypad': PasscodeKeypad;
+  }
+}
