@@ -4,7 +4,8 @@ export const keypadStyles = css`
   :host {
     --_background: var(--zm-keypad-background, var(--zm-background, #ffffff));
     --_text: var(--zm-keypad-text, var(--zm-text, #1f1f1f));
-    --_accent: var(--zm-keypad-accent, var(--zm-primary, #1565c0));
+    --_accent: var(--zm-keypad-accent, var(--zm-primary-text, #0d47a1));
+    --_focus: var(--zm-keypad-focus, var(--zm-focus, #ff9800));
     --_error: var(--zm-keypad-error, var(--zm-danger, #c62828));
     --_key-bg: var(--zm-keypad-key-background, transparent);
     --_key-pressed: var(--zm-keypad-key-pressed, rgb(21 101 192 / 16%));
@@ -31,7 +32,8 @@ export const keypadStyles = css`
     :host {
       --_background: var(--zm-keypad-background, var(--zm-background, #121212));
       --_text: var(--zm-keypad-text, var(--zm-text, #ececec));
-      --_accent: var(--zm-keypad-accent, var(--zm-primary, #90caf9));
+      --_accent: var(--zm-keypad-accent, var(--zm-primary-text, #90c2ff));
+      --_focus: var(--zm-keypad-focus, var(--zm-focus, #ffb74d));
       --_error: var(--zm-keypad-error, var(--zm-danger, #ef9a9a));
       --_key-pressed: var(--zm-keypad-key-pressed, rgb(144 202 249 / 20%));
     }
@@ -125,7 +127,7 @@ export const keypadStyles = css`
   }
 
   .key:focus-visible {
-    outline: 3px solid var(--_accent);
+    outline: 3px solid var(--_focus);
     outline-offset: 2px;
   }
 
@@ -138,7 +140,7 @@ export const keypadStyles = css`
     overflow-wrap: anywhere;
   }
 
-  .icon {
+  .delete svg {
     inline-size: 1.75rem;
     block-size: 1.75rem;
   }

@@ -1,7 +1,7 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { Delete } from 'lucide';
 import { logError } from '../../platform/log.js';
-import { renderIconNode } from './icon-node.js';
+import { icona } from '../../platform/toolkit/icon.js';
 import { KeypadState, type PasscodeOptions } from './keypad-state.js';
 import { keypadStyles } from './passcode-keypad.styles.js';
 
@@ -20,6 +20,8 @@ export class PasscodeKeypad extends LitElement {
   };
 
   options: PasscodeOptions | undefined;
+
+  private deleteIcon: SVGSVGElement | undefined;
 
   private readonly keypad = new KeypadState(
     () => this.options ?? {},
@@ -66,7 +68,7 @@ export class PasscodeKeypad extends LitElement {
     const onClick = () => k.onDeleteKeyClick();
     return k.getDeleteKeyType() === 'icon'
       ? html`<button type="button" class="key delete" aria-label=${value} @click=${onClick}>
-          ${renderIconNode(Delete)}
+          ${(this.deleteIcon ??= icona(Delete))}
         </button>`
       : html`<button type="button" class="key delete" @click=${onClick}>${value}</button>`;
   }
