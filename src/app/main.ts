@@ -1,5 +1,6 @@
 import '../platform/toolkit/theme.css';
 import { installErrorHandler } from '../platform/errors.js';
+import { registerServiceWorker } from '../platform/service-worker.js';
 import { signalReadyAfter } from '../platform/signals.js';
 import { SealedStore } from '../platform/store.js';
 import { Data } from '../providers/data/data.js';
@@ -8,6 +9,7 @@ import { MyApp } from './my-app.js';
 import { createRegistry } from './screens.js';
 
 installErrorHandler();
+if (import.meta.env.PROD) registerServiceWorker();
 
 const store = new SealedStore();
 signalReadyAfter(store.open());
