@@ -1,15 +1,64 @@
-import { html } from 'lit';
-import '../../platform/toolkit/header.js';
-import { Screen } from '../../platform/toolkit/screen.js';
+import { css, html } from 'lit';
+import { Lightbulb, Repeat, Wifi } from 'lucide';
+import type { Impianto } from '../../components/impianto/index.js';
+import { onResume, type Subscription } from '../../platform/signals.js';
+import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import '../../platform/toolkit/tabs.js';
+import type { TabDef } from '../../platform/toolkit/tabs.js';
 import type { Servizi } from '../../providers/services.js';
 
-// Placeholder until this screen is built.
+/**
+ * The control screen of one installation: three tabs, each with its own header, opening on "Ingressi".
+ * While it is active, a return of the app to the foreground frees the busy guard of the commands.
+ */
 export class TabsPage extends Screen<Servizi> {
-  static override styles = [baseStyles];
+  static override styles = [
+    baseStyles,
+    css`
+      zm-tabs {
+        flex: 1;
+      }
+    `,
+  ];
+
+  readonly n_impianto: Impianto;
+  resumeListener: Subscription | undefined;
+  private readonly schede: TabDef[];
+
+  constructor(context: ScreenContext<Servizi>) {
+    super(context);
+    this.n_impianto = (this.params as { N_IMP: Impianto }).N_IMP;
+    // Each tab takes the record itself as its whole parameter set.
+    this.schede = [
+      { titolo: 'Ingressi', icona: Wifi, screen: 'ZonePage', params: this.n_impianto },
+      { titolo: 'Comandi', icona: Lightbulb, screen: 'ComandiPage', params: this.n_impianto },
+      { titolo: 'Gestione', icona: Repeat, screen: 'EventiPage', params: this.n_impianto },
+    ];
+  }
+
+  override screenWillEnter(): void {
+    this.resumeListener?.unsubscribe();
+    this.resumeListener = onResume(() => this.HomePageResume());
+  }
+
+  override screenWillLeave(): void {
+    this.resumeListener?.unsubscribe();
+    this.resumeListener = undefined;
+    this.renderRoot.querySelector('zm-tabs')?.leaveSelected();
+  }
+
+  /** Frees the busy guard, so that a command whose answer never came no longer blocks the buttons. */
+  HomePageResume(): void {
+    this.services.global.IsTastoPremuto = false;
+    this.lockCheck();
+  }
+
+  // Where the access lock makes the lock screen root on resume; with no lock yet, there is nothing to check.
+  private lockCheck(): void {}
 
   override render() {
-    return html`<zm-header titolo=""></zm-header>`;
+    return html`<zm-tabs .tabs=${this.schede} .nav=${this.nav}></zm-tabs>`;
   }
 }
 
