@@ -1,15 +1,113 @@
-import { html } from 'lit';
+import { css, html, nothing } from 'lit';
+import { Menu } from 'lucide';
+import type { Impianto } from '../../components/impianto/index.js';
+import {
+  ComponiCmdUscita,
+  ComponiComando,
+  dispatcherFor,
+  type SchedaComando,
+  type TipoCmd,
+} from '../../commands/index.js';
+import { log } from '../../platform/log.js';
+import { isAndroid, onReady } from '../../platform/signals.js';
+import { ricevitoreSms } from '../../platform/sms.js';
 import '../../platform/toolkit/header.js';
+import { icona } from '../../platform/toolkit/icon.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
 
-// Placeholder until this screen is built.
-export class ComandiPage extends Screen<Servizi> {
-  static override styles = [baseStyles];
+/**
+ * Tab "Comandi": switches one present output on or off and asks for the dialer's status. A toggle only
+ * selects its output; the selection outlives commands and tab switches.
+ */
+export class ComandiPage extends Screen<Servizi> implements SchedaComando {
+  static override styles = [
+    baseStyles,
+    css`
+      ul {
+        margin: 0 0 8px;
+        padding: 0;
+        list-style: none;
+      }
+      .check-row label {
+        flex: 1;
+        align-self: stretch;
+        display: flex;
+        align-items: center;
+        cursor: pointer;
+      }
+    `,
+  ];
+
+  readonly n_impianto = this.params as Impianto;
+  cmdSms = '';
+  /** One entry per output of the record's list, present or not: true while its toggle is on. */
+  readonly checked: boolean[] = this.n_impianto.nomeuscite.map(() => false);
+  private readonly comandi = dispatcherFor(this.services.global);
+
+  override screenDidLoad(): void {
+    if (!isAndroid()) return;
+    // Arriving messages are only traced: their bodies never reach the log.
+    onReady(() =>
+      ricevitoreSms?.start(
+        () => log('Msg ricevuto'),
+        () => log('Error while receiving messages'),
+      ),
+    );
+  }
+
+  /** Makes the installation list the root of the whole app, closing the control screen. */
+  toElencoImpianti(): void {
+    void this.nav.app.setRoot('HomePage');
+  }
+
+  InviaCmdUscita(tipocmd: TipoCmd): void {
+    this.comandi.eseguiComando(this, () => ComponiCmdUscita(this.n_impianto, this.checked, tipocmd));
+  }
+
+  RichiediStato(): void {
+    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, 'IOL'));
+  }
+
+  private seleziona(indice: number, event: Event): void {
+    this.checked[indice] = (event.target as HTMLInputElement).checked;
+  }
+
+  private renderUscita(nome: string, indice: number) {
+    if (this.n_impianto.checkuscite[indice] !== true) return nothing;
+    const id = `uscita-${indice}`;
+    return html`<li class="check-row">
+      <input
+        type="checkbox"
+        role="switch"
+        id=${id}
+        .checked=${this.checked[indice] === true}
+        @change=${(event: Event) => this.seleziona(indice, event)}
+      />
+      <label for=${id}>${nome}</label>
+    </li>`;
+  }
 
   override render() {
-    return html`<zm-header titolo=""></zm-header>`;
+    return html`<zm-header .titolo=${this.n_impianto.nome}>
+        <button
+          slot="start"
+          class="icon-button"
+          aria-label="Elenco impianti"
+          @click=${() => this.toElencoImpianti()}
+        >
+          ${icona(Menu)}
+        </button>
+      </zm-header>
+      <div class="content">
+        <ul>
+          ${this.n_impianto.nomeuscite.map((nome, i) => this.renderUscita(nome, i))}
+        </ul>
+        <button class="button-full" @click=${() => this.InviaCmdUscita('ON')}>Invia ON</button>
+        <button class="button-full" @click=${() => this.InviaCmdUscita('OF')}>Invia OFF</button>
+        <button class="button-full" @click=${() => this.RichiediStato()}>Richiedi Stato</button>
+      </div>`;
   }
 }
 
