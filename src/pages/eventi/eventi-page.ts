@@ -1,15 +1,69 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { Menu } from 'lucide';
+import type { Impianto } from '../../components/impianto/index.js';
+import { ComponiComando, dispatcherFor, type SchedaComando } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
+import { icona } from '../../platform/toolkit/icon.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
 
-// Placeholder until this screen is built.
-export class EventiPage extends Screen<Servizi> {
+// Only these dialers keep an event memory and answer the status request "STA".
+const MODELLI_CON_MEMORIA: readonly string[] = ['Sornik', 'Lumbra', 'Kestova'];
+// Tavrel's status request is "ST"; the other models have none on this tab.
+const MODELLO_STATO_BREVE = 'Tavrel';
+
+/**
+ * Tab "Gestione": the management commands that the installation's model offers. A command that a model
+ * lacks has no button.
+ */
+export class EventiPage extends Screen<Servizi> implements SchedaComando {
   static override styles = [baseStyles];
 
+  readonly n_impianto = this.params as Impianto;
+  cmdSms = '';
+  private readonly comandi = dispatcherFor(this.services.global);
+
+  /** Makes the installation list the root of the whole app, closing the control screen. */
+  toElencoImpianti(): void {
+    void this.nav.app.setRoot('HomePage');
+  }
+
+  RichiediEventi(): void {
+    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, 'MEM'));
+  }
+
+  BloccaCiclo(): void {
+    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, 'BLC'));
+  }
+
+  RichiediStato(parola: 'ST' | 'STA'): void {
+    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, parola));
+  }
+
+  private pulsante(testo: string, azione: () => void) {
+    return html`<button class="button-full" @click=${azione}>${testo}</button>`;
+  }
+
   override render() {
-    return html`<zm-header titolo=""></zm-header>`;
+    const modello = this.n_impianto.tipocombinatore;
+    const conMemoria = MODELLI_CON_MEMORIA.includes(modello);
+    const stato = conMemoria ? 'STA' : modello === MODELLO_STATO_BREVE ? 'ST' : undefined;
+    return html`<zm-header .titolo=${this.n_impianto.nome}>
+        <button
+          slot="start"
+          class="icon-button"
+          aria-label="Elenco impianti"
+          @click=${() => this.toElencoImpianti()}
+        >
+          ${icona(Menu)}
+        </button>
+      </zm-header>
+      <div class="content">
+        ${conMemoria ? this.pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}
+        ${this.pulsante('Blocca ciclo allarme', () => this.BloccaCiclo())}
+        ${stato ? this.pulsante('Richiesta Stato', () => this.RichiediStato(stato)) : nothing}
+      </div>`;
   }
 }
 
