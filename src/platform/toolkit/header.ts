@@ -41,13 +41,14 @@ export class ZmHeader extends LitElement {
     }
   `;
 
-  titolo = '';
+  /** The heading; an empty text still makes one (an installation may be named so). None when unset. */
+  titolo: string | undefined = undefined;
   trasparente = false;
 
   override render() {
     return html`<header>
       <div class="side"><slot name="start"></slot></div>
-      ${this.titolo ? html`<h1>${this.titolo}</h1>` : html`<span></span>`}
+      ${this.titolo === undefined ? html`<span></span>` : html`<h1>${this.titolo}</h1>`}
       <div class="side"><slot name="end"></slot></div>
     </header>`;
   }

@@ -3,6 +3,9 @@
  * screen that sends commands.
  */
 export class GlobalProvider {
-  /** Busy guard: true from an accepted command tap until the command is refused or the SMS service answers. */
+  /**
+   * Busy guard: true from an accepted command tap until the command is refused, the SMS service answers, or
+   * the app resumes on the control screen.
+   */
   IsTastoPremuto = false;
 }
