@@ -1,0 +1,55 @@
+import { logError } from '../../platform/log.js';
+import type { KeyValueStore } from '../../platform/store.js';
+import type { Data } from '../data/data.js';
+import { KEY_CODE } from '../data/keys.js';
+import { nomeErrore } from './lock-flag.js';
+
+/** A stored access code that could not be read or is not in the form the app writes. */
+export const ILLEGGIBILE: unique symbol = Symbol('codice illeggibile');
+
+/**
+ * The access code as a screen knows it: the code, undefined when none is stored, or ILLEGGIBILE. An
+ * unreadable code is never the same as no code: no entry may then set a new one, and none matches it.
+ */
+export type CodiceNoto = string | undefined | typeof ILLEGGIBILE;
+
+/**
+ * The code stored as `text`: the string of a JSON string, undefined when nothing is stored, ILLEGGIBILE
+ * for every other form (JSON null included: the app never writes it).
+ */
+export function leggiCodice(text: string | undefined): CodiceNoto {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' ? value : ILLEGGIBILE;
+  } catch {
+    return ILLEGGIBILE;
+  }
+}
+
+/** Reads and parses the stored code. It never rejects: a read that fails answers ILLEGGIBILE. */
+export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<CodiceNoto> {
+  return data.getCode().then(
+    (text) => {
+      const codice = leggiCodice(text);
+      if (codice === ILLEGGIBILE) logError('the stored access code has a form the app does not write');
+      return codice;
+    },
+    (err: unknown) => {
+      logError('the access code could not be read:', nomeErrore(err));
+      return ILLEGGIBILE;
+    },
+  );
+}
+
+/** Stores `codice` as a JSON string. Not awaited; a failed write is only logged, without the code. */
+export function scriviCodice(store: KeyValueStore, codice: string): void {
+  store.set(KEY_CODE, JSON.stringify(codice)).catch((err: unknown) => {
+    logError('the access code could not be stored:', nomeErrore(err));
+  });
+}
+
+/** True for a text of exactly six characters, each one of "0" to "9". */
+export function seiCifre(text: string | undefined): text is string {
+  return text !== undefined && /^[0-9]{6}$/.test(text);
+}

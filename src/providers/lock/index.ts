@@ -1,0 +1,12 @@
+export {
+  leggiAbilPass,
+  leggiAbilPassSalvato,
+  nomeErrore,
+  scriviAbilCode,
+  LIMITE_AVVIO_MS,
+} from './lock-flag.js';
+export type { AbilPass } from './lock-flag.js';
+export { ILLEGGIBILE, leggiCodice, leggiCodiceSalvato, scriviCodice, seiCifre } from './access-code.js';
+export type { CodiceNoto } from './access-code.js';
+export { ResumeLock } from './resume-lock.js';
+export type { ResumeLockOptions, ResumeLockFlag, ResumeLockSignals } from './resume-lock.js';

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from '../../platform/store.js';
+import { StoreReadError } from '../../platform/store.js';
+import { leggiAbilPass, leggiAbilPassSalvato, scriviAbilCode, type AbilPass } from './lock-flag.js';
+
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Everything written to the console so far, as one text. */
+function logged(): string {
+  return JSON.stringify(errors.mock.calls);
+}
+
+describe('leggiAbilPass', () => {
+  it.each<[string, string | undefined, AbilPass]>([
+    ['absent', undefined, null],
+    ['the JSON text null', 'null', null],
+    ['true', 'true', true],
+    ['false', 'false', false],
+    ['a JSON string "true"', '"true"', false],
+    ['a number', '1', false],
+    ['an object', '{"AbilPass":true}', false],
+    ['text that is not JSON', 'tru', false],
+    ['the empty text', '', false],
+  ])('reads %s as %s', (_, text, expected) => {
+    expect(leggiAbilPass(text)).toBe(expected);
+  });
+});
+
+describe('leggiAbilPassSalvato', () => {
+  it('answers the parsed stored flag', async () => {
+    await expect(leggiAbilPassSalvato({ getAbilCode: async () => 'false' })).resolves.toBe(false);
+    await expect(leggiAbilPassSalvato({ getAbilCode: async () => undefined })).resolves.toBeNull();
+  });
+
+  it('keeps the lock on when the read fails, and logs the error by name only', async () => {
+    const failing = { getAbilCode: () => Promise.reject(new StoreReadError('ABILCODE')) };
+    await expect(leggiAbilPassSalvato(failing)).resolves.toBe(true);
+    expect(errors).toHaveBeenCalledWith(
+      '[Zemtra]',
+      'the lock flag could not be read; locking:',
+      'StoreReadError',
+    );
+  });
+
+  it('keeps the lock on when the store gives no answer within the limit', async () => {
+    vi.useFakeTimers();
+    const silent = { getAbilCode: () => new Promise<string | undefined>(() => undefined) };
+    const flag = leggiAbilPassSalvato(silent, 5000);
+    let settled: AbilPass | undefined;
+    void flag.then((value) => (settled = value));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+
+  it('answers the stored flag when it comes within the limit, and the limit then changes nothing', async () => {
+    vi.useFakeTimers();
+    const flag = leggiAbilPassSalvato({ getAbilCode: async () => 'false' }, 5000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(flag).resolves.toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('scriviAbilCode', () => {
+  function recorder(): { store: KeyValueStore; writes: [string, string][] } {
+    const writes: [string, string][] = [];
+    return { writes, store: { get: async () => undefined, set: async (k, v) => void writes.push([k, v]) } };
+  }
+
+  it.each<[AbilPass | undefined, string]>([
+    [true, 'true'],
+    [false, 'false'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('writes %s under ABILCODE as %s', (flag, text) => {
+    const { store, writes } = recorder();
+    scriviAbilCode(store, flag);
+    expect(writes).toEqual([['ABILCODE', text]]);
+  });
+
+  it('returns without waiting, and only logs a failed write without the value', async () => {
+    const store: KeyValueStore = {
+      get: async () => undefined,
+      set: () => Promise.reject(new Error('disk full: true')),
+    };
+    expect(scriviAbilCode(store, true)).toBeUndefined();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(logged()).toContain('the lock flag could not be stored');
+    expect(logged()).not.toContain('disk full');
+  });
+});

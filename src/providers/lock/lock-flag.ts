@@ -1,0 +1,73 @@
+import { logError } from '../../platform/log.js';
+import type { KeyValueStore } from '../../platform/store.js';
+import { oneShot } from '../../platform/timers.js';
+import type { Data } from '../data/data.js';
+import { KEY_ABILCODE } from '../data/keys.js';
+
+/** The lock flag as a screen holds it: true, false, or null when not set. Only true locks. */
+export type AbilPass = boolean | null;
+
+/**
+ * How long the start-up waits for the flag before it gives up and locks. The store answers only once it
+ * has opened; a store that never opens must not leave the app on a blank page.
+ */
+export const LIMITE_AVVIO_MS = 5000;
+
+/**
+ * The flag stored as `text`: true for the JSON text true, false for false, null (not set) for the JSON text
+ * null or when nothing is stored. Any other form, which the app never writes, means off (false).
+ */
+export function leggiAbilPass(text: string | undefined): AbilPass {
+  if (text === undefined) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (value === null) return null;
+  return value === true;
+}
+
+/**
+ * Reads and parses the stored flag. It never rejects: a read that fails, or that has not answered within
+ * `limiteMs` when one is given, answers true, so that a store that cannot be read keeps the lock on (fail
+ * closed).
+ */
+export function leggiAbilPassSalvato(data: Pick<Data, 'getAbilCode'>, limiteMs?: number): Promise<AbilPass> {
+  return new Promise<AbilPass>((resolve) => {
+    const cancel =
+      limiteMs === undefined
+        ? () => undefined
+        : oneShot(limiteMs, () => {
+            logError('the lock flag did not answer in time; locking');
+            resolve(true);
+          });
+    data.getAbilCode().then(
+      (text) => {
+        cancel();
+        resolve(leggiAbilPass(text));
+      },
+      (err: unknown) => {
+        cancel();
+        logError('the lock flag could not be read; locking:', nomeErrore(err));
+        resolve(true);
+      },
+    );
+  });
+}
+
+/** Stores `flag` as the JSON text true, false or null. Not awaited; a failed write is only logged. */
+export function scriviAbilCode(store: KeyValueStore, flag: AbilPass | undefined): void {
+  store.set(KEY_ABILCODE, JSON.stringify(flag ?? null)).catch((err: unknown) => {
+    logError('the lock flag could not be stored:', nomeErrore(err));
+  });
+}
+
+/**
+ * The name of an error, safe to log: messages may quote what was being read (a JSON syntax error quotes
+ * the text), names never do.
+ */
+export function nomeErrore(err: unknown): string {
+  return err instanceof Error ? err.name : typeof err;
+}

@@ -1,0 +1,111 @@
+import { log, logError } from '../../platform/log.js';
+import { onReady, onResume, type Subscription } from '../../platform/signals.js';
+import type { Navigator } from '../../platform/toolkit/screen.js';
+import type { Data } from '../data/data.js';
+import { leggiAbilPassSalvato, nomeErrore, type AbilPass } from './lock-flag.js';
+
+/** The platform signals the controller listens to; tests hand in their own. */
+export interface ResumeLockSignals {
+  onReady(handler: () => void): void;
+  onResume(handler: () => void): Subscription;
+}
+
+/** Where the screen's flag comes from: the store, read once, or the screen's own current state. */
+export type ResumeLockFlag =
+  | {
+      /** Reads `ABILCODE` once, after the ready signal; a failed read counts as true (locked). */
+      data: Pick<Data, 'getAbilCode'>;
+    }
+  | {
+      /** Asked at every resume (the settings screen: its checkbox, saved or not). */
+      abilPass: () => AbilPass;
+    };
+
+export type ResumeLockOptions = ResumeLockFlag & {
+  /** The screen's navigator: the lock screen is made root of the app's root stack, `nav.app`. */
+  nav: { readonly app: Pick<Navigator, 'setRoot'> };
+  /** Runs first on every resume, whatever the flag (the control screen frees its busy guard here). */
+  before?: () => void;
+  signals?: ResumeLockSignals;
+};
+
+const PLATFORM: ResumeLockSignals = { onReady, onResume };
+
+/**
+ * The resume lock of one screen. Create it with the screen and call `enter()` from `screenWillEnter` and
+ * `leave()` from `screenWillLeave`: the screen then listens for the app's return to the foreground only
+ * while it is active, and on a return makes `InputHomePage` the root screen when its flag is true. A return
+ * that comes before the stored flag has been read waits for that read and then decides.
+ */
+export class ResumeLock {
+  /** The screen's current subscription to the resume event, or undefined while it is not active. */
+  resumeListener: Subscription | undefined;
+
+  private readonly nav: ResumeLockOptions['nav'];
+  private readonly before: (() => void) | undefined;
+  private readonly signals: ResumeLockSignals;
+  private readonly flag: () => AbilPass;
+  /** Settles once the stored flag is known; undefined when the screen supplies its own flag. */
+  private readonly lettura: Promise<void> | undefined;
+  private letto: AbilPass | undefined;
+
+  constructor(options: ResumeLockOptions) {
+    this.nav = options.nav;
+    this.before = options.before;
+    this.signals = options.signals ?? PLATFORM;
+    if ('abilPass' in options) {
+      this.flag = options.abilPass;
+    } else {
+      const { data } = options;
+      this.flag = () => this.letto ?? null;
+      this.lettura = new Promise<void>((resolve) => {
+        this.signals.onReady(() => {
+          void leggiAbilPassSalvato(data).then((flag) => {
+            this.letto = flag;
+            resolve();
+          });
+        });
+      });
+    }
+  }
+
+  /** The screen's copy of the lock flag: the stored one once read (null until then), or the screen's own. */
+  get AbilPass(): AbilPass {
+    return this.flag();
+  }
+
+  /** The screen is about to become active: listen for the app's return to the foreground. */
+  enter(): void {
+    this.resumeListener?.unsubscribe();
+    this.resumeListener = this.signals.onResume(() => this.HomePageResume());
+  }
+
+  /** The screen is about to be left: stop listening. */
+  leave(): void {
+    this.resumeListener?.unsubscribe();
+    this.resumeListener = undefined;
+  }
+
+  /** The app came back: `before` first, then the lock screen when the flag is true. */
+  HomePageResume(): void {
+    this.before?.();
+    const listener = this.resumeListener;
+    if (this.lettura && this.letto === undefined) {
+      void this.lettura.then(() => {
+        if (this.resumeListener === listener) this.bloccaSeAttivo();
+      });
+    } else {
+      this.bloccaSeAttivo();
+    }
+  }
+
+  private bloccaSeAttivo(): void {
+    if (this.flag() !== true) return;
+    log('back from the background with the lock on: showing the lock screen');
+    // One lock per return: a second return before the move is made must not queue another.
+    this.leave();
+    this.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
+      logError('the lock screen could not be shown:', nomeErrore(err));
+    });
+  }
+}
