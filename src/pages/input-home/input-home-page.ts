@@ -1,15 +1,113 @@
-import { html } from 'lit';
+import { css, html, nothing } from 'lit';
+import '../../components/passcode-keypad/index.js';
+import type { PasscodeOptions } from '../../components/passcode-keypad/index.js';
+import { log, logError } from '../../platform/log.js';
+import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/header.js';
-import { Screen } from '../../platform/toolkit/screen.js';
+import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import {
+  leggiAbilPassSalvato,
+  leggiCodiceSalvato,
+  nomeErrore,
+  scriviCodice,
+  type AbilPass,
+  type CodiceNoto,
+} from '../../providers/lock/index.js';
 import type { Servizi } from '../../providers/services.js';
+import { giudica } from './giudizio.js';
 
-// Placeholder until this screen is built.
+const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
+
+/**
+ * The lock screen: asks for the access code on the keypad and opens the installation list when it is
+ * right; with the lock off it opens the list at once. It shows the keypad only once both the flag and the
+ * code have been read, so no entry is judged before the stored code is known. It does not listen for the
+ * app's return to the foreground: a lock screen is already where a return would lead.
+ */
 export class InputHomePage extends Screen<Servizi> {
-  static override styles = [baseStyles];
+  static override styles = [
+    baseStyles,
+    css`
+      zm-passcode-keypad {
+        flex: 1;
+      }
+    `,
+  ];
+
+  static override properties = {
+    AbilPass: { state: true },
+    codiceLetto: { state: true },
+  };
+
+  /** The lock flag as read here; a read that failed counts as true. Undefined until it answers. */
+  AbilPass: AbilPass | undefined;
+  /** The access code as read here: undefined while none is stored or the read has not answered. */
+  appcode: CodiceNoto;
+  readonly passcodeOptions: PasscodeOptions;
+  private codiceLetto: boolean;
+  private uscito = false;
+
+  constructor(context: ScreenContext<Servizi>) {
+    super(context);
+    this.AbilPass = undefined;
+    this.appcode = undefined;
+    this.codiceLetto = false;
+    this.passcodeOptions = {
+      title: html`<img src=${LOGO} alt="Zemtra" width="140" height="140" />`,
+      length: 6,
+      onComplete: (entry) => Promise.resolve(this.onComplete(entry)),
+    };
+    // The flag is read at once, before the ready signal: it alone decides whether this screen stays.
+    void leggiAbilPassSalvato(this.services.data).then((flag) => {
+      this.AbilPass = flag;
+      if (flag !== true) {
+        log('lock screen: the lock is off, opening the installation list');
+        this.toHome();
+      }
+    });
+  }
+
+  override screenDidLoad(): void {
+    onReady(() => {
+      void leggiCodiceSalvato(this.services.data).then((codice) => {
+        this.appcode = codice;
+        this.codiceLetto = true;
+      });
+    });
+  }
+
+  /** Judges a full entry: true accepts it, false rejects it. */
+  private onComplete(entry: string): boolean {
+    switch (giudica(entry, this.appcode)) {
+      case 'nuovo-codice':
+        this.appcode = entry;
+        scriviCodice(this.services.store, entry);
+        log('lock screen: first access code stored; asking for it again');
+        return true;
+      case 'giusto':
+        log('lock screen: right code, opening the installation list');
+        this.toHome();
+        return true;
+      case 'sbagliato':
+        return false;
+    }
+  }
+
+  // Once: entries typed while the list is being opened must not open it a second time.
+  private toHome(): void {
+    if (this.uscito) return;
+    this.uscito = true;
+    this.nav.setRoot('HomePage').catch((err: unknown) => {
+      this.uscito = false;
+      logError('the installation list could not be opened:', nomeErrore(err));
+    });
+  }
 
   override render() {
-    return html`<zm-header titolo=""></zm-header>`;
+    const asking = this.AbilPass === true && this.codiceLetto;
+    return html`<zm-header trasparente></zm-header>
+      ${asking ? html`<zm-passcode-keypad .options=${this.passcodeOptions}></zm-passcode-keypad>` : nothing}`;
   }
 }
 
