@@ -1,0 +1,258 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { expectStored, readStored, resume, seed } from './support/app';
+
+/** Every access code these tests type or store: none may ever reach the console. */
+const CODES = ['123456', '246810', '111111', '24681', '654321'];
+
+const test = base.extend<{ consoleGuard: undefined }>({
+  consoleGuard: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(String(error)));
+      await use(undefined);
+      const log = lines.join('\n');
+      for (const code of CODES) expect(log, 'a code reached the console').not.toContain(code);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Records, at every animation frame from the start of each navigation, when the installation list's
+ * heading and the keypad were first in the document (shadow roots included).
+ */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { list?: number; keypad?: number } = {};
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const find = (root: Document | ShadowRoot, match: (el: Element) => boolean): boolean => {
+      for (const el of root.querySelectorAll('*')) {
+        if (match(el) || (el.shadowRoot && find(el.shadowRoot, match))) return true;
+      }
+      return false;
+    };
+    const isListHeading = (el: Element) =>
+      (/^H[1-6]$/.test(el.tagName) || el.getAttribute('role') === 'heading') &&
+      el.textContent?.trim() === 'Elenco impianti';
+    const isKeypadKey = (el: Element) => el.tagName === 'BUTTON' && el.textContent?.trim() === 'DELETE';
+    const frame = () => {
+      const now = performance.now();
+      if (seen.list === undefined && find(document, isListHeading)) seen.list = now;
+      if (seen.keypad === undefined && find(document, isKeypadKey)) seen.keypad = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+function seen(page: Page): Promise<{ list?: number; keypad?: number }> {
+  return page.evaluate(() => (window as unknown as { __seen: { list?: number; keypad?: number } }).__seen);
+}
+
+function now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+const list = (page: Page) => page.getByRole('heading', { name: 'Elenco impianti' });
+const indicator = (page: Page, typed: number) =>
+  page.getByRole('img', { name: `Cifre inserite: ${typed} su 6`, exact: true });
+
+async function type(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** The entry was rejected: the circles are empty and a digit tapped at once is ignored. */
+async function expectRejected(page: Page): Promise<void> {
+  await expect(indicator(page, 0)).toBeVisible();
+  await type(page, '1');
+  await expect(indicator(page, 0)).toBeVisible();
+  await expect(list(page)).toHaveCount(0);
+}
+
+/** Waits out the keypad's 1000 ms error state. */
+async function errorOver(page: Page): Promise<void> {
+  await page.waitForTimeout(1100);
+}
+
+/** Makes the sealed record under `key` impossible to open, as damaged data would. */
+async function damage(page: Page, key: string): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('zemtra');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction('kv', 'readwrite');
+          const store = tx.objectStore('kv');
+          const get = store.get(key);
+          get.onsuccess = () => {
+            const record = get.result as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+            if (!record) return reject(new Error(`nothing stored under ${key}`));
+            const data = new Uint8Array(record.data.slice(0));
+            data[0] = (data[0] ?? 0) ^ 0xff;
+            store.put({ iv: record.iv, data: data.buffer }, key);
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    key,
+  );
+}
+
+test.describe('start-up lock', () => {
+  test('with the flag on, the lock screen comes first and the list shows only after the right code', async ({
+    page,
+  }) => {
+    await watchFrames(page);
+    await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
+    await page.goto('/');
+    const logo = page.getByRole('img', { name: 'Zemtra', exact: true });
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())?.width).toBe(140);
+    await expect(indicator(page, 0)).toBeVisible();
+    // The header bar is empty: no title, no back arrow; the only controls are the eleven keys.
+    await expect(page.getByRole('heading')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(11);
+
+    await type(page, '12345');
+    await expect(indicator(page, 5)).toBeVisible();
+    const beforeRightCode = await now(page);
+    await type(page, '6');
+    await expect(list(page)).toBeVisible();
+    const { list: listSeen } = await seen(page);
+    expect(listSeen).toBeGreaterThan(beforeRightCode);
+  });
+
+  for (const [name, values] of [
+    ['false', { ABILCODE: 'false', CODE: '"123456"' }],
+    ['null', { ABILCODE: 'null', CODE: '"123456"' }],
+    ['never stored', { CODE: '"123456"' }],
+  ] as const) {
+    test(`with the flag ${name}, the list is the first screen and the keypad never shows`, async ({
+      page,
+    }) => {
+      await watchFrames(page);
+      await seed(page, values);
+      await page.goto('/');
+      await expect(list(page)).toBeVisible();
+      // Leave a few frames for a keypad that would come late.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect((await seen(page)).keypad).toBeUndefined();
+    });
+  }
+
+  test('a flag that cannot be read starts on the lock screen, and the right code still opens the list', async ({
+    page,
+  }) => {
+    await watchFrames(page);
+    await seed(page, { ABILCODE: 'false', CODE: '"123456"' });
+    await page.goto('/');
+    await expect(list(page)).toBeVisible();
+    await damage(page, 'ABILCODE');
+
+    await page.reload();
+    await expect(indicator(page, 0)).toBeVisible();
+    const beforeRightCode = await now(page);
+    await type(page, '123456');
+    await expect(list(page)).toBeVisible();
+    expect((await seen(page)).list).toBeGreaterThan(beforeRightCode);
+  });
+});
+
+test.describe('lock screen', () => {
+  test('with no code stored, the first six digits become the code, and typing them again opens the list', async ({
+    page,
+  }) => {
+    await seed(page, { ABILCODE: 'true' });
+    await page.goto('/');
+    await expect(indicator(page, 0)).toBeVisible();
+
+    await type(page, '246810');
+    await expect(indicator(page, 0)).toBeVisible();
+    await expectStored(page, 'CODE', '"246810"');
+    // Accepted, not rejected: the next digit is taken at once.
+    await type(page, '2');
+    await expect(indicator(page, 1)).toBeVisible();
+    await expect(list(page)).toHaveCount(0);
+
+    await type(page, '46810');
+    await expect(list(page)).toBeVisible();
+  });
+
+  test('with no code stored, an entry cut short before its check is rejected and never stored', async ({
+    page,
+  }) => {
+    await seed(page, { ABILCODE: 'true' });
+    await page.goto('/');
+    await type(page, '24681');
+    const sixth = await page.getByRole('button', { name: '0', exact: true }).elementHandle();
+    const del = await page.getByRole('button', { name: 'DELETE' }).elementHandle();
+    // The sixth digit and the delete key in one task, well within the 250 ms before the check.
+    await page.evaluate(
+      ([digit, key]) => {
+        (digit as HTMLElement).click();
+        (key as HTMLElement).click();
+      },
+      [sixth, del],
+    );
+    await expectRejected(page);
+    expect(await readStored(page, 'CODE')).toBeUndefined();
+
+    await errorOver(page);
+    await type(page, '246810');
+    await expectStored(page, 'CODE', '"246810"');
+  });
+
+  test('a wrong code empties the circles and ignores digits for a moment; the right code then opens the list', async ({
+    page,
+  }) => {
+    await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
+    await page.goto('/');
+    await type(page, '111111');
+    await expectRejected(page);
+
+    await errorOver(page);
+    await type(page, '111111');
+    await expectRejected(page);
+
+    await errorOver(page);
+    await type(page, '123456');
+    await expect(list(page)).toBeVisible();
+    expect(await readStored(page, 'CODE')).toBe('"123456"');
+  });
+
+  test('a stored code that cannot be read rejects every entry and is never replaced', async ({ page }) => {
+    await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
+    await page.goto('/');
+    await expect(indicator(page, 0)).toBeVisible();
+    await expectStored(page, 'CODE', '"123456"');
+    await damage(page, 'CODE');
+
+    await page.reload();
+    await type(page, '123456');
+    await expectRejected(page);
+    await errorOver(page);
+    await type(page, '654321');
+    await expectRejected(page);
+
+    await expect(readStored(page, 'CODE')).rejects.toThrow();
+    expect(await readStored(page, 'CODE.unreadable')).toBeUndefined();
+  });
+
+  test('a return from the background while the lock screen is shown changes nothing', async ({ page }) => {
+    await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
+    await page.goto('/');
+    await type(page, '123');
+    await resume(page);
+    // A new lock screen would start from empty circles.
+    await expect(indicator(page, 3)).toBeVisible();
+    await type(page, '456');
+    await expect(list(page)).toBeVisible();
+  });
+});
