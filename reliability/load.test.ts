@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { captureSms, impianto, seedImpianti } from '../e2e/support/app';
+
+const TAPS = 1000;
+
+test('a thousand rapid taps across the three tabs give exactly one launch per guard cycle', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await seedImpianti(page, [impianto('Carico', 'Kestova')]);
+  await captureSms(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launchTimes: number[] };
+    w.__launchTimes = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element | null)?.closest?.('a')?.href.startsWith('sms:')) {
+          w.__launchTimes.push(performance.now());
+        }
+      },
+      true,
+    );
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Carico', exact: true }).click();
+  // Every tab's screen exists once it has been selected; then its buttons can be tapped from script.
+  for (const tab of ['Comandi', 'Gestione', 'Ingressi']) await page.getByRole('tab', { name: tab }).click();
+
+  const taps = await page.evaluate(async (count) => {
+    const names = [
+      'Richiedi Stato Ing',
+      'Richiedi Stato',
+      'Richiedi memoria eventi',
+      'Blocca ciclo allarme',
+      'Richiesta Stato',
+    ];
+    const found: HTMLElement[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el instanceof HTMLButtonElement && names.includes(el.textContent?.trim() ?? '')) found.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    const times: number[] = [];
+    await new Promise<void>((resolve) => {
+      const id = setInterval(() => {
+        for (let k = 0; k < 4 && times.length < count; k++) {
+          found[times.length % found.length]?.click();
+          times.push(performance.now());
+        }
+        if (times.length >= count) {
+          clearInterval(id);
+          resolve();
+        }
+      }, 5);
+    });
+    return { times, buttons: found.length };
+  }, TAPS);
+  expect(taps.buttons).toBe(5);
+  await page.waitForTimeout(500);
+  const launches = await page.evaluate(
+    () => (window as unknown as { __launchTimes: number[] }).__launchTimes,
+  );
+
+  // Replays the guard: a cycle starts at the first tap after the previous launch and ends with its own.
+  let cycles = 0;
+  let next = 0;
+  while (next < taps.times.length) {
+    const start = taps.times[next] ?? 0;
+    const launch = launches[cycles];
+    expect(launch, `a launch for the cycle started at ${start}`).toBeDefined();
+    expect((launch ?? 0) - start).toBeGreaterThanOrEqual(290);
+    cycles++;
+    next = taps.times.findIndex((t) => t > (launch ?? Infinity));
+    if (next === -1) break;
+  }
+  expect(launches).toHaveLength(cycles);
+  expect(cycles).toBeGreaterThan(3);
+});
