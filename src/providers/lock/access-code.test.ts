@@ -28,7 +28,7 @@ describe('leggiCodice', () => {
     ['absent as no code', undefined, undefined],
     ['a JSON string as the code, zeros kept', '"012345"', '012345'],
     ['a JSON number as unreadable', '123456', ILLEGGIBILE],
-    ['the JSON text null as unreadable', 'null', ILLEGGIBILE],
+    ['the JSON text null as no code', 'null', undefined],
     ['the JSON text true as unreadable', 'true', ILLEGGIBILE],
     ['text that is not JSON as unreadable', '"12345', ILLEGGIBILE],
     ['the empty text as unreadable', '', ILLEGGIBILE],

@@ -14,13 +14,14 @@ export const ILLEGGIBILE: unique symbol = Symbol('codice illeggibile');
 export type CodiceNoto = string | undefined | typeof ILLEGGIBILE;
 
 /**
- * The code stored as `text`: the string of a JSON string, undefined when nothing is stored, ILLEGGIBILE
- * for every other form (JSON null included: the app never writes it).
+ * The code stored as `text`: the string of a JSON string; undefined when nothing is stored or the JSON text
+ * null (no code known); ILLEGGIBILE for every other form.
  */
 export function leggiCodice(text: string | undefined): CodiceNoto {
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
+    if (value === null) return undefined;
     return typeof value === 'string' ? value : ILLEGGIBILE;
   } catch {
     return ILLEGGIBILE;
