@@ -1,16 +1,17 @@
 import { css, html } from 'lit';
 import { Lightbulb, Repeat, Wifi } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
-import { onResume, type Subscription } from '../../platform/signals.js';
 import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import '../../platform/toolkit/tabs.js';
 import type { TabDef } from '../../platform/toolkit/tabs.js';
+import { ResumeLock } from '../../providers/lock/index.js';
 import type { Servizi } from '../../providers/services.js';
 
 /**
  * The control screen of one installation: three tabs, each with its own header, opening on "Ingressi".
- * While it is active, a return of the app to the foreground frees the busy guard of the commands.
+ * While it is active, a return of the app to the foreground frees the busy guard of the commands, then
+ * shows the lock screen when the lock is on.
  */
 export class TabsPage extends Screen<Servizi> {
   static override styles = [
@@ -23,8 +24,15 @@ export class TabsPage extends Screen<Servizi> {
   ];
 
   readonly n_impianto: Impianto;
-  resumeListener: Subscription | undefined;
   private readonly schede: TabDef[];
+  private readonly resumeLock = new ResumeLock({
+    nav: this.nav,
+    data: this.services.data,
+    // A command whose answer never came must not keep blocking the buttons.
+    before: () => {
+      this.services.global.IsTastoPremuto = false;
+    },
+  });
 
   constructor(context: ScreenContext<Servizi>) {
     super(context);
@@ -38,24 +46,13 @@ export class TabsPage extends Screen<Servizi> {
   }
 
   override screenWillEnter(): void {
-    this.resumeListener?.unsubscribe();
-    this.resumeListener = onResume(() => this.HomePageResume());
+    this.resumeLock.enter();
   }
 
   override screenWillLeave(): void {
-    this.resumeListener?.unsubscribe();
-    this.resumeListener = undefined;
+    this.resumeLock.leave();
     this.renderRoot.querySelector('zm-tabs')?.leaveSelected();
   }
-
-  /** Frees the busy guard, so that a command whose answer never came no longer blocks the buttons. */
-  HomePageResume(): void {
-    this.services.global.IsTastoPremuto = false;
-    this.lockCheck();
-  }
-
-  // Where the access lock makes the lock screen root on resume; with no lock yet, there is nothing to check.
-  private lockCheck(): void {}
 
   override render() {
     return html`<zm-tabs .tabs=${this.schede} .nav=${this.nav}></zm-tabs>`;
