@@ -1,15 +1,252 @@
 import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { ArrowLeft } from 'lucide';
+import { Impianto, TipoCombinatore, listeDefault } from '../../components/impianto/index.js';
+import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { Screen } from '../../platform/toolkit/screen.js';
+import { icona } from '../../platform/toolkit/icon.js';
+import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { presentToast } from '../../platform/toolkit/toast.js';
 import type { Servizi } from '../../providers/services.js';
+import {
+  ErrInput,
+  controllaDatiCombinatore,
+  definisciStringaErroreToast,
+  testoEsito,
+  type CampiCompleti,
+  type CampiImpianto,
+} from './err-input.js';
 
-// Placeholder until this screen is built.
+interface Parametri {
+  PUSHIMP: Impianto[];
+  NEWIMP?: boolean;
+  NUMIMP?: number;
+}
+
+/** Shown by the rename buttons while the installation on screen has not been created yet. */
+export const SALVA_PRIMA = "Salva prima l'impianto";
+
+type Campo = keyof CampiImpianto;
+
+/**
+ * The form that creates a new installation or changes an existing one, on the list it was given. The first
+ * successful save of a new installation creates it; from then on the same screen edits that installation.
+ */
 export class AggiungiImpiantoPage extends Screen<Servizi> {
+  static override properties = {
+    nome: { state: true },
+    numerosim: { state: true },
+    codice: { state: true },
+    tipocombinatore: { state: true },
+  };
   static override styles = [baseStyles];
 
+  readonly impianti: Impianto[];
+  newimp: boolean;
+  indiceimpianto: number;
+  nome: string | undefined;
+  numerosim: string | undefined;
+  codice: string | undefined;
+  tipocombinatore: string | undefined;
+  arraynomeing: string[] = [];
+  arraychecking: boolean[] = [];
+  arraynomeuscite: string[] = [];
+  arraycheckuscite: boolean[] = [];
+  errinp: ErrInput | undefined;
+  private readonly iconaIndietro = icona(ArrowLeft);
+
+  constructor(context: ScreenContext<Servizi>) {
+    super(context);
+    const params = this.params as Parametri;
+    this.impianti = params.PUSHIMP;
+    this.newimp = params.NEWIMP === true;
+    this.indiceimpianto = params.NUMIMP ?? this.impianti.length;
+    if (!this.newimp) this.LoadOldImp();
+  }
+
+  /** Checks the form, then creates or changes the installation, stores the whole list and tells the outcome. */
+  inputImpianto(): void {
+    const campi = this.campi();
+    if (!controllaDatiCombinatore(campi)) {
+      this.errinp = definisciStringaErroreToast(campi);
+    } else if (this.newimp) {
+      this.creaImpianto(campi);
+    } else {
+      this.variaImpianto(campi);
+    }
+    if (this.errinp !== undefined) presentToast(testoEsito(this.errinp));
+  }
+
+  /** Puts back the last saved values, or empties the form of an installation not created yet. */
+  Annulla(): void {
+    if (this.newimp) {
+      this.nome = this.numerosim = this.codice = this.tipocombinatore = undefined;
+    } else {
+      this.LoadOldImp();
+    }
+  }
+
+  changeNomeIng(): void {
+    this.apriNomi('CambiaNomeIngressiPage');
+  }
+
+  changeNomeUscite(): void {
+    this.apriNomi('CambiaNomeUscitePage');
+  }
+
+  toHome(): void {
+    void this.nav.setRoot('HomePage');
+  }
+
+  LoadOldImp(): void {
+    const impianto = this.impianto();
+    if (!impianto) return;
+    this.nome = impianto.nome;
+    this.numerosim = impianto.numerosim;
+    this.codice = impianto.codice;
+    this.tipocombinatore = impianto.tipocombinatore;
+  }
+
+  save(): void {
+    this.services.data.save(this.impianti);
+  }
+
+  private impianto(): Impianto | undefined {
+    const impianto = this.impianti[this.indiceimpianto - 1];
+    if (!impianto) logError('the editor has no installation at the position it was given');
+    return impianto;
+  }
+
+  private campi(): CampiImpianto {
+    const { nome, numerosim, codice, tipocombinatore } = this;
+    return { nome, numerosim, codice, tipocombinatore };
+  }
+
+  private creaImpianto(campi: CampiCompleti): void {
+    this.newimp = false;
+    const liste = listeDefault(campi.tipocombinatore);
+    this.arraynomeing = liste.nomeing;
+    this.arraychecking = liste.checking;
+    this.arraynomeuscite = liste.nomeuscite;
+    this.arraycheckuscite = liste.checkuscite;
+    const { nome, numerosim, codice, tipocombinatore } = campi;
+    this.impianti.push(
+      new Impianto(
+        nome,
+        numerosim,
+        codice,
+        tipocombinatore,
+        this.arraynomeing,
+        this.arraychecking,
+        this.arraynomeuscite,
+        this.arraycheckuscite,
+      ),
+    );
+    this.indiceimpianto = this.impianti.length;
+    this.save();
+    this.errinp = ErrInput.CORRETTO;
+  }
+
+  private variaImpianto(campi: CampiCompleti): void {
+    const impianto = this.impianto();
+    if (!impianto) {
+      this.errinp = undefined;
+      return;
+    }
+    this.errinp = ErrInput.VARIATOCORRETTO;
+    // The input and output lists stay as they were made, whatever the model becomes.
+    impianto.nome = campi.nome;
+    impianto.numerosim = campi.numerosim;
+    impianto.codice = campi.codice;
+    impianto.tipocombinatore = campi.tipocombinatore;
+    this.save();
+  }
+
+  private apriNomi(schermata: 'CambiaNomeIngressiPage' | 'CambiaNomeUscitePage'): void {
+    // Until the installation is created there is no record for the name editor to work on.
+    if (this.newimp) {
+      presentToast(SALVA_PRIMA);
+      return;
+    }
+    void this.nav.push(schermata, { PUSHIMP: this.impianti, NUMIMP: this.indiceimpianto });
+  }
+
+  private aggiorna(campo: Campo) {
+    return (e: Event) => {
+      this[campo] = (e.target as HTMLInputElement | HTMLSelectElement).value;
+    };
+  }
+
+  protected override updated(): void {
+    // The selector's options are rendered after its value would be bound, so its choice is set here.
+    const select = this.renderRoot.querySelector('select');
+    const scelta = this.tipocombinatore ?? '';
+    if (select && select.value !== scelta) select.value = scelta;
+  }
+
   override render() {
-    return html`<zm-header titolo="Aggiungi Impianto"></zm-header>`;
+    return html`<zm-header titolo="Aggiungi Impianto">
+        <button
+          slot="start"
+          type="button"
+          class="icon-button"
+          aria-label="Indietro"
+          @click=${() => this.toHome()}
+        >
+          ${this.iconaIndietro}
+        </button>
+      </zm-header>
+      <div class="content">
+        <div class="field">
+          <label for="nome">Nome Impianto</label>
+          <input
+            id="nome"
+            type="text"
+            dir="auto"
+            autocomplete="off"
+            .value=${live(this.nome ?? '')}
+            @input=${this.aggiorna('nome')}
+          />
+        </div>
+        <div class="field">
+          <label for="numerosim">Numero Sim</label>
+          <input
+            id="numerosim"
+            type="text"
+            inputmode="numeric"
+            autocomplete="off"
+            .value=${live(this.numerosim ?? '')}
+            @input=${this.aggiorna('numerosim')}
+          />
+        </div>
+        <div class="field">
+          <label for="codice">Codice</label>
+          <input
+            id="codice"
+            type="password"
+            inputmode="numeric"
+            autocomplete="off"
+            .value=${live(this.codice ?? '')}
+            @input=${this.aggiorna('codice')}
+          />
+        </div>
+        <div class="field">
+          <label for="modello">Modello</label>
+          <select id="modello" @change=${this.aggiorna('tipocombinatore')}>
+            <option value="" disabled hidden></option>
+            ${TipoCombinatore.map((modello) => html`<option value=${modello}>${modello}</option>`)}
+          </select>
+        </div>
+        <button type="button" class="button-full" @click=${() => this.inputImpianto()}>Salva Impianto</button>
+        <button type="button" class="button-full danger" @click=${() => this.Annulla()}>Annulla</button>
+        <button type="button" class="button-full" @click=${() => this.changeNomeIng()}>
+          Modifica nome ingressi
+        </button>
+        <button type="button" class="button-full" @click=${() => this.changeNomeUscite()}>
+          Modifica nome uscite
+        </button>
+      </div>`;
   }
 }
 
