@@ -1,15 +1,105 @@
 import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { ArrowLeft } from 'lucide';
+import type { Impianto } from '../../components/impianto/index.js';
+import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { Screen } from '../../platform/toolkit/screen.js';
+import { icona } from '../../platform/toolkit/icon.js';
+import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
 
-// Placeholder until this screen is built.
+interface Parametri {
+  PUSHIMP: Impianto[];
+  NUMIMP: number;
+}
+
+/**
+ * Names of the inputs of one installation. Names are written into the record, and the list stored, only by
+ * the save button and only when a name was typed.
+ */
 export class CambiaNomeIngressiPage extends Screen<Servizi> {
   static override styles = [baseStyles];
 
+  readonly impianti: Impianto[];
+  readonly indiceimpianto: number;
+  /** What was typed in each row; undefined where the user never typed. Not the record's field. */
+  readonly nomeing: (string | undefined)[];
+  changezona = false;
+  private readonly impianto: Impianto | undefined;
+  private readonly iconaIndietro = icona(ArrowLeft);
+
+  constructor(context: ScreenContext<Servizi>) {
+    super(context);
+    const params = this.params as Parametri;
+    this.impianti = params.PUSHIMP;
+    this.indiceimpianto = params.NUMIMP;
+    this.impianto = this.impianti[this.indiceimpianto - 1];
+    if (!this.impianto) logError('the input name editor has no installation at the position it was given');
+    this.nomeing = new Array<string | undefined>(this.impianto?.nomeing.length ?? 0).fill(undefined);
+  }
+
+  replaceNomeIngressi(posizione: number): void {
+    const digitato = this.nomeing[posizione];
+    if (!this.impianto || digitato === undefined) return;
+    this.impianto.nomeing[posizione] = digitato;
+    this.changezona = true;
+  }
+
+  /** Writes the typed names into the record, stores the list if any was typed, and goes on to the editor. */
+  cambiaNomeIngressi(): void {
+    this.nomeing.forEach((digitato, i) => {
+      if (digitato !== undefined) this.replaceNomeIngressi(i);
+    });
+    if (this.changezona) this.save();
+    this.changezona = false;
+    this.toAggiungiImpianto();
+  }
+
+  /** Opens a new installation editor on this installation; typed names are dropped. */
+  toAggiungiImpianto(): void {
+    void this.nav.push('AggiungiImpiantoPage', {
+      NEWIMP: false,
+      PUSHIMP: this.impianti,
+      NUMIMP: this.indiceimpianto,
+    });
+  }
+
+  save(): void {
+    this.services.data.save(this.impianti);
+  }
+
   override render() {
-    return html`<zm-header titolo="Nomi Ingressi"></zm-header>`;
+    return html`<zm-header titolo="Nomi Ingressi">
+        <button
+          slot="start"
+          type="button"
+          class="icon-button"
+          aria-label="Indietro"
+          @click=${() => this.toAggiungiImpianto()}
+        >
+          ${this.iconaIndietro}
+        </button>
+      </zm-header>
+      <div class="content">
+        ${(this.impianto?.nomeing ?? []).map(
+          (nome, i) =>
+            html`<div class="field">
+              <input
+                type="text"
+                dir="auto"
+                autocomplete="off"
+                aria-label="Nome ingresso ${i + 1}"
+                placeholder=${nome}
+                .value=${live(this.nomeing[i] ?? '')}
+                @input=${(e: Event) => (this.nomeing[i] = (e.target as HTMLInputElement).value)}
+              />
+            </div>`,
+        )}
+        <button type="button" class="button-full" @click=${() => this.cambiaNomeIngressi()}>
+          SALVA IMPOSTAZIONE INGRESSI
+        </button>
+      </div>`;
   }
 }
 

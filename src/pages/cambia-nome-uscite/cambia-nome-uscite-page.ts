@@ -1,15 +1,162 @@
-import { html } from 'lit';
+import { css, html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { ArrowLeft } from 'lucide';
+import type { Impianto } from '../../components/impianto/index.js';
+import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { Screen } from '../../platform/toolkit/screen.js';
+import { icona } from '../../platform/toolkit/icon.js';
+import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
 
-// Placeholder until this screen is built.
+interface Parametri {
+  PUSHIMP: Impianto[];
+  NUMIMP: number;
+}
+
+/**
+ * Names and presence of the outputs of one installation. Presence changes act on the record at once; names
+ * are written into it, and the list stored, only by the save button and only when something changed.
+ */
 export class CambiaNomeUscitePage extends Screen<Servizi> {
-  static override styles = [baseStyles];
+  static override properties = { SelAll: { state: true } };
+  static override styles = [
+    baseStyles,
+    css`
+      .check-row input[type='text'] {
+        flex: 1;
+        min-width: 0;
+        min-height: 44px;
+        padding: 8px 10px;
+        border: 1px solid var(--zm-border);
+        border-radius: 6px;
+        background: var(--zm-surface);
+        color: var(--zm-text);
+        font: inherit;
+      }
+    `,
+  ];
+
+  readonly impianti: Impianto[];
+  readonly indiceimpianto: number;
+  /** What was typed in each row; undefined where the user never typed. */
+  readonly nomeuscita: (string | undefined)[];
+  /** The record's own presence flags: a change here is a change of the record. */
+  readonly buf_checkuscite: boolean[];
+  changeuscita = false;
+  SelAll = true;
+  private readonly impianto: Impianto | undefined;
+  private readonly iconaIndietro = icona(ArrowLeft);
+
+  constructor(context: ScreenContext<Servizi>) {
+    super(context);
+    const params = this.params as Parametri;
+    this.impianti = params.PUSHIMP;
+    this.indiceimpianto = params.NUMIMP;
+    this.impianto = this.impianti[this.indiceimpianto - 1];
+    if (!this.impianto) logError('the output name editor has no installation at the position it was given');
+    this.nomeuscita = new Array<string | undefined>(this.impianto?.nomeuscite.length ?? 0).fill(undefined);
+    this.buf_checkuscite = this.impianto?.checkuscite ?? [];
+  }
+
+  /** Makes every output present (box ticked) or absent; each row that changes counts as a change. */
+  DeSelectAll(): void {
+    this.buf_checkuscite.forEach((presente, i) => {
+      if (presente !== this.SelAll) {
+        this.buf_checkuscite[i] = this.SelAll;
+        this.CheckCambiato();
+      }
+    });
+    this.requestUpdate();
+  }
+
+  CheckCambiato(): void {
+    this.changeuscita = true;
+  }
+
+  replaceNomeUscita(posizione: number): void {
+    const digitato = this.nomeuscita[posizione];
+    if (!this.impianto || digitato === undefined) return;
+    this.impianto.nomeuscite[posizione] = digitato;
+    this.changeuscita = true;
+  }
+
+  /** Writes the typed names into the record, stores the list if anything changed, and goes on to the editor. */
+  cambiaNomeUscite(): void {
+    this.nomeuscita.forEach((digitato, i) => {
+      if (digitato !== undefined) this.replaceNomeUscita(i);
+    });
+    if (this.changeuscita) this.save();
+    this.changeuscita = false;
+    this.toAggiungiImpianto();
+  }
+
+  /** Opens a new installation editor on this installation; typed names are dropped, presence changes stay. */
+  toAggiungiImpianto(): void {
+    void this.nav.push('AggiungiImpiantoPage', {
+      NEWIMP: false,
+      PUSHIMP: this.impianti,
+      NUMIMP: this.indiceimpianto,
+    });
+  }
+
+  save(): void {
+    this.services.data.save(this.impianti);
+  }
+
+  private riga(nome: string, i: number) {
+    return html`<div class="check-row">
+      <input
+        type="checkbox"
+        aria-label="Uscita ${i + 1} presente"
+        .checked=${live(this.buf_checkuscite[i] === true)}
+        @change=${(e: Event) => {
+          this.buf_checkuscite[i] = (e.target as HTMLInputElement).checked;
+          this.CheckCambiato();
+        }}
+      />
+      <input
+        type="text"
+        dir="auto"
+        autocomplete="off"
+        aria-label="Nome uscita ${i + 1}"
+        placeholder=${nome}
+        .value=${live(this.nomeuscita[i] ?? '')}
+        @input=${(e: Event) => (this.nomeuscita[i] = (e.target as HTMLInputElement).value)}
+      />
+    </div>`;
+  }
 
   override render() {
-    return html`<zm-header titolo="Nomi Uscite"></zm-header>`;
+    return html`<zm-header titolo="Nomi Uscite">
+        <button
+          slot="start"
+          type="button"
+          class="icon-button"
+          aria-label="Indietro"
+          @click=${() => this.toAggiungiImpianto()}
+        >
+          ${this.iconaIndietro}
+        </button>
+      </zm-header>
+      <div class="content">
+        <div class="check-row">
+          <input
+            id="selall"
+            type="checkbox"
+            .checked=${live(this.SelAll)}
+            @change=${(e: Event) => {
+              this.SelAll = (e.target as HTMLInputElement).checked;
+              this.DeSelectAll();
+            }}
+          />
+          <label for="selall">(DE)SELEZIONA TUTTE LE USCITE</label>
+        </div>
+        ${(this.impianto?.nomeuscite ?? []).map((nome, i) => this.riga(nome, i))}
+        <button type="button" class="button-full" @click=${() => this.cambiaNomeUscite()}>
+          SALVA IMPOSTAZIONE USCITE
+        </button>
+      </div>`;
   }
 }
 
