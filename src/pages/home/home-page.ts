@@ -1,23 +1,76 @@
 import { html } from 'lit';
+import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
+import { logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
+import { elencoSms } from '../../platform/sms.js';
+import { confermare } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
+import { icona } from '../../platform/toolkit/icon.js';
 import { Screen } from '../../platform/toolkit/screen.js';
+import '../../platform/toolkit/side-menu.js';
+import '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import '../../platform/toolkit/virtual-list.js';
 import type { Servizi } from '../../providers/services.js';
+import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 
-/** The installation list: the app's home screen. */
+interface IconeRiga {
+  modifica: SVGSVGElement;
+  elimina: SVGSVGElement;
+}
+
+/**
+ * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
+ * is first loaded; every row acts on its own record, so rows with the same name stay independent.
+ */
 export class HomePage extends Screen<Servizi> {
-  static override styles = [baseStyles];
+  static override properties = { menuAperto: { state: true } };
+  static override styles = [baseStyles, homeStyles];
 
   impianti: Impianto[] = [];
+  private menuAperto = false;
+  private caricamento: Promise<void> | undefined;
+  private readonly iconaMenu = icona(Settings);
+  private readonly iconaAggiungi = icona(CirclePlus);
+  // Rows are rendered again on every scroll: each keeps its own icons instead of getting new ones.
+  private readonly iconeRighe = new WeakMap<Impianto, IconeRiga>();
 
   override screenDidLoad(): void {
-    onReady(() => {
-      void this.services.data.leggiElenco().then((impianti) => {
-        this.impianti = impianti;
-        this.requestUpdate();
+    this.caricamento = new Promise((resolve) => {
+      onReady(() => {
+        void this.services.data.leggiElenco().then((impianti) => {
+          this.impianti = impianti;
+          this.requestUpdate();
+          resolve();
+        });
       });
+    });
+  }
+
+  /** Opens the editor for a new installation, on this very list once it has been read. */
+  addImpianto(): void {
+    // Before the stored list has arrived, a new record would go into a list that is about to be replaced.
+    void (this.caricamento ?? Promise.resolve()).then(() =>
+      this.nav.push('AggiungiImpiantoPage', { PUSHIMP: this.impianti, NEWIMP: true }),
+    );
+  }
+
+  modificaImpianto(impianto: Impianto): void {
+    const posizione = this.impianti.indexOf(impianto) + 1;
+    if (posizione === 0) return;
+    void this.nav.push('AggiungiImpiantoPage', { PUSHIMP: this.impianti, NEWIMP: false, NUMIMP: posizione });
+  }
+
+  /** Asks for confirmation, then removes that very record and stores the shortened list. */
+  eliminaImpianto(impianto: Impianto): void {
+    void confermare('Sei sicuro di eliminare ?', ['NO', 'SI']).then((risposta) => {
+      if (risposta !== 'SI') return;
+      const indice = this.impianti.indexOf(impianto);
+      if (indice < 0) return;
+      this.impianti.splice(indice, 1);
+      this.save();
+      this.requestUpdate();
     });
   }
 
@@ -25,14 +78,115 @@ export class HomePage extends Screen<Servizi> {
     void this.nav.setRoot('TabsPage', { N_IMP: impianto });
   }
 
+  toImpostazioni(): void {
+    void this.nav.setRoot('ImpostazionePage');
+  }
+
+  /** Opens the Info screen at once; the inbox read, where there is one, goes on without it. */
+  toInfo(): void {
+    this.ReadListSMS();
+    void this.nav.setRoot('AboutPage');
+  }
+
+  /** Reads the first messages of the SMS inbox where the platform lists one; nothing of them is kept. */
+  ReadListSMS(): void {
+    const inbox = elencoSms;
+    if (!inbox) return;
+    onReady(() => {
+      Promise.resolve()
+        .then(() => inbox.list(0, 10))
+        .catch((err: unknown) => logError('the SMS inbox could not be listed', err));
+    });
+  }
+
+  save(): void {
+    this.services.data.save(this.impianti);
+  }
+
+  private get menu() {
+    return this.renderRoot.querySelector('zm-side-menu');
+  }
+
+  private iconeRiga(impianto: Impianto): IconeRiga {
+    let icone = this.iconeRighe.get(impianto);
+    if (!icone) {
+      icone = { modifica: icona(Clipboard), elimina: icona(Trash) };
+      this.iconeRighe.set(impianto, icone);
+    }
+    return icone;
+  }
+
+  private readonly riga = (impianto: Impianto, indice: number) => {
+    const icone = this.iconeRiga(impianto);
+    return html`<zm-sliding-item
+      role="listitem"
+      aria-posinset=${indice + 1}
+      aria-setsize=${this.impianti.length}
+    >
+      <button type="button" class="nome" @click=${() => this.viewImpianto(impianto)}>
+        <span dir="auto">${impianto.nome}</span>
+      </button>
+      <button
+        type="button"
+        slot="options"
+        class="opzione"
+        aria-label="Modifica"
+        @click=${() => this.modificaImpianto(impianto)}
+      >
+        ${icone.modifica}
+      </button>
+      <button
+        type="button"
+        slot="options"
+        class="opzione elimina"
+        aria-label="Elimina"
+        @click=${() => this.eliminaImpianto(impianto)}
+      >
+        ${icone.elimina}
+      </button>
+    </zm-sliding-item>`;
+  };
+
   override render() {
-    return html`<zm-header titolo="Elenco impianti"></zm-header>
-      <ul>
-        ${this.impianti.map(
-          (impianto) =>
-            html`<li><button @click=${() => this.viewImpianto(impianto)}>${impianto.nome}</button></li>`,
-        )}
-      </ul>`;
+    return html`<zm-header titolo="Elenco impianti">
+        <button
+          slot="start"
+          type="button"
+          class="icon-button"
+          aria-label="Apri menu"
+          aria-expanded=${this.menuAperto ? 'true' : 'false'}
+          @click=${() => this.menu?.alterna()}
+        >
+          ${this.iconaMenu}
+        </button>
+        <button
+          slot="end"
+          type="button"
+          class="icon-button"
+          aria-label="Aggiungi impianto"
+          @click=${() => this.addImpianto()}
+        >
+          ${this.iconaAggiungi}
+        </button>
+      </zm-header>
+      <zm-virtual-list
+        role="list"
+        aria-label="Impianti"
+        ?inert=${this.menuAperto}
+        .items=${this.impianti}
+        .altezzaRiga=${ALTEZZA_RIGA}
+        .renderItem=${this.riga}
+      ></zm-virtual-list>
+      <zm-side-menu
+        titolo="Menu'"
+        @zm-menu-change=${(e: CustomEvent<{ aperto: boolean }>) => (this.menuAperto = e.detail.aperto)}
+      >
+        <button type="button" class="voce" @click=${() => this.toImpostazioni()}>
+          Impostazioni di sicurezza
+        </button>
+        <button type="button" class="voce" @click=${() => this.toInfo()}>Info</button>
+        <button type="button" class="voce" @click=${() => this.menu?.chiudi()}>Chiudi menu</button>
+      </zm-side-menu>`;
   }
 }
 

@@ -1,0 +1,287 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
+
+const lista = (page: Page) => page.getByRole('list', { name: 'Impianti' });
+const righe = (page: Page) => lista(page).getByRole('listitem');
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function apri(page: Page, impianti: StoredImpianto[]): Promise<void> {
+  await seedImpianti(page, impianti);
+  await page.goto('/');
+  await expect(righe(page)).toHaveCount(impianti.length);
+}
+
+/** Slides `riga` to the left: a real mouse drag, or pointer events of the given kind. */
+async function scorri(page: Page, riga: Locator, tipo: 'mouse' | 'touch' | 'pen', dx = -200): Promise<void> {
+  const box = await riga.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const x = box.x + box.width - 30;
+  const y = box.y + box.height / 2;
+  if (tipo === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 8 });
+    await page.mouse.up();
+    return;
+  }
+  const bersaglio = riga.getByRole('button').first();
+  const base = { pointerType: tipo, pointerId: 11, isPrimary: true, clientY: y, button: 0 };
+  await bersaglio.dispatchEvent('pointerdown', { ...base, clientX: x, buttons: 1 });
+  for (const passo of [0.1, 0.3, 0.6, 1]) {
+    await bersaglio.dispatchEvent('pointermove', { ...base, clientX: x + dx * passo, buttons: 1 });
+  }
+  await bersaglio.dispatchEvent('pointerup', { ...base, clientX: x + dx, buttons: 0 });
+}
+
+/** How far the row's content has slid to the left, in px. */
+async function scostamento(riga: Locator): Promise<number> {
+  const [r, c] = await Promise.all([riga.boundingBox(), riga.getByRole('button').first().boundingBox()]);
+  return (r?.x ?? 0) - (c?.x ?? 0);
+}
+
+// Rows, spacers and slides are laid out through the CSSOM: the page's policy must never have to refuse one.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violazioni: string[] };
+    w.__violazioni = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violazioni.push(e.violatedDirective));
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  const violazioni = await page.evaluate(
+    () => (window as unknown as { __violazioni: string[] }).__violazioni,
+  );
+  expect(violazioni).toEqual([]);
+});
+
+test.describe('the installation list', () => {
+  test('shows one row per installation, by name only, in stored order; an empty store shows none', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(heading(page, 'Elenco impianti')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Apri menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Aggiungi impianto' })).toBeVisible();
+    await expect(righe(page)).toHaveCount(0);
+
+    const nomi = ['Casa', 'Ufficio', 'Magazzino'];
+    await seedImpianti(
+      page,
+      nomi.map((n) => impianto(n, 'Kestova', { numerosim: '5550001', codice: '9999' })),
+    );
+    await page.goto('/');
+    await expect(righe(page)).toHaveText(nomi);
+    await expect(page.getByText('5550001')).toHaveCount(0);
+  });
+
+  test('a tap on a row opens the control screen of that installation', async ({ page }) => {
+    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Bremik')]);
+    await page.getByRole('button', { name: 'Villa', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Ingressi' })).toBeVisible();
+    await expect(heading(page, 'Villa')).toBeVisible();
+  });
+
+  test('names holding markup, emoji or right-to-left text are shown as text', async ({ page }) => {
+    const nomi = ['<img src=x onerror="window.__xss=1"><b>Casa</b>', '🏠 Casa al mare 🌊', 'מחסן צפון', ''];
+    await apri(
+      page,
+      nomi.map((n) => impianto(n, 'Tavrel')),
+    );
+    await expect(righe(page)).toHaveCount(4);
+    await expect(righe(page)).toHaveText(nomi);
+    await expect(lista(page).locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});
+
+test.describe('sliding a row to the left', () => {
+  for (const tipo of ['mouse', 'touch', 'pen'] as const) {
+    test(`by ${tipo} reveals the options of that row, and "Modifica" edits it`, async ({ page }) => {
+      await apri(page, [
+        impianto('Casa', 'Tavrel', { numerosim: '111' }),
+        impianto('Casa', 'Tavrel', { numerosim: '222' }),
+      ]);
+      const seconda = righe(page).nth(1);
+      await scorri(page, seconda, tipo);
+      await expect.poll(() => scostamento(seconda)).toBeGreaterThan(100);
+      expect(await scostamento(righe(page).first())).toBe(0);
+      // Sliding is not a tap: the list is still on screen.
+      await expect(heading(page, 'Elenco impianti')).toBeVisible();
+
+      await seconda.getByRole('button', { name: 'Modifica' }).click();
+      await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
+      await expect(page.getByLabel('Numero Sim')).toHaveValue('222');
+    });
+  }
+
+  test('a short slide, or one to the right, leaves the row closed; a tap on an open row closes it', async ({
+    page,
+  }) => {
+    await apri(page, [impianto('Casa', 'Tavrel')]);
+    const riga = righe(page).first();
+    await scorri(page, riga, 'touch', -40);
+    await expect.poll(() => scostamento(riga)).toBe(0);
+    await scorri(page, riga, 'pen', 150);
+    await expect.poll(() => scostamento(riga)).toBe(0);
+
+    await scorri(page, riga, 'mouse');
+    await expect.poll(() => scostamento(riga)).toBeGreaterThan(100);
+    await page.getByRole('button', { name: 'Casa' }).click({ position: { x: 400, y: 20 } });
+    await expect.poll(() => scostamento(riga)).toBe(0);
+    await expect(heading(page, 'Elenco impianti')).toBeVisible();
+  });
+
+  test('opening one row closes the row that was open', async ({ page }) => {
+    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Tavrel')]);
+    await scorri(page, righe(page).first(), 'touch');
+    await expect.poll(() => scostamento(righe(page).first())).toBeGreaterThan(100);
+    await scorri(page, righe(page).nth(1), 'touch');
+    await expect.poll(() => scostamento(righe(page).nth(1))).toBeGreaterThan(100);
+    await expect.poll(() => scostamento(righe(page).first())).toBe(0);
+  });
+});
+
+test.describe('row options by keyboard', () => {
+  test('Tab from a row reaches "Modifica" and then "Elimina" of that row, revealing them', async ({
+    page,
+  }) => {
+    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Sornik', { numerosim: '777' })]);
+    const villa = righe(page).nth(1);
+    await page.getByRole('button', { name: 'Villa' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(villa.getByRole('button', { name: 'Modifica' })).toBeFocused();
+    await expect.poll(() => scostamento(villa)).toBeGreaterThan(100);
+    await page.keyboard.press('Tab');
+    await expect(villa.getByRole('button', { name: 'Elimina' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Numero Sim')).toHaveValue('777');
+  });
+});
+
+test.describe('deleting an installation', () => {
+  const conferma = (page: Page) => page.getByRole('alertdialog', { name: 'Sei sicuro di eliminare ?' });
+
+  test('asks first; "NO" changes nothing, "SI" removes the row and stores the shorter list', async ({
+    page,
+  }) => {
+    const stored = [
+      impianto('Casa', 'Tavrel', { numerosim: '111' }),
+      impianto('Casa', 'Tavrel', { numerosim: '222' }),
+    ];
+    await apri(page, stored);
+    await expectStored(page, 'allimp', JSON.stringify(stored));
+
+    await scorri(page, righe(page).first(), 'touch');
+    await righe(page).first().getByRole('button', { name: 'Elimina' }).click();
+    await expect(conferma(page).getByRole('button')).toHaveText(['NO', 'SI']);
+    await conferma(page).getByRole('button', { name: 'NO' }).click();
+    await expect(conferma(page)).toHaveCount(0);
+    await expect(righe(page)).toHaveCount(2);
+    expect(await readStored(page, 'allimp')).toBe(JSON.stringify(stored));
+
+    // The first of two same-named rows goes; the other stays, untouched.
+    await scorri(page, righe(page).first(), 'touch');
+    await righe(page).first().getByRole('button', { name: 'Elimina' }).click();
+    await conferma(page).getByRole('button', { name: 'SI' }).click();
+    await expect(righe(page)).toHaveCount(1);
+    await expectStored(page, 'allimp', JSON.stringify([stored[1]]));
+
+    await scorri(page, righe(page).first(), 'mouse');
+    await righe(page).first().getByRole('button', { name: 'Elimina' }).click();
+    await conferma(page).getByRole('button', { name: 'SI' }).click();
+    await expect(righe(page)).toHaveCount(0);
+    await expectStored(page, 'allimp', '[]');
+    await page.reload();
+    await expect(heading(page, 'Elenco impianti')).toBeVisible();
+    await expect(righe(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the side menu', () => {
+  const menu = (page: Page) => page.getByRole('dialog', { name: "Menu'" });
+  const gear = (page: Page) => page.getByRole('button', { name: 'Apri menu' });
+
+  test('the gear opens it with its three entries, and every way of closing it works', async ({ page }) => {
+    await apri(page, [impianto('Casa', 'Tavrel')]);
+    await expect(menu(page)).toHaveCount(0);
+
+    await gear(page).click();
+    await expect(menu(page).getByRole('button')).toHaveText([
+      'Impostazioni di sicurezza',
+      'Info',
+      'Chiudi menu',
+    ]);
+    await expect(gear(page)).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu(page).getByRole('button', { name: 'Impostazioni di sicurezza' })).toBeFocused();
+    await gear(page).click();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(gear(page)).toHaveAttribute('aria-expanded', 'false');
+
+    const chiusure: ((page: Page) => Promise<void>)[] = [
+      (p) => p.keyboard.press('Escape'),
+      (p) => menu(p).getByRole('button', { name: 'Chiudi menu' }).click(),
+      async (p) => {
+        const size = p.viewportSize();
+        await p.mouse.click((size?.width ?? 400) - 20, (size?.height ?? 400) - 20);
+      },
+    ];
+    for (const chiudi of chiusure) {
+      await gear(page).click();
+      await expect(menu(page)).toBeVisible();
+      await chiudi(page);
+      await expect(menu(page)).toHaveCount(0);
+      await expect(righe(page)).toHaveText(['Casa']);
+    }
+  });
+
+  for (const [voce, titolo] of [
+    ['Impostazioni di sicurezza', 'Imp. di sicurezza'],
+    ['Info', 'Info'],
+  ] as const) {
+    test(`"${voce}" replaces the list with the screen "${titolo}"`, async ({ page }) => {
+      await apri(page, [impianto('Casa', 'Tavrel')]);
+      await gear(page).click();
+      await menu(page).getByRole('button', { name: voce }).click();
+      await expect(heading(page, titolo)).toBeVisible();
+      await expect(heading(page, 'Elenco impianti')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a list of 10,000 installations', () => {
+  test('renders only the rows in view, and reaches the last one by scrolling and by keyboard', async ({
+    page,
+  }) => {
+    const molti = Array.from({ length: 10_000 }, (_, i) =>
+      impianto(`Impianto ${i + 1}`, 'Tavrel', { numerosim: String(i + 1) }),
+    );
+    await seedImpianti(page, molti);
+    await page.goto('/');
+    await expect(righe(page).first()).toHaveText('Impianto 1');
+    expect(await righe(page).count()).toBeLessThan(60);
+    await expect(righe(page).first()).toHaveAttribute('aria-setsize', '10000');
+
+    await lista(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const ultima = page.getByRole('button', { name: 'Impianto 10000', exact: true });
+    await expect(ultima).toBeVisible();
+    expect(await righe(page).count()).toBeLessThan(60);
+
+    await ultima.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Nome Impianto')).toHaveValue('Impianto 10000');
+    await expect(page.getByLabel('Numero Sim')).toHaveValue('10000');
+  });
+
+  test('Tab walks down the list past the rows first rendered', async ({ page }) => {
+    const molti = Array.from({ length: 200 }, (_, i) => impianto(`Impianto ${i + 1}`, 'Tavrel'));
+    await seedImpianti(page, molti);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Impianto 1', exact: true }).focus();
+    // Three stops per row: its name, "Modifica" and "Elimina".
+    for (let i = 0; i < 3 * 40; i++) await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Impianto 41', exact: true })).toBeFocused();
+  });
+});

@@ -1,0 +1,68 @@
+import { css } from 'lit';
+
+/** Height of one installation row, in px: the list lays its rows out by it. */
+export const ALTEZZA_RIGA = 56;
+
+export const homeStyles = css`
+  :host {
+    height: 100dvh;
+  }
+  zm-virtual-list {
+    flex: 1;
+    min-height: 0;
+    overscroll-behavior: contain;
+  }
+  zm-sliding-item {
+    height: ${ALTEZZA_RIGA}px;
+    border-bottom: 1px solid var(--zm-border);
+  }
+  .nome {
+    display: block;
+    width: 100%;
+    height: 100%;
+    padding: 0 16px;
+    border: none;
+    background: transparent;
+    color: var(--zm-text);
+    font: inherit;
+    text-align: start;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+    cursor: pointer;
+  }
+  .nome:focus-visible,
+  .opzione:focus-visible {
+    outline-offset: -3px;
+  }
+  .opzione {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: 64px;
+    height: 100%;
+    border: none;
+    background: var(--zm-primary);
+    color: var(--zm-on-primary);
+    cursor: pointer;
+  }
+  .opzione.elimina {
+    background: var(--zm-danger);
+  }
+  zm-side-menu {
+    --zm-side-menu-top: calc(56px + env(safe-area-inset-top));
+  }
+  .voce {
+    display: block;
+    width: 100%;
+    min-height: 52px;
+    padding: 0 16px;
+    border: none;
+    border-bottom: 1px solid var(--zm-border);
+    background: transparent;
+    color: var(--zm-text);
+    font: inherit;
+    text-align: start;
+    cursor: pointer;
+  }
+`;
