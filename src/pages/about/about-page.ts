@@ -1,15 +1,91 @@
-import { html } from 'lit';
+import { css, html } from 'lit';
+import { ArrowLeft, CirclePlus, Settings } from 'lucide';
+import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
+import { icona } from '../../platform/toolkit/icon.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
 
-// Placeholder until this screen is built.
+/** Fixed information about the app: what it is for, a warning, and how the list and its menu work. */
 export class AboutPage extends Screen<Servizi> {
-  static override styles = [baseStyles];
+  static override styles = [
+    baseStyles,
+    css`
+      h2 {
+        margin: 0;
+        font-size: 1rem;
+      }
+      p {
+        margin: 0;
+        line-height: 1.5;
+      }
+      .icon-button {
+        color: var(--zm-primary-text);
+      }
+    `,
+  ];
+
+  private readonly iconaIndietro = icona(ArrowLeft);
+  private readonly iconaAggiungi = icona(CirclePlus);
+  private readonly iconaMenu = icona(Settings);
+
+  toHome(): void {
+    void this.nav.setRoot('HomePage');
+  }
 
   override render() {
-    return html`<zm-header titolo="Info"></zm-header>`;
+    // The two card icons show the list screen's buttons; like pictures, they do nothing when tapped.
+    return html`<zm-header titolo="Info">
+        <button
+          slot="start"
+          type="button"
+          class="icon-button"
+          aria-label="Indietro"
+          @click=${() => this.toHome()}
+        >
+          ${this.iconaIndietro}
+        </button>
+      </zm-header>
+      <div class="content">
+        <zm-card>
+          <h2 slot="header">ZEMTRA v.1.1.0</h2>
+          <p>
+            L'app Zemtra permette di gestire a distanza, tramite l'invio di SMS, i combinatori telefonici
+            prodotti da Norvalo.
+          </p>
+        </zm-card>
+        <zm-card>
+          <h2 slot="header">AVVISO</h2>
+          <p>
+            Al termine di ogni utilizzo, cancella sempre dalla memoria del telefono gli SMS inviati
+            all'impianto, usando l'app con cui invii e ricevi normalmente i messaggi.
+          </p>
+        </zm-card>
+        <zm-card>
+          <h2 slot="header">ELENCO IMPIANTO</h2>
+          <button slot="end" type="button" class="icon-button" aria-label="Icona Aggiungi impianto">
+            ${this.iconaAggiungi}
+          </button>
+          <p>
+            Con il pulsante + in alto a destra aggiungi un nuovo impianto. Una volta creato, tocca il nome
+            dell'impianto per aprirlo e inviare i comandi. Facendo scorrere il nome verso sinistra puoi
+            modificare o eliminare l'impianto. Il pulsante delle impostazioni in alto a sinistra apre il menu
+            laterale.
+          </p>
+        </zm-card>
+        <zm-card>
+          <h2 slot="header">MENU' LATERALE</h2>
+          <button slot="end" type="button" class="icon-button" aria-label="Icona Apri menu">
+            ${this.iconaMenu}
+          </button>
+          <p>
+            Dal menu laterale si raggiungono la pagina delle impostazioni di sicurezza, dove puoi attivare un
+            codice di accesso all'app Zemtra, e questa pagina Info, con le informazioni per il corretto
+            utilizzo dell'app Zemtra.
+          </p>
+        </zm-card>
+      </div>`;
   }
 }
 

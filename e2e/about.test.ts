@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { impianto, seedImpianti } from './support/app';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Starts the app, waits for the row `riga` if given, and opens Info from the side menu. */
+async function apriInfo(page: Page, riga?: string): Promise<void> {
+  await page.goto('/');
+  if (riga) await expect(page.getByRole('button', { name: riga })).toBeVisible();
+  await page.getByRole('button', { name: 'Apri menu' }).click();
+  await page.getByRole('dialog', { name: "Menu'" }).getByRole('button', { name: 'Info' }).click();
+  await expect(heading(page, 'Info')).toBeVisible();
+}
+
+const CARTE: [string, RegExp][] = [
+  ['ZEMTRA v.1.1.0', /Zemtra.*SMS.*combinatori telefonici.*Norvalo/s],
+  ['AVVISO', /cancella sempre.*SMS inviati all'impianto/s],
+  ['ELENCO IMPIANTO', /aggiungi un nuovo impianto.*tocca il nome.*scorrere.*sinistra.*menu laterale/s],
+  ["MENU' LATERALE", /impostazioni di sicurezza.*codice di accesso.*pagina Info/s],
+];
+
+test.describe('the Info screen', () => {
+  test('shows its four cards in order, the same on every visit, whatever is stored', async ({ page }) => {
+    await apriInfo(page);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(CARTE.map(([titolo]) => titolo));
+    const paragrafi = page.getByRole('paragraph');
+    const testi = () => paragrafi.allInnerTexts();
+    const prima = await testi();
+    expect(prima).toHaveLength(CARTE.length);
+    for (const [i, [, contenuto]] of CARTE.entries()) expect(prima[i]).toMatch(contenuto);
+
+    await seedImpianti(page, [impianto('Casa', 'Tavrel')]);
+    await apriInfo(page, 'Casa');
+    expect(await testi()).toEqual(prima);
+  });
+
+  test('the icons in the card headers do nothing; the back arrow goes to the list', async ({ page }) => {
+    await apriInfo(page);
+    for (const name of ['Icona Aggiungi impianto', 'Icona Apri menu']) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await expect(heading(page, 'Info')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(heading(page, 'Elenco impianti')).toBeVisible();
+  });
+});
