@@ -1,0 +1,240 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const campo = (page: Page, label: 'Nome Impianto' | 'Numero Sim' | 'Codice' | 'Modello') =>
+  page.getByLabel(label, { exact: true });
+const pulsante = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const salva = (page: Page) => pulsante(page, 'Salva Impianto').click();
+
+/** Opens the list (seeded with `impianti`, if any), then the editor for a new installation. */
+async function nuovo(page: Page, impianti?: StoredImpianto[]): Promise<void> {
+  if (impianti) await seedImpianti(page, impianti);
+  await page.goto('/');
+  if (impianti?.length) await expect(page.getByRole('listitem')).toHaveCount(impianti.length);
+  await pulsante(page, 'Aggiungi impianto').click();
+  await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
+}
+
+/** Opens the list seeded with `impianti`, then the editor on the installation at `posizione` (from 1). */
+async function modifica(page: Page, impianti: StoredImpianto[], posizione: number): Promise<void> {
+  await seedImpianti(page, impianti);
+  await page.goto('/');
+  const riga = page.getByRole('listitem').nth(posizione - 1);
+  await riga.getByRole('button').first().focus();
+  await page.keyboard.press('Tab');
+  await riga.getByRole('button', { name: 'Modifica' }).click();
+  await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
+}
+
+async function compila(page: Page, valori: Partial<Record<'nome' | 'numerosim' | 'codice', string>>) {
+  if (valori.nome !== undefined) await campo(page, 'Nome Impianto').fill(valori.nome);
+  if (valori.numerosim !== undefined) await campo(page, 'Numero Sim').fill(valori.numerosim);
+  if (valori.codice !== undefined) await campo(page, 'Codice').fill(valori.codice);
+}
+
+async function expectForm(page: Page, nome: string, numerosim: string, codice: string, modello: string) {
+  await expect(campo(page, 'Nome Impianto')).toHaveValue(nome);
+  await expect(campo(page, 'Numero Sim')).toHaveValue(numerosim);
+  await expect(campo(page, 'Codice')).toHaveValue(codice);
+  await expect(campo(page, 'Modello')).toHaveValue(modello);
+}
+
+// The page's policy must never have to refuse anything the editor does.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violazioni: string[] };
+    w.__violazioni = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violazioni.push(e.violatedDirective));
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  const violazioni = await page.evaluate(
+    () => (window as unknown as { __violazioni: string[] }).__violazioni,
+  );
+  expect(violazioni).toEqual([]);
+});
+
+test.describe('the installation editor', () => {
+  test('offers the four fields, by label and kind, with no model chosen for a new installation', async ({
+    page,
+  }) => {
+    await nuovo(page);
+    await expect(campo(page, 'Nome Impianto')).toHaveAttribute('type', 'text');
+    await expect(campo(page, 'Numero Sim')).toHaveAttribute('type', 'text');
+    await expect(campo(page, 'Numero Sim')).toHaveAttribute('inputmode', 'numeric');
+    await expect(campo(page, 'Codice')).toHaveAttribute('type', 'password');
+    await expect(campo(page, 'Codice')).toHaveAttribute('inputmode', 'numeric');
+    await expectForm(page, '', '', '', '');
+    const modelli = campo(page, 'Modello').locator('option:not([disabled])');
+    await expect(modelli).toHaveText(['Tavrel', 'Sornik', 'Lumbra', 'Kestova', 'Bremik']);
+    await expect(pulsante(page, 'Indietro')).toBeVisible();
+    await expect(page.getByRole('button').filter({ hasText: /\S/ })).toHaveText([
+      'Salva Impianto',
+      'Annulla',
+      'Modifica nome ingressi',
+      'Modifica nome uscite',
+    ]);
+  });
+
+  test('refuses a new installation field by field, in order, and stores nothing', async ({ page }) => {
+    await nuovo(page);
+    const passi: [() => Promise<void>, string][] = [
+      [async () => undefined, 'Errore digitazione nome impianto'],
+      [() => compila(page, { nome: 'Casa' }), 'Errore digitazione codice'],
+      [() => compila(page, { codice: '1234' }), 'Errore digitazione numero di telefono'],
+      [() => compila(page, { numerosim: '3331234567' }), 'Definisci il tipo di combinatore'],
+    ];
+    for (const [passo, atteso] of passi) {
+      await passo();
+      await salva(page);
+      await expect(toast(page, atteso)).toBeVisible();
+    }
+    expect(await readStored(page, 'allimp')).toBeUndefined();
+    await expectForm(page, 'Casa', '3331234567', '1234', '');
+  });
+
+  test('creates once, then changes the same record on the same screen, keeping the lists of its model', async ({
+    page,
+  }) => {
+    const altro = impianto('Altro', 'Sornik');
+    await nuovo(page, [altro]);
+    await compila(page, { nome: '  Casa al mare ', numerosim: '3331234567', codice: '1234' });
+    await campo(page, 'Modello').selectOption('Tavrel');
+    await salva(page);
+    await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
+    const creato = impianto('  Casa al mare ', 'Tavrel', { numerosim: '3331234567', codice: '1234' });
+    await expectStored(page, 'allimp', JSON.stringify([altro, creato]));
+
+    await compila(page, { nome: 'Casa' });
+    await campo(page, 'Modello').selectOption('Bremik');
+    await salva(page);
+    await expect(toast(page, 'Impianto variato creato con successo')).toBeVisible();
+    // Still 3 inputs and 1 output: the lists were made for the model chosen at creation.
+    await expectStored(
+      page,
+      'allimp',
+      JSON.stringify([altro, { ...creato, nome: 'Casa', tipocombinatore: 'Bremik' }]),
+    );
+  });
+
+  test('keeps an erased field as the empty text, and the list shows an empty row for it', async ({
+    page,
+  }) => {
+    await nuovo(page);
+    await compila(page, { nome: 'x', numerosim: '1', codice: '2' });
+    await compila(page, { nome: '' });
+    await campo(page, 'Modello').selectOption('Lumbra');
+    await salva(page);
+    await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
+    await expectStored(
+      page,
+      'allimp',
+      JSON.stringify([impianto('', 'Lumbra', { numerosim: '1', codice: '2' })]),
+    );
+    await pulsante(page, 'Indietro').click();
+    await expect(page.getByRole('listitem')).toHaveText(['']);
+  });
+
+  test('"Annulla" empties a new form, and after the first save puts back what was saved; nothing is stored', async ({
+    page,
+  }) => {
+    await nuovo(page);
+    await compila(page, { nome: 'Casa', numerosim: '1', codice: '2' });
+    await campo(page, 'Modello').selectOption('Kestova');
+    await pulsante(page, 'Annulla').click();
+    await expectForm(page, '', '', '', '');
+    await salva(page);
+    await expect(toast(page, 'Errore digitazione nome impianto')).toBeVisible();
+
+    await compila(page, { nome: 'Casa', numerosim: '1', codice: '2' });
+    await campo(page, 'Modello').selectOption('Kestova');
+    await salva(page);
+    const stored = JSON.stringify([impianto('Casa', 'Kestova', { numerosim: '1', codice: '2' })]);
+    await expectStored(page, 'allimp', stored);
+    await compila(page, { nome: 'Villa', numerosim: '9', codice: '8' });
+    await campo(page, 'Modello').selectOption('Tavrel');
+    await pulsante(page, 'Annulla').click();
+    await expectForm(page, 'Casa', '1', '2', 'Kestova');
+    expect(await readStored(page, 'allimp')).toBe(stored);
+  });
+
+  test('"Annulla" on an existing installation puts its stored values back', async ({ page }) => {
+    const stored = [
+      impianto('Casa', 'Tavrel'),
+      impianto('Villa', 'Sornik', { numerosim: '555', codice: '77' }),
+    ];
+    await modifica(page, stored, 2);
+    await expectForm(page, 'Villa', '555', '77', 'Sornik');
+    await compila(page, { nome: 'Nuovo', numerosim: '1', codice: '2' });
+    await campo(page, 'Modello').selectOption('Bremik');
+    await pulsante(page, 'Annulla').click();
+    await expectForm(page, 'Villa', '555', '77', 'Sornik');
+    expect(await readStored(page, 'allimp')).toBe(JSON.stringify(stored));
+  });
+
+  test('the back arrow drops unsaved changes: the new list shows what is stored', async ({ page }) => {
+    const stored = [impianto('Casa', 'Tavrel')];
+    await modifica(page, stored, 1);
+    await compila(page, { nome: 'Cambiato' });
+    await pulsante(page, 'Indietro').click();
+    await expect(heading(page, 'Elenco impianti')).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveText(['Casa']);
+    expect(await readStored(page, 'allimp')).toBe(JSON.stringify(stored));
+  });
+
+  test('keeps leading zeros of number and code, and long, emoji and right-to-left names, across a reload', async ({
+    page,
+  }) => {
+    const nomi = ['x'.repeat(10_000), '🏠 Casa 👨‍👩‍👧', 'מחסן צפון', '<b>Casa</b>'];
+    await nuovo(page);
+    for (const [i, nome] of nomi.entries()) {
+      if (i > 0) {
+        await expect(page.getByRole('status')).toHaveCount(0);
+        await pulsante(page, 'Indietro').click();
+        await pulsante(page, 'Aggiungi impianto').click();
+      }
+      await compila(page, { nome, numerosim: '0039333000', codice: '0012' });
+      await campo(page, 'Modello').selectOption('Tavrel');
+      await salva(page);
+      await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
+    }
+    const attesi = nomi.map((nome) => impianto(nome, 'Tavrel', { numerosim: '0039333000', codice: '0012' }));
+    await expectStored(page, 'allimp', JSON.stringify(attesi));
+
+    await page.reload();
+    await expect(page.getByRole('listitem')).toHaveText(nomi);
+    const riga = page.getByRole('listitem').first();
+    await riga.getByRole('button').first().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expectForm(page, nomi[0] ?? '', '0039333000', '0012', 'Tavrel');
+  });
+});
+
+test.describe('the rename buttons', () => {
+  for (const [bottone, titolo, righe] of [
+    ['Modifica nome ingressi', 'Nomi Ingressi', 'Nome ingresso'],
+    ['Modifica nome uscite', 'Nomi Uscite', 'Nome uscita'],
+  ] as const) {
+    test(`"${bottone}" asks to save a new installation first, then opens "${titolo}" on it`, async ({
+      page,
+    }) => {
+      await nuovo(page, [impianto('Altro', 'Bremik')]);
+      await pulsante(page, bottone).click();
+      await expect(toast(page, "Salva prima l'impianto")).toBeVisible();
+      await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
+
+      await compila(page, { nome: 'Casa', numerosim: '1', codice: '2' });
+      await campo(page, 'Modello').selectOption('Tavrel');
+      await salva(page);
+      await pulsante(page, bottone).click();
+      await expect(heading(page, titolo)).toBeVisible();
+      // Tavrel: 3 inputs, 1 output; the other installation has 4 of each.
+      const attese = titolo === 'Nomi Ingressi' ? 3 : 1;
+      await expect(page.getByRole('textbox', { name: righe })).toHaveCount(attese);
+    });
+  }
+});
