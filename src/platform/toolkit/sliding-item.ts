@@ -36,7 +36,7 @@ function chiudiAltri(riga: ZmSlidingItem): void {
  * A list row whose content (default slot) slides to the left, by mouse, touch or pen, to reveal the options
  * behind it (slot `options`). One row is open at a time. The options can be reached by keyboard: they show
  * while focus is in the row, and the row opens when one of them takes focus. A slide never counts as a tap
- * on the content, and a tap on the content of an open row only closes it.
+ * on the content, and a tap (not a key press) on the content of an open row only closes it.
  */
 export class ZmSlidingItem extends LitElement {
   static override properties = { aperto: { type: Boolean, reflect: true } };
@@ -86,7 +86,7 @@ export class ZmSlidingItem extends LitElement {
     this.addEventListener('pointerdown', (e) => this.onPointerDown(e));
     this.addEventListener('pointermove', (e) => this.onPointerMove(e));
     this.addEventListener('pointerup', (e) => this.onPointerUp(e));
-    this.addEventListener('pointercancel', (e) => this.onPointerUp(e));
+    this.addEventListener('pointercancel', (e) => this.onPointerCancel(e));
     this.addEventListener('click', (e) => this.onClick(e), { capture: true });
     this.addEventListener('focusin', (e) => this.onFocusIn(e));
     this.addEventListener('focusout', (e) => this.onFocusOut(e));
@@ -130,7 +130,8 @@ export class ZmSlidingItem extends LitElement {
   }
 
   private onPointerDown(e: PointerEvent): void {
-    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A second finger while one is already sliding is ignored.
+    if (this.pressione?.scorre || (e.pointerType === 'mouse' && e.button !== 0)) return;
     chiudiAltri(this);
     const larghezza = this.larghezzaOpzioni();
     const base = this.aperto ? -larghezza : 0;
@@ -140,30 +141,38 @@ export class ZmSlidingItem extends LitElement {
   private onPointerMove(e: PointerEvent): void {
     const p = this.pressione;
     if (!p || e.pointerId !== p.pointerId) return;
+    if (!p.scorre && !this.iniziaScorrimento(p, e)) return;
+    this.sposta(limitaSpostamento(p.base + e.clientX - p.x, p.larghezza));
+  }
+
+  /** True once the press has moved far enough sideways to be a slide; a move up or down drops it. */
+  private iniziaScorrimento(p: Pressione, e: PointerEvent): boolean {
     const dx = e.clientX - p.x;
     const dy = e.clientY - p.y;
-    if (!p.scorre) {
-      if (Math.abs(dy) > SOGLIA && Math.abs(dy) >= Math.abs(dx)) {
-        this.pressione = undefined;
-        return;
-      }
-      if (Math.abs(dx) <= SOGLIA) return;
-      p.scorre = true;
-      this.toggleAttribute('scorre', true);
-      try {
-        this.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer that the browser does not track (one made up by a script) simply goes uncaptured.
-      }
+    if (Math.abs(dy) > SOGLIA && Math.abs(dy) >= Math.abs(dx)) {
+      this.pressione = undefined;
+      return false;
     }
-    this.sposta(limitaSpostamento(p.base + dx, p.larghezza));
+    if (Math.abs(dx) <= SOGLIA) return false;
+    p.scorre = true;
+    this.toggleAttribute('scorre', true);
+    try {
+      this.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that the browser does not track (one made up by a script) simply goes uncaptured.
+    }
+    return true;
   }
 
   private onPointerUp(e: PointerEvent): void {
     const p = this.pressione;
     if (!p || e.pointerId !== p.pointerId) return;
+    // A quick flick can arrive with no move in between: its release alone decides.
+    if (!p.scorre && !this.iniziaScorrimento(p, e)) {
+      this.pressione = undefined;
+      return;
+    }
     this.pressione = undefined;
-    if (!p.scorre) return;
     this.toggleAttribute('scorre', false);
     this.ignoraClic = true;
     // The click that follows the release, if any, comes in the same task.
@@ -173,12 +182,23 @@ export class ZmSlidingItem extends LitElement {
     else this.chiudi();
   }
 
+  /** The browser took the pointer over (to scroll, say): the row goes back to where it was. */
+  private onPointerCancel(e: PointerEvent): void {
+    const p = this.pressione;
+    if (!p || e.pointerId !== p.pointerId) return;
+    this.pressione = undefined;
+    if (!p.scorre) return;
+    this.toggleAttribute('scorre', false);
+    this.sposta(p.base);
+  }
+
   private onClick(e: MouseEvent): void {
     if (this.ignoraClic) {
       this.ignoraClic = false;
       e.preventDefault();
       e.stopPropagation();
-    } else if (this.aperto && !this.suOpzione(e)) {
+    } else if (this.aperto && !this.suOpzione(e) && e.detail !== 0) {
+      // A tap on an open row closes it; Enter or Space on its content (a click of detail 0) still acts.
       e.preventDefault();
       e.stopPropagation();
       this.chiudi();
