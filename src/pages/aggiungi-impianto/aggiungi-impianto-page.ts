@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import { Impianto, TipoCombinatore, listeDefault } from '../../components/impianto/index.js';
@@ -39,6 +39,7 @@ export class AggiungiImpiantoPage extends Screen<Servizi> {
     numerosim: { state: true },
     codice: { state: true },
     tipocombinatore: { state: true },
+    coperta: { state: true },
   };
   static override styles = [baseStyles];
 
@@ -54,6 +55,8 @@ export class AggiungiImpiantoPage extends Screen<Servizi> {
   arraynomeuscite: string[] = [];
   arraycheckuscite: boolean[] = [];
   errinp: ErrInput | undefined;
+  /** True while another screen is open on top: the screen keeps its state and drops its content. */
+  private coperta = false;
   private readonly iconaIndietro = icona(ArrowLeft);
 
   constructor(context: ScreenContext<Servizi>) {
@@ -63,6 +66,16 @@ export class AggiungiImpiantoPage extends Screen<Servizi> {
     this.newimp = params.NEWIMP === true;
     this.indiceimpianto = params.NUMIMP ?? this.impianti.length;
     if (!this.newimp) this.LoadOldImp();
+  }
+
+  // A covered screen is never shown again before it is replaced; without its content, only the top
+  // screen's fields answer to their labels.
+  override screenWillEnter(): void {
+    this.coperta = false;
+  }
+
+  override screenWillLeave(): void {
+    this.coperta = true;
   }
 
   /** Checks the form, then creates or changes the installation, stores the whole list and tells the outcome. */
@@ -186,6 +199,7 @@ export class AggiungiImpiantoPage extends Screen<Servizi> {
   }
 
   override render() {
+    if (this.coperta) return nothing;
     return html`<zm-header titolo="Aggiungi Impianto">
         <button
           slot="start"

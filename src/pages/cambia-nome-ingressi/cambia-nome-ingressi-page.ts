@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
@@ -19,6 +19,7 @@ interface Parametri {
  * the save button and only when a name was typed.
  */
 export class CambiaNomeIngressiPage extends Screen<Servizi> {
+  static override properties = { coperta: { state: true } };
   static override styles = [baseStyles];
 
   readonly impianti: Impianto[];
@@ -27,6 +28,8 @@ export class CambiaNomeIngressiPage extends Screen<Servizi> {
   readonly nomeing: (string | undefined)[];
   changezona = false;
   private readonly impianto: Impianto | undefined;
+  /** True while another screen is open on top: the screen keeps its state and drops its content. */
+  private coperta = false;
   private readonly iconaIndietro = icona(ArrowLeft);
 
   constructor(context: ScreenContext<Servizi>) {
@@ -37,6 +40,16 @@ export class CambiaNomeIngressiPage extends Screen<Servizi> {
     this.impianto = this.impianti[this.indiceimpianto - 1];
     if (!this.impianto) logError('the input name editor has no installation at the position it was given');
     this.nomeing = new Array<string | undefined>(this.impianto?.nomeing.length ?? 0).fill(undefined);
+  }
+
+  // A covered screen is never shown again before it is replaced; without its content, only the top
+  // screen's fields answer to their labels.
+  override screenWillEnter(): void {
+    this.coperta = false;
+  }
+
+  override screenWillLeave(): void {
+    this.coperta = true;
   }
 
   replaceNomeIngressi(posizione: number): void {
@@ -70,6 +83,7 @@ export class CambiaNomeIngressiPage extends Screen<Servizi> {
   }
 
   override render() {
+    if (this.coperta) return nothing;
     return html`<zm-header titolo="Nomi Ingressi">
         <button
           slot="start"

@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
@@ -19,7 +19,7 @@ interface Parametri {
  * are written into it, and the list stored, only by the save button and only when something changed.
  */
 export class CambiaNomeUscitePage extends Screen<Servizi> {
-  static override properties = { SelAll: { state: true } };
+  static override properties = { SelAll: { state: true }, coperta: { state: true } };
   static override styles = [
     baseStyles,
     css`
@@ -46,6 +46,8 @@ export class CambiaNomeUscitePage extends Screen<Servizi> {
   changeuscita = false;
   SelAll = true;
   private readonly impianto: Impianto | undefined;
+  /** True while another screen is open on top: the screen keeps its state and drops its content. */
+  private coperta = false;
   private readonly iconaIndietro = icona(ArrowLeft);
 
   constructor(context: ScreenContext<Servizi>) {
@@ -57,6 +59,16 @@ export class CambiaNomeUscitePage extends Screen<Servizi> {
     if (!this.impianto) logError('the output name editor has no installation at the position it was given');
     this.nomeuscita = new Array<string | undefined>(this.impianto?.nomeuscite.length ?? 0).fill(undefined);
     this.buf_checkuscite = this.impianto?.checkuscite ?? [];
+  }
+
+  // A covered screen is never shown again before it is replaced; without its content, only the top
+  // screen's fields answer to their labels.
+  override screenWillEnter(): void {
+    this.coperta = false;
+  }
+
+  override screenWillLeave(): void {
+    this.coperta = true;
   }
 
   /** Makes every output present (box ticked) or absent; each row that changes counts as a change. */
@@ -128,6 +140,7 @@ export class CambiaNomeUscitePage extends Screen<Servizi> {
   }
 
   override render() {
+    if (this.coperta) return nothing;
     return html`<zm-header titolo="Nomi Uscite">
         <button
           slot="start"

@@ -39,8 +39,10 @@ export const homeStyles = css`
     display: inline-flex;
     align-items: center;
     justify-content: center;
+    box-sizing: border-box;
     width: 64px;
     height: 100%;
+    padding: 0;
     border: none;
     background: var(--zm-primary);
     color: var(--zm-on-primary);

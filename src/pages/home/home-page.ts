@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
@@ -25,16 +25,28 @@ interface IconeRiga {
  * is first loaded; every row acts on its own record, so rows with the same name stay independent.
  */
 export class HomePage extends Screen<Servizi> {
-  static override properties = { menuAperto: { state: true } };
+  static override properties = { menuAperto: { state: true }, coperta: { state: true } };
   static override styles = [baseStyles, homeStyles];
 
   impianti: Impianto[] = [];
   private menuAperto = false;
   private caricamento: Promise<void> | undefined;
+  /** True while another screen is open on top: the screen keeps its state and drops its content. */
+  private coperta = false;
   private readonly iconaMenu = icona(Settings);
   private readonly iconaAggiungi = icona(CirclePlus);
   // Rows are rendered again on every scroll: each keeps its own icons instead of getting new ones.
   private readonly iconeRighe = new WeakMap<Impianto, IconeRiga>();
+
+  // A covered screen is never shown again before it is replaced; without its content, only the top
+  // screen's fields answer to their labels.
+  override screenWillEnter(): void {
+    this.coperta = false;
+  }
+
+  override screenWillLeave(): void {
+    this.coperta = true;
+  }
 
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
@@ -148,6 +160,7 @@ export class HomePage extends Screen<Servizi> {
   };
 
   override render() {
+    if (this.coperta) return nothing;
     return html`<zm-header titolo="Elenco impianti">
         <button
           slot="start"
