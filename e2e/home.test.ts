@@ -132,6 +132,17 @@ test.describe('sliding a row to the left', () => {
     await expect(heading(page, 'Elenco impianti')).toBeVisible();
   });
 
+  test('a bare press and release far to the left, with no move between, opens the row', async ({ page }) => {
+    await apri(page, [impianto('Casa', 'Tavrel')]);
+    const riga = righe(page).first();
+    const box = await riga.boundingBox();
+    const y = (box?.y ?? 0) + 20;
+    // Only the fields a minimal script would give: no pointer id, not marked primary.
+    await riga.dispatchEvent('pointerdown', { pointerType: 'touch', clientX: 600, clientY: y });
+    await riga.dispatchEvent('pointerup', { pointerType: 'touch', clientX: 300, clientY: y });
+    await expect.poll(() => scostamento(riga)).toBeGreaterThan(100);
+  });
+
   test('opening one row closes the row that was open', async ({ page }) => {
     await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Tavrel')]);
     await scorri(page, righe(page).first(), 'touch');
@@ -139,6 +150,41 @@ test.describe('sliding a row to the left', () => {
     await scorri(page, righe(page).nth(1), 'touch');
     await expect.poll(() => scostamento(righe(page).nth(1))).toBeGreaterThan(100);
     await expect.poll(() => scostamento(righe(page).first())).toBe(0);
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 760 } });
+
+  test('a finger dragged sideways opens the row; dragged upwards it scrolls the list instead', async ({
+    page,
+  }) => {
+    await seedImpianti(
+      page,
+      Array.from({ length: 50 }, (_, i) => impianto(`Casa ${i + 1}`, 'Tavrel')),
+    );
+    await page.goto('/');
+    await expect(righe(page).first()).toHaveText('Casa 1');
+    const cdp = await page.context().newCDPSession(page);
+    const dito = async (x0: number, y0: number, dx: number, dy: number) => {
+      const punto = (f: number) => ({ x: x0 + dx * f, y: y0 + dy * f });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto(0)] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [punto(i / 10)] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const seconda = righe(page).nth(1);
+    const box = await seconda.boundingBox();
+    await dito(350, (box?.y ?? 0) + 28, -200, 0);
+    await expect.poll(() => scostamento(seconda)).toBeGreaterThan(100);
+    await expect(heading(page, 'Elenco impianti')).toBeVisible();
+
+    await dito(200, 600, 0, -300);
+    await expect.poll(() => lista(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    for (const riga of await righe(page).all()) {
+      if ((await riga.textContent())?.trim() !== 'Casa 2') expect(await scostamento(riga)).toBe(0);
+    }
   });
 });
 
@@ -157,6 +203,17 @@ test.describe('row options by keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page.getByLabel('Numero Sim')).toHaveValue('777');
+  });
+
+  test('Enter on the name of a row whose options show opens that installation', async ({ page }) => {
+    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Sornik')]);
+    await page.getByRole('button', { name: 'Villa' }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => scostamento(righe(page).nth(1))).toBeGreaterThan(100);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Ingressi' })).toBeVisible();
+    await expect(heading(page, 'Villa')).toBeVisible();
   });
 });
 
@@ -181,12 +238,12 @@ test.describe('deleting an installation', () => {
     await expect(righe(page)).toHaveCount(2);
     expect(await readStored(page, 'allimp')).toBe(JSON.stringify(stored));
 
-    // The first of two same-named rows goes; the other stays, untouched.
-    await scorri(page, righe(page).first(), 'touch');
-    await righe(page).first().getByRole('button', { name: 'Elimina' }).click();
+    // The second of two same-named rows goes; the first stays, untouched.
+    await scorri(page, righe(page).nth(1), 'touch');
+    await righe(page).nth(1).getByRole('button', { name: 'Elimina' }).click();
     await conferma(page).getByRole('button', { name: 'SI' }).click();
     await expect(righe(page)).toHaveCount(1);
-    await expectStored(page, 'allimp', JSON.stringify([stored[1]]));
+    await expectStored(page, 'allimp', JSON.stringify([stored[0]]));
 
     await scorri(page, righe(page).first(), 'mouse');
     await righe(page).first().getByRole('button', { name: 'Elimina' }).click();

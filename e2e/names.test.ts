@@ -131,7 +131,8 @@ for (const editore of EDITORI) {
       await campo(page, 1).fill('Cancello');
       await pulsante(page, 'Indietro').click();
       await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
-      await expect(page.getByRole('textbox', { name: 'Nome Impianto' })).toHaveValue('Casa');
+      // Only the editor on top answers to the label: the one beneath holds "Provvisorio".
+      await expect(page.getByLabel('Nome Impianto')).toHaveValue('Casa');
       await expectNoWrite(page, iv);
       await pulsante(page, editore.bottone).click();
       await expect(campo(page, 1)).toHaveAttribute('placeholder', editore.nomi(casa)[0] ?? '');
