@@ -3,12 +3,11 @@ import { ArrowLeft, CirclePlus, Settings } from 'lucide';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
-import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import type { Servizi } from '../../providers/services.js';
+import { ResumeLockedScreen } from '../../providers/lock/index.js';
 
 /** Fixed information about the app: what it is for, a warning, and how the list and its menu work. */
-export class AboutPage extends Screen<Servizi> {
+export class AboutPage extends ResumeLockedScreen {
   static override styles = [
     baseStyles,
     css`
@@ -34,7 +33,7 @@ export class AboutPage extends Screen<Servizi> {
     void this.nav.setRoot('HomePage');
   }
 
-  override render() {
+  protected override renderScreen() {
     // The two card icons show the list screen's buttons; like pictures, they do nothing when tapped.
     return html`<zm-header titolo="Info">
         <button

@@ -1,13 +1,14 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import { Impianto, TipoCombinatore, listeDefault } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
-import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
+import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
+import { ResumeLockedScreen } from '../../providers/lock/index.js';
 import type { Servizi } from '../../providers/services.js';
 import {
   ErrInput,
@@ -33,13 +34,12 @@ type Campo = keyof CampiImpianto;
  * The form that creates a new installation or changes an existing one, on the list it was given. The first
  * successful save of a new installation creates it; from then on the same screen edits that installation.
  */
-export class AggiungiImpiantoPage extends Screen<Servizi> {
+export class AggiungiImpiantoPage extends ResumeLockedScreen {
   static override properties = {
     nome: { state: true },
     numerosim: { state: true },
     codice: { state: true },
     tipocombinatore: { state: true },
-    coperta: { state: true },
   };
   static override styles = [baseStyles];
 
@@ -55,8 +55,6 @@ export class AggiungiImpiantoPage extends Screen<Servizi> {
   arraynomeuscite: string[] = [];
   arraycheckuscite: boolean[] = [];
   errinp: ErrInput | undefined;
-  /** True while another screen is open on top: the screen keeps its state and drops its content. */
-  private coperta = false;
   private readonly iconaIndietro = icona(ArrowLeft);
 
   constructor(context: ScreenContext<Servizi>) {
@@ -66,16 +64,6 @@ export class AggiungiImpiantoPage extends Screen<Servizi> {
     this.newimp = params.NEWIMP === true;
     this.indiceimpianto = params.NUMIMP ?? this.impianti.length;
     if (!this.newimp) this.LoadOldImp();
-  }
-
-  // A covered screen is never shown again before it is replaced; without its content, only the top
-  // screen's fields answer to their labels.
-  override screenWillEnter(): void {
-    this.coperta = false;
-  }
-
-  override screenWillLeave(): void {
-    this.coperta = true;
   }
 
   /** Checks the form, then creates or changes the installation, stores the whole list and tells the outcome. */
@@ -198,8 +186,7 @@ export class AggiungiImpiantoPage extends Screen<Servizi> {
     if (select && select.value !== scelta) select.value = scelta;
   }
 
-  override render() {
-    if (this.coperta) return nothing;
+  protected override renderScreen() {
     return html`<zm-header titolo="Aggiungi Impianto">
         <button
           slot="start"

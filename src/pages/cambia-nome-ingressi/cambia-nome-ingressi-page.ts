@@ -1,12 +1,13 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
-import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
+import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { ResumeLockedScreen } from '../../providers/lock/index.js';
 import type { Servizi } from '../../providers/services.js';
 
 interface Parametri {
@@ -18,8 +19,7 @@ interface Parametri {
  * Names of the inputs of one installation. Names are written into the record, and the list stored, only by
  * the save button and only when a name was typed.
  */
-export class CambiaNomeIngressiPage extends Screen<Servizi> {
-  static override properties = { coperta: { state: true } };
+export class CambiaNomeIngressiPage extends ResumeLockedScreen {
   static override styles = [baseStyles];
 
   readonly impianti: Impianto[];
@@ -28,8 +28,6 @@ export class CambiaNomeIngressiPage extends Screen<Servizi> {
   readonly nomeing: (string | undefined)[];
   changezona = false;
   private readonly impianto: Impianto | undefined;
-  /** True while another screen is open on top: the screen keeps its state and drops its content. */
-  private coperta = false;
   private readonly iconaIndietro = icona(ArrowLeft);
 
   constructor(context: ScreenContext<Servizi>) {
@@ -40,16 +38,6 @@ export class CambiaNomeIngressiPage extends Screen<Servizi> {
     this.impianto = this.impianti[this.indiceimpianto - 1];
     if (!this.impianto) logError('the input name editor has no installation at the position it was given');
     this.nomeing = new Array<string | undefined>(this.impianto?.nomeing.length ?? 0).fill(undefined);
-  }
-
-  // A covered screen is never shown again before it is replaced; without its content, only the top
-  // screen's fields answer to their labels.
-  override screenWillEnter(): void {
-    this.coperta = false;
-  }
-
-  override screenWillLeave(): void {
-    this.coperta = true;
   }
 
   replaceNomeIngressi(posizione: number): void {
@@ -82,8 +70,7 @@ export class CambiaNomeIngressiPage extends Screen<Servizi> {
     this.services.data.save(this.impianti);
   }
 
-  override render() {
-    if (this.coperta) return nothing;
+  protected override renderScreen() {
     return html`<zm-header titolo="Nomi Ingressi">
         <button
           slot="start"

@@ -1,12 +1,13 @@
-import { css, html, nothing } from 'lit';
+import { css, html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
-import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
+import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { ResumeLockedScreen } from '../../providers/lock/index.js';
 import type { Servizi } from '../../providers/services.js';
 
 interface Parametri {
@@ -18,8 +19,8 @@ interface Parametri {
  * Names and presence of the outputs of one installation. Presence changes act on the record at once; names
  * are written into it, and the list stored, only by the save button and only when something changed.
  */
-export class CambiaNomeUscitePage extends Screen<Servizi> {
-  static override properties = { SelAll: { state: true }, coperta: { state: true } };
+export class CambiaNomeUscitePage extends ResumeLockedScreen {
+  static override properties = { SelAll: { state: true } };
   static override styles = [
     baseStyles,
     css`
@@ -46,8 +47,6 @@ export class CambiaNomeUscitePage extends Screen<Servizi> {
   changeuscita = false;
   SelAll = true;
   private readonly impianto: Impianto | undefined;
-  /** True while another screen is open on top: the screen keeps its state and drops its content. */
-  private coperta = false;
   private readonly iconaIndietro = icona(ArrowLeft);
 
   constructor(context: ScreenContext<Servizi>) {
@@ -59,16 +58,6 @@ export class CambiaNomeUscitePage extends Screen<Servizi> {
     if (!this.impianto) logError('the output name editor has no installation at the position it was given');
     this.nomeuscita = new Array<string | undefined>(this.impianto?.nomeuscite.length ?? 0).fill(undefined);
     this.buf_checkuscite = this.impianto?.checkuscite ?? [];
-  }
-
-  // A covered screen is never shown again before it is replaced; without its content, only the top
-  // screen's fields answer to their labels.
-  override screenWillEnter(): void {
-    this.coperta = false;
-  }
-
-  override screenWillLeave(): void {
-    this.coperta = true;
   }
 
   /** Makes every output present (box ticked) or absent; each row that changes counts as a change. */
@@ -139,8 +128,7 @@ export class CambiaNomeUscitePage extends Screen<Servizi> {
     </div>`;
   }
 
-  override render() {
-    if (this.coperta) return nothing;
+  protected override renderScreen() {
     return html`<zm-header titolo="Nomi Uscite">
         <button
           slot="start"

@@ -89,7 +89,7 @@ export class ComandiPage extends Screen<Servizi> implements SchedaComando {
     </li>`;
   }
 
-  override render() {
+  protected override renderScreen() {
     return html`<zm-header .titolo=${this.n_impianto.nome}>
         <button
           slot="start"

@@ -45,7 +45,7 @@ export class EventiPage extends Screen<Servizi> implements SchedaComando {
     return html`<button class="button-full" @click=${azione}>${testo}</button>`;
   }
 
-  override render() {
+  protected override renderScreen() {
     const modello = this.n_impianto.tipocombinatore;
     const conMemoria = MODELLI_CON_MEMORIA.includes(modello);
     const stato = conMemoria ? 'STA' : modello === MODELLO_STATO_BREVE ? 'ST' : undefined;

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
@@ -7,12 +7,11 @@ import { elencoSms } from '../../platform/sms.js';
 import { confermare } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
-import { Screen } from '../../platform/toolkit/screen.js';
 import '../../platform/toolkit/side-menu.js';
 import '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import '../../platform/toolkit/virtual-list.js';
-import type { Servizi } from '../../providers/services.js';
+import { ResumeLockedScreen } from '../../providers/lock/index.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 
 interface IconeRiga {
@@ -24,29 +23,17 @@ interface IconeRiga {
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
  * is first loaded; every row acts on its own record, so rows with the same name stay independent.
  */
-export class HomePage extends Screen<Servizi> {
-  static override properties = { menuAperto: { state: true }, coperta: { state: true } };
+export class HomePage extends ResumeLockedScreen {
+  static override properties = { menuAperto: { state: true } };
   static override styles = [baseStyles, homeStyles];
 
   impianti: Impianto[] = [];
   private menuAperto = false;
   private caricamento: Promise<void> | undefined;
-  /** True while another screen is open on top: the screen keeps its state and drops its content. */
-  private coperta = false;
   private readonly iconaMenu = icona(Settings);
   private readonly iconaAggiungi = icona(CirclePlus);
   // Rows are rendered again on every scroll: each keeps its own icons instead of getting new ones.
   private readonly iconeRighe = new WeakMap<Impianto, IconeRiga>();
-
-  // A covered screen is never shown again before it is replaced; without its content, only the top
-  // screen's fields answer to their labels.
-  override screenWillEnter(): void {
-    this.coperta = false;
-  }
-
-  override screenWillLeave(): void {
-    this.coperta = true;
-  }
 
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
@@ -55,6 +42,8 @@ export class HomePage extends Screen<Servizi> {
           this.impianti = impianti;
           this.requestUpdate();
           resolve();
+          // A user-timing mark: the benchmark measures the start-up up to the list with its rows.
+          void this.updateComplete.then(() => performance.mark('zemtra:list-rendered'));
         });
       });
     });
@@ -159,8 +148,7 @@ export class HomePage extends Screen<Servizi> {
     </zm-sliding-item>`;
   };
 
-  override render() {
-    if (this.coperta) return nothing;
+  protected override renderScreen() {
     return html`<zm-header titolo="Elenco impianti">
         <button
           slot="start"

@@ -6,12 +6,11 @@ import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
-import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
   ILLEGGIBILE,
-  ResumeLock,
+  ResumeLockedScreen,
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
   nomeErrore,
@@ -20,7 +19,6 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
-import type { Servizi } from '../../providers/services.js';
 import { esitoSalvataggio, type CampoCodice } from './salva-codice.js';
 
 interface CampoMascherato {
@@ -39,7 +37,7 @@ const NUOVI: CampoMascherato[] = [
  * screen and the resume lock read. Until the stored flag and code have been read, the back arrow and the
  * save wait for them, so that a code not yet read is never taken for no code.
  */
-export class ImpostazionePage extends Screen<Servizi> {
+export class ImpostazionePage extends ResumeLockedScreen {
   static override styles = [
     baseStyles,
     css`
@@ -71,7 +69,6 @@ export class ImpostazionePage extends Screen<Servizi> {
   newpassword: string | undefined = undefined;
   repeatpassword: string | undefined = undefined;
 
-  private readonly resumeLock = new ResumeLock({ nav: this.nav, abilPass: () => this.AbilPass });
   private readonly backIcon = icona(ArrowLeft);
   /** Settles once the stored flag and code have been read (set up when the screen is first loaded). */
   private caricamento: Promise<void> = new Promise(() => undefined);
@@ -87,12 +84,9 @@ export class ImpostazionePage extends Screen<Servizi> {
     });
   }
 
-  override screenWillEnter(): void {
-    this.resumeLock.enter();
-  }
-
-  override screenWillLeave(): void {
-    this.resumeLock.leave();
+  // The lock follows the checkbox as it stands, saved or not.
+  protected override ownLockFlag(): () => AbilPass {
+    return () => this.AbilPass;
   }
 
   /** The back arrow: stores the flag (false while no code is known) and opens the installation list. */
@@ -146,7 +140,7 @@ export class ImpostazionePage extends Screen<Servizi> {
     </div>`;
   }
 
-  override render() {
+  protected override renderScreen() {
     return html`<zm-header titolo="Imp. di sicurezza">
         <button
           slot="start"

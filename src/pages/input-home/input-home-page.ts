@@ -104,7 +104,7 @@ export class InputHomePage extends Screen<Servizi> {
     });
   }
 
-  override render() {
+  protected override renderScreen() {
     const asking = this.AbilPass === true && this.codiceLetto;
     return html`<zm-header trasparente></zm-header>
       ${asking ? html`<zm-passcode-keypad .options=${this.passcodeOptions}></zm-passcode-keypad>` : nothing}`;

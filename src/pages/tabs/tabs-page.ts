@@ -1,11 +1,11 @@
 import { css, html } from 'lit';
 import { Lightbulb, Repeat, Wifi } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
-import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
+import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import '../../platform/toolkit/tabs.js';
 import type { TabDef } from '../../platform/toolkit/tabs.js';
-import { ResumeLock } from '../../providers/lock/index.js';
+import { ResumeLockedScreen } from '../../providers/lock/index.js';
 import type { Servizi } from '../../providers/services.js';
 
 /**
@@ -13,7 +13,7 @@ import type { Servizi } from '../../providers/services.js';
  * While it is active, a return of the app to the foreground frees the busy guard of the commands, then
  * shows the lock screen when the lock is on.
  */
-export class TabsPage extends Screen<Servizi> {
+export class TabsPage extends ResumeLockedScreen {
   static override styles = [
     baseStyles,
     css`
@@ -25,14 +25,6 @@ export class TabsPage extends Screen<Servizi> {
 
   readonly n_impianto: Impianto;
   private readonly schede: TabDef[];
-  private readonly resumeLock = new ResumeLock({
-    nav: this.nav,
-    data: this.services.data,
-    // A command whose answer never came must not keep blocking the buttons.
-    before: () => {
-      this.services.global.IsTastoPremuto = false;
-    },
-  });
 
   constructor(context: ScreenContext<Servizi>) {
     super(context);
@@ -45,16 +37,17 @@ export class TabsPage extends Screen<Servizi> {
     ];
   }
 
-  override screenWillEnter(): void {
-    this.resumeLock.enter();
+  // A command whose answer never came must not keep blocking the buttons.
+  protected override beforeResumeLock(): void {
+    this.services.global.IsTastoPremuto = false;
   }
 
   override screenWillLeave(): void {
-    this.resumeLock.leave();
+    super.screenWillLeave();
     this.renderRoot.querySelector('zm-tabs')?.leaveSelected();
   }
 
-  override render() {
+  protected override renderScreen() {
     return html`<zm-tabs .tabs=${this.schede} .nav=${this.nav}></zm-tabs>`;
   }
 }

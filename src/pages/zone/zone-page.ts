@@ -25,7 +25,7 @@ export class ZonePage extends Screen<Servizi> implements SchedaComando {
     this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, 'IOL'));
   }
 
-  override render() {
+  protected override renderScreen() {
     return html`<zm-header .titolo=${this.n_impianto.nome}>
         <button
           slot="start"

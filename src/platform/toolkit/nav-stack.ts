@@ -31,6 +31,7 @@ export class ScreenStack<S> implements NavStack {
       if (below) {
         below.hidden = true;
         below.inert = true;
+        below.covered = true;
       }
     });
   }

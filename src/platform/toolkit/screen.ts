@@ -1,4 +1,4 @@
-import { LitElement } from 'lit';
+import { LitElement, nothing, type PropertyDeclarations } from 'lit';
 
 /** Moves between screens. Every move makes a new instance of its target. */
 export interface Navigator {
@@ -30,6 +30,8 @@ export interface ScreenContext<S> {
  * become active (every time, the first included) and about to be left (when covered or replaced).
  */
 export abstract class Screen<S = unknown> extends LitElement {
+  static override properties: PropertyDeclarations = { covered: { state: true } };
+
   protected readonly services: S;
   protected readonly nav: Navigator;
   protected readonly params: unknown;
@@ -41,9 +43,21 @@ export abstract class Screen<S = unknown> extends LitElement {
     this.params = context.params;
   }
 
+  /**
+   * True once another screen is open on top. A covered screen is never shown again (nothing is ever popped),
+   * so it keeps its state but drops its content: only the top screen's controls answer to their names.
+   */
+  covered = false;
+
   screenDidLoad(): void {}
   screenWillEnter(): void {}
   screenWillLeave(): void {}
+
+  protected abstract renderScreen(): unknown;
+
+  override render(): unknown {
+    return this.covered ? nothing : this.renderScreen();
+  }
 }
 
 export type ScreenClass<S> = new (context: ScreenContext<S>) => Screen<S>;

@@ -1,0 +1,35 @@
+import { Screen } from '../../platform/toolkit/screen.js';
+import type { Servizi } from '../services.js';
+import type { AbilPass } from './lock-flag.js';
+import { ResumeLock } from './resume-lock.js';
+
+/**
+ * A screen that follows the resume lock: while it is active, a return of the app to the foreground shows
+ * the lock screen when its copy of the lock flag is on. Subclasses that override the screen events call
+ * `super` first.
+ */
+export abstract class ResumeLockedScreen extends Screen<Servizi> {
+  protected readonly resumeLock = new ResumeLock({
+    nav: this.nav,
+    before: () => this.beforeResumeLock(),
+    ...(this.ownLockFlag()
+      ? { abilPass: () => this.ownLockFlag()?.() ?? null }
+      : { data: this.services.data }),
+  });
+
+  /** Runs first on every resume, whatever the flag. */
+  protected beforeResumeLock(): void {}
+
+  /** The screen's own flag, asked at every resume; by default the stored flag, read once. */
+  protected ownLockFlag(): (() => AbilPass) | undefined {
+    return undefined;
+  }
+
+  override screenWillEnter(): void {
+    this.resumeLock.enter();
+  }
+
+  override screenWillLeave(): void {
+    this.resumeLock.leave();
+  }
+}
