@@ -60,9 +60,13 @@ export class ResumeLock {
       this.flag = () => this.letto ?? null;
       this.lettura = new Promise<void>((resolve) => {
         this.signals.onReady(() => {
-          void leggiAbilPassSalvato(data).then((flag) => {
-            this.letto = flag;
-            resolve();
+          // Deferred a moment, so that the screen's own first reads (the installation list) reach the
+          // store's queue ahead of this one.
+          queueMicrotask(() => {
+            void leggiAbilPassSalvato(data).then((flag) => {
+              this.letto = flag;
+              resolve();
+            });
           });
         });
       });
