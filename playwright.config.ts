@@ -14,6 +14,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // Its own folder lets runs of several checkouts keep their traces apart.
+  outputDir: process.env.ZEMTRA_RESULTS ?? 'test-results',
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
   use: {
@@ -32,7 +34,7 @@ export default defineConfig({
     locale: 'it-IT',
   },
   webServer: {
-    command: `npx vite preview --host localhost --port ${port} --strictPort --outDir ${outDir}`,
+    command: `npx vite preview --host localhost --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
