@@ -107,15 +107,17 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen {
 
   private riga(nome: string, i: number) {
     return html`<div class="check-row">
-      <input
-        type="checkbox"
-        aria-label="Uscita ${i + 1} presente"
-        .checked=${live(this.buf_checkuscite[i] === true)}
-        @change=${(e: Event) => {
-          this.buf_checkuscite[i] = (e.target as HTMLInputElement).checked;
-          this.CheckCambiato();
-        }}
-      />
+      <label class="box-target">
+        <input
+          type="checkbox"
+          aria-label="Uscita ${i + 1} presente"
+          .checked=${live(this.buf_checkuscite[i] === true)}
+          @change=${(e: Event) => {
+            this.buf_checkuscite[i] = (e.target as HTMLInputElement).checked;
+            this.CheckCambiato();
+          }}
+        />
+      </label>
       <input
         type="text"
         dir="auto"

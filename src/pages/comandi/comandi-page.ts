@@ -30,13 +30,6 @@ export class ComandiPage extends Screen<Servizi> implements SchedaComando {
         padding: 0;
         list-style: none;
       }
-      .check-row label {
-        flex: 1;
-        align-self: stretch;
-        display: flex;
-        align-items: center;
-        cursor: pointer;
-      }
     `,
   ];
 

@@ -47,9 +47,6 @@ export class ImpostazionePage extends ResumeLockedScreen {
         font-weight: 700;
         letter-spacing: 0.03em;
       }
-      .check-row label {
-        flex: 1;
-      }
     `,
   ];
 

@@ -95,4 +95,21 @@ export const baseStyles = css`
     margin: 10px;
     accent-color: var(--zm-primary);
   }
+  /* A box is tapped through its label too: the label fills the row, so the target is the whole row. */
+  .check-row label {
+    flex: 1;
+    align-self: stretch;
+    display: flex;
+    align-items: center;
+    cursor: pointer;
+  }
+  /* A box with no text of its own gets a label around it, as large as a fingertip. */
+  .check-row label.box-target {
+    flex: none;
+    justify-content: center;
+    min-width: 44px;
+  }
+  .box-target input[type='checkbox'] {
+    margin: 0;
+  }
 `;
