@@ -19,7 +19,7 @@ export class AboutPage extends ResumeLockedScreen {
         margin: 0;
         line-height: 1.5;
       }
-      .icon-button {
+      zm-card .icon-button {
         color: var(--zm-primary-text);
       }
     `,

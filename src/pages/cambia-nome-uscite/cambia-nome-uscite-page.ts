@@ -29,7 +29,7 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen {
         min-width: 0;
         min-height: 44px;
         padding: 8px 10px;
-        border: 1px solid var(--zm-border);
+        border: 1px solid var(--zm-field-border);
         border-radius: 6px;
         background: var(--zm-surface);
         color: var(--zm-text);

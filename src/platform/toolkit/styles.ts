@@ -77,7 +77,7 @@ export const baseStyles = css`
   .field select {
     min-height: 44px;
     padding: 8px 10px;
-    border: 1px solid var(--zm-border);
+    border: 1px solid var(--zm-field-border);
     border-radius: 6px;
     background: var(--zm-surface);
     color: var(--zm-text);
