@@ -1,0 +1,232 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seed, impianto, seedImpianti } from './support/app';
+import { SCHERMATE } from './support/schermate';
+
+const WCAG_E_BUONE_PRATICHE = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+];
+
+/** Relative luminance (0 black .. 1 white) of a computed `rgb()` colour. */
+function luminanza(colore: string): number {
+  const [r = 0, g = 0, b = 0] = (colore.match(/[\d.]+/g) ?? []).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+interface Contorno {
+  controllo: string;
+  colore: string;
+  sfondo: string;
+}
+
+/**
+ * What axe does not measure (non-text contrast): the colour of every icon of a control, and of every
+ * field's outline, beside the colour painted behind it, found through slots and shadow roots.
+ */
+async function contorni(page: Page): Promise<Contorno[]> {
+  const elementi = page.locator('button svg, [role="tab"] svg, input:not([type="checkbox"]), select');
+  const trovati: Contorno[] = [];
+  for (const elemento of await elementi.all()) {
+    if (!(await elemento.isVisible())) continue;
+    trovati.push(
+      await elemento.evaluate((el) => {
+        const sopra = (e: Element): Element | null =>
+          e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+        const strati: number[][] = [];
+        for (let e = sopra(el); e && strati.at(-1)?.[3] !== 1; e = sopra(e)) {
+          const [r = 0, g = 0, b = 0, a = 1] = (
+            getComputedStyle(e).backgroundColor.match(/[\d.]+/g) ?? []
+          ).map(Number);
+          if (a > 0) strati.push([r, g, b, a]);
+        }
+        const fondo = strati.reduceRight(
+          (sotto, [r = 0, g = 0, b = 0, a = 1]) => [
+            r * a + sotto[0] * (1 - a),
+            g * a + sotto[1] * (1 - a),
+            b * a + sotto[2] * (1 - a),
+          ],
+          [255, 255, 255],
+        );
+        const stile = getComputedStyle(el);
+        const controllo = el.closest('button, [role="tab"]') ?? el;
+        return {
+          controllo: `${controllo.tagName.toLowerCase()} "${controllo.getAttribute('aria-label') ?? controllo.id}"`,
+          colore: el instanceof SVGElement ? stile.color : stile.borderTopColor,
+          sfondo: `rgb(${fondo.map(Math.round).join(', ')})`,
+        };
+      }),
+    );
+  }
+  return trovati;
+}
+
+function contrasto(a: string, b: string): number {
+  const [la, lb] = [luminanza(a), luminanza(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} colour scheme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+    });
+
+    for (const { nome, raggiungi, eccezioni = {}, visto } of SCHERMATE) {
+      test(`axe finds no violation on ${nome}`, async ({ page }) => {
+        await raggiungi(page);
+        const { violations, passes } = await new AxeBuilder({ page })
+          .withTags(WCAG_E_BUONE_PRATICHE)
+          .analyze();
+        const trovate = violations
+          .filter((v) => !(v.id in eccezioni))
+          .map((v) => ({ regola: v.id, dove: v.nodes.map((n) => `${n.html}\n${n.failureSummary ?? ''}`) }));
+        expect(trovate).toEqual([]);
+        // A state that lasts a moment (a toast) must still have been there while axe looked.
+        if (visto) {
+          const esaminati = passes.flatMap((p) => p.nodes.map((n) => n.html));
+          expect(esaminati.join('\n')).toContain(visto);
+        }
+      });
+    }
+
+    for (const { nome, raggiungi } of SCHERMATE) {
+      test(`icons of controls and outlines of fields on ${nome} stand out at 3:1 at least`, async ({
+        page,
+      }) => {
+        await raggiungi(page);
+        const deboli = (await contorni(page)).filter((c) => contrasto(c.colore, c.sfondo) < 3);
+        expect(deboli).toEqual([]);
+      });
+    }
+
+    test(`screens take the ${colorScheme} colours: dark text on light, or light text on dark`, async ({
+      page,
+    }) => {
+      await seedImpianti(page, [impianto('Casa', 'Tavrel')]);
+      await page.goto('/');
+      const riga = page.getByRole('button', { name: 'Casa', exact: true });
+      await expect(riga).toBeVisible();
+      const [testo, sfondo] = await Promise.all([
+        riga.evaluate((el) => getComputedStyle(el).color),
+        page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      ]);
+      if (colorScheme === 'dark') {
+        expect(luminanza(sfondo)).toBeLessThan(0.05);
+        expect(luminanza(testo)).toBeGreaterThan(0.6);
+      } else {
+        expect(luminanza(sfondo)).toBeGreaterThan(0.8);
+        expect(luminanza(testo)).toBeLessThan(0.05);
+      }
+    });
+  });
+}
+
+test('the document is in Italian', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'it');
+});
+
+test.describe('touch targets on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
+
+  /**
+   * Every control shown, with the size of what a finger can hit. A checkbox is toggled by a tap on its
+   * label as well, so its target is the larger of the box and the labels tied to it.
+   */
+  async function bersagli(page: Page): Promise<{ controllo: string; larghezza: number; altezza: number }[]> {
+    const controlli = page.locator('button, a[href], input, select, textarea, [role="switch"], [role="tab"]');
+    const misure = [];
+    for (const controllo of await controlli.all()) {
+      if (!(await controllo.isVisible())) continue;
+      misure.push(
+        await controllo.evaluate((el) => {
+          const riquadri = [el, ...((el as HTMLInputElement).labels ?? [])].map((e) =>
+            e.getBoundingClientRect(),
+          );
+          const migliore = riquadri.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+          const nome = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+          return {
+            controllo: `${el.tagName.toLowerCase()} "${nome || el.id}"`,
+            larghezza: Math.floor(migliore.width),
+            altezza: Math.floor(migliore.height),
+          };
+        }),
+      );
+    }
+    return misure;
+  }
+
+  for (const { nome, raggiungi } of SCHERMATE) {
+    test(`every control on ${nome} is at least 44 by 44 CSS px`, async ({ page }) => {
+      await raggiungi(page);
+      const misure = await bersagli(page);
+      expect(misure.length).toBeGreaterThan(0);
+      expect(misure.filter((m) => m.larghezza < 44 || m.altezza < 44)).toEqual([]);
+    });
+  }
+});
+
+test.describe('reduced motion', () => {
+  /** Animations and transitions that would run on `elemento` or anything inside it, shadow trees included. */
+  function movimenti(elemento: Locator): Promise<string[]> {
+    return elemento.evaluate((radice) => {
+      const trovati: string[] = [];
+      const visita = (el: Element) => {
+        const stile = getComputedStyle(el);
+        if (stile.animationName !== 'none') trovati.push(`animation ${stile.animationName}`);
+        if (stile.transitionDuration.split(',').some((d) => parseFloat(d) > 0)) {
+          trovati.push(`transition ${stile.transitionProperty} ${stile.transitionDuration}`);
+        }
+        for (const figlio of [...el.children, ...(el.shadowRoot?.children ?? [])]) visita(figlio);
+      };
+      visita(radice);
+      return trovati;
+    });
+  }
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    const attesa = reducedMotion === 'reduce' ? 'stay still' : 'move';
+    test.describe(`with ${reducedMotion}`, () => {
+      test.beforeEach(async ({ page }) => {
+        await page.emulateMedia({ reducedMotion });
+      });
+      const verifica = async (elemento: Locator) => {
+        const trovati = await movimenti(elemento);
+        if (reducedMotion === 'reduce') expect(trovati).toEqual([]);
+        else expect(trovati).not.toEqual([]);
+      };
+
+      test(`the keypad's circles ${attesa} after a wrong code`, async ({ page }) => {
+        await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
+        await page.goto('/');
+        const cifre = (n: number) =>
+          page.getByRole('img', { name: `Cifre inserite: ${n} su 6`, exact: true });
+        for (const d of '999999') await page.getByRole('button', { name: d, exact: true }).click();
+        await expect(cifre(6)).toBeVisible();
+        await expect(cifre(0)).toBeVisible();
+        await verifica(cifre(0));
+        // Still in the error state when measured: a digit tapped now is ignored.
+        await page.getByRole('button', { name: '1', exact: true }).click();
+        await expect(cifre(0)).toBeVisible();
+      });
+
+      test(`the side menu and a list row ${attesa}`, async ({ page }) => {
+        await seedImpianti(page, [impianto('Casa', 'Tavrel')]);
+        await page.goto('/');
+        await verifica(page.getByRole('listitem'));
+        await page.getByRole('button', { name: 'Apri menu' }).click();
+        await verifica(page.getByRole('dialog', { name: "Menu'" }));
+      });
+    });
+  }
+});
