@@ -5,7 +5,7 @@ export const keypadStyles = css`
     --_background: var(--zm-keypad-background, var(--zm-background, #ffffff));
     --_text: var(--zm-keypad-text, var(--zm-text, #1f1f1f));
     --_accent: var(--zm-keypad-accent, var(--zm-primary-text, #0d47a1));
-    --_focus: var(--zm-keypad-focus, var(--zm-focus, #ff9800));
+    --_focus: var(--zm-keypad-focus, var(--zm-focus, #111111));
     --_error: var(--zm-keypad-error, var(--zm-danger, #c62828));
     --_key-bg: var(--zm-keypad-key-background, transparent);
     --_key-pressed: var(--zm-keypad-key-pressed, rgb(21 101 192 / 16%));
