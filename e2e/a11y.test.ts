@@ -23,48 +23,90 @@ function luminanza(colore: string): number {
 }
 
 interface Contorno {
+  tipo: string;
   controllo: string;
   colore: string;
   sfondo: string;
 }
 
 /**
- * What axe does not measure (non-text contrast): the colour of every icon of a control, and of every
- * field's outline, beside the colour painted behind it, found through slots and shadow roots.
+ * The colour of `el`'s icon (`icona`), outline (`bordo`) or focus ring (`anello`) beside the colour painted
+ * behind it: behind the element, or on the element itself for a ring drawn inside it. It runs in the page,
+ * so it is self-contained; it walks up through slots and shadow roots as the page is painted.
+ */
+function misura(el: Element, tipo: string): Contorno {
+  const sopra = (e: Element): Element | null =>
+    e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+  const stile = getComputedStyle(el);
+  const dentro = tipo === 'anello' && parseFloat(stile.outlineOffset) < 0;
+  const strati: number[][] = [];
+  for (let e = dentro ? el : sopra(el); e && strati.at(-1)?.[3] !== 1; e = sopra(e)) {
+    const [r = 0, g = 0, b = 0, a = 1] = (getComputedStyle(e).backgroundColor.match(/[\d.]+/g) ?? []).map(
+      Number,
+    );
+    if (a > 0) strati.push([r, g, b, a]);
+  }
+  const fondo = strati.reduceRight(
+    (sotto, [r = 0, g = 0, b = 0, a = 1]) => [
+      r * a + (sotto[0] ?? 0) * (1 - a),
+      g * a + (sotto[1] ?? 0) * (1 - a),
+      b * a + (sotto[2] ?? 0) * (1 - a),
+    ],
+    [255, 255, 255],
+  );
+  const controllo = el.closest('button, [role="tab"]') ?? el;
+  const testo = controllo.matches('button, [role="tab"]') ? controllo.textContent?.trim() : '';
+  const nome = controllo.getAttribute('aria-label') ?? (testo || controllo.id);
+  const anello = stile.outlineStyle !== 'none' && parseFloat(stile.outlineWidth) >= 2;
+  return {
+    tipo,
+    controllo: `${controllo.tagName.toLowerCase()} "${nome}"`,
+    colore:
+      tipo === 'icona'
+        ? stile.color
+        : tipo === 'bordo'
+          ? stile.borderTopColor
+          : anello
+            ? stile.outlineColor
+            : 'none',
+    sfondo: `rgb(${fondo.map(Math.round).join(', ')})`,
+  };
+}
+
+/**
+ * What axe does not measure (non-text contrast): every icon of a control, every field's outline, and the
+ * focus ring of every stop that Tab reaches from where the screen was left, each beside what is behind it.
  */
 async function contorni(page: Page): Promise<Contorno[]> {
-  const elementi = page.locator('button svg, [role="tab"] svg, input:not([type="checkbox"]), select');
   const trovati: Contorno[] = [];
-  for (const elemento of await elementi.all()) {
-    if (!(await elemento.isVisible())) continue;
-    trovati.push(
-      await elemento.evaluate((el) => {
-        const sopra = (e: Element): Element | null =>
-          e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
-        const strati: number[][] = [];
-        for (let e = sopra(el); e && strati.at(-1)?.[3] !== 1; e = sopra(e)) {
-          const [r = 0, g = 0, b = 0, a = 1] = (
-            getComputedStyle(e).backgroundColor.match(/[\d.]+/g) ?? []
-          ).map(Number);
-          if (a > 0) strati.push([r, g, b, a]);
-        }
-        const fondo = strati.reduceRight(
-          (sotto, [r = 0, g = 0, b = 0, a = 1]) => [
-            r * a + sotto[0] * (1 - a),
-            g * a + sotto[1] * (1 - a),
-            b * a + sotto[2] * (1 - a),
-          ],
-          [255, 255, 255],
-        );
-        const stile = getComputedStyle(el);
-        const controllo = el.closest('button, [role="tab"]') ?? el;
-        return {
-          controllo: `${controllo.tagName.toLowerCase()} "${controllo.getAttribute('aria-label') ?? controllo.id}"`,
-          colore: el instanceof SVGElement ? stile.color : stile.borderTopColor,
-          sfondo: `rgb(${fondo.map(Math.round).join(', ')})`,
-        };
-      }),
-    );
+  const visibili = async (selettore: string) => {
+    const tutti = await page.locator(selettore).all();
+    const esito = await Promise.all(tutti.map((l) => l.isVisible()));
+    return tutti.filter((_, i) => esito[i]);
+  };
+  for (const icona of await visibili('button svg, [role="tab"] svg'))
+    trovati.push(await icona.evaluate(misura, 'icona'));
+  for (const campo of await visibili('input:not([type="checkbox"]), select')) {
+    trovati.push(await campo.evaluate(misura, 'bordo'));
+  }
+  await page.evaluate(
+    () => ((window as unknown as { __fermate: WeakSet<Element> }).__fermate = new WeakSet()),
+  );
+  // Until a stop comes round again; past the last control, focus leaves the page once and comes back.
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const fermata = await page.evaluateHandle(() => {
+      let attivo = document.activeElement;
+      while (attivo?.shadowRoot?.activeElement) attivo = attivo.shadowRoot.activeElement;
+      const fermate = (window as unknown as { __fermate: WeakSet<Element> }).__fermate;
+      if (!attivo || attivo === document.body) return 'fuori';
+      if (fermate.has(attivo)) return 'giro';
+      fermate.add(attivo);
+      return attivo;
+    });
+    const elemento = fermata.asElement();
+    if (elemento) trovati.push(await elemento.evaluate(misura, 'anello'));
+    else if ((await fermata.jsonValue()) === 'giro') break;
   }
   return trovati;
 }
@@ -99,11 +141,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
 
     for (const { nome, raggiungi } of SCHERMATE) {
-      test(`icons of controls and outlines of fields on ${nome} stand out at 3:1 at least`, async ({
-        page,
-      }) => {
+      test(`icons, field outlines and focus rings on ${nome} stand out at 3:1 at least`, async ({ page }) => {
         await raggiungi(page);
-        const deboli = (await contorni(page)).filter((c) => contrasto(c.colore, c.sfondo) < 3);
+        const misure = await contorni(page);
+        expect(misure.filter((m) => m.tipo === 'anello').length).toBeGreaterThan(0);
+        const deboli = misure.filter((c) => c.colore === 'none' || contrasto(c.colore, c.sfondo) < 3);
         expect(deboli).toEqual([]);
       });
     }
