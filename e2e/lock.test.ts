@@ -116,8 +116,10 @@ test.describe('start-up lock', () => {
     await expect(logo).toBeVisible();
     expect((await logo.boundingBox())?.width).toBe(140);
     await expect(indicator(page, 0)).toBeVisible();
-    // The header bar is empty: no title, no back arrow; the only controls are the eleven keys.
-    await expect(page.getByRole('heading')).toHaveCount(0);
+    // The header bar is empty: no title, no back arrow; the logo is the one heading, and the only
+    // controls are the eleven keys.
+    await expect(page.getByRole('heading')).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveAccessibleName('Zemtra');
     await expect(page.getByRole('button')).toHaveCount(11);
 
     await type(page, '12345');

@@ -114,11 +114,6 @@ export const SCHERMATE: Schermata[] = [
       await page.goto('/');
       await expect(pulsante(page, 'DELETE')).toBeVisible();
     },
-    eccezioni: {
-      // A best practice, not a WCAG criterion: the lock screen has no title by design (an empty header
-      // bar, the logo and the keypad), and the lock tests hold it to having no heading at all.
-      'page-has-heading-one': 'the lock screen has no title',
-    },
   },
   { nome: 'the side menu, open', raggiungi: menu },
   {

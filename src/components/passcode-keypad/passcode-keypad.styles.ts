@@ -44,6 +44,11 @@ export const keypadStyles = css`
     max-inline-size: 100%;
   }
 
+  /* A host may make its title a heading. */
+  .title :is(h1, h2, h3) {
+    margin: 0;
+    font-size: inherit;
+  }
   .title img {
     max-inline-size: 100%;
     block-size: auto;

@@ -54,7 +54,8 @@ export class InputHomePage extends Screen<Servizi> {
     this.appcode = undefined;
     this.codiceLetto = false;
     this.passcodeOptions = {
-      title: html`<img src=${LOGO} alt="Zemtra" width="140" height="140" />`,
+      // The logo is the screen's one heading: the header bar above it stays empty.
+      title: html`<h1><img src=${LOGO} alt="Zemtra" width="140" height="140" /></h1>`,
       length: 6,
       onComplete: (entry) => Promise.resolve(this.onComplete(entry)),
     };
