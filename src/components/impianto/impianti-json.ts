@@ -21,13 +21,20 @@ export function scriviImpianti(impianti: readonly Impianto[]): string {
 
 export interface Lettura {
   impianti: Impianto[];
-  /** False when part of the stored text could not be read: not JSON, not a list, or records skipped. */
+  /**
+   * False when part of the stored text could not be read: not JSON, not a list, records skipped, or fields
+   * beyond the eight that a save would not write back.
+   */
   integra: boolean;
 }
 
+/** The fields of a stored record: the eight of `Impianto`, and no other. */
+const CAMPI_RECORD = 8;
+
 /**
  * Reads the stored installation list. Absent or JSON null gives an empty list. A record that lacks a
- * field or holds a wrong type in one is skipped, and the rest load.
+ * field or holds a wrong type in one is skipped, and the rest load; a record with more fields loads its
+ * eight.
  */
 export function leggiImpianti(testo: string | undefined): Lettura {
   if (testo === undefined) return { impianti: [], integra: true };
@@ -40,11 +47,14 @@ export function leggiImpianti(testo: string | undefined): Lettura {
   if (valore === null) return { impianti: [], integra: true };
   if (!Array.isArray(valore)) return { impianti: [], integra: false };
   const impianti: Impianto[] = [];
+  let integra = true;
   for (const elemento of valore as unknown[]) {
     const impianto = leggiRecord(elemento);
     if (impianto) impianti.push(impianto);
+    // A record with fields of its own loads, but a save would drop them: the text is not fully read.
+    if (!impianto || Object.keys(elemento as object).length !== CAMPI_RECORD) integra = false;
   }
-  return { impianti, integra: impianti.length === valore.length };
+  return { impianti, integra };
 }
 
 function leggiRecord(v: unknown): Impianto | undefined {

@@ -93,4 +93,11 @@ describe('stored form of the installation list', () => {
     expect(integra).toBe(false);
     expect(impianti.map((i) => i.nome)).toEqual(['Casa', 'Seconda']);
   });
+
+  it('loads a record with a field of its own, but counts the list as not fully read', () => {
+    const good = JSON.parse(scriviImpianti([tavrel]))[0];
+    const { impianti, integra } = leggiImpianti(JSON.stringify([good, { ...good, nota: 'cancello rotto' }]));
+    expect(integra).toBe(false);
+    expect(impianti).toEqual([tavrel, tavrel]);
+  });
 });
