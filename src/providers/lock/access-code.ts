@@ -14,15 +14,16 @@ export const ILLEGGIBILE: unique symbol = Symbol('codice illeggibile');
 export type CodiceNoto = string | undefined | typeof ILLEGGIBILE;
 
 /**
- * The code stored as `text`: the string of a JSON string; undefined when nothing is stored or the JSON text
- * null (no code known); ILLEGGIBILE for every other form.
+ * The code stored as `text`: the string of a JSON string of six digits; undefined when nothing is stored or
+ * the JSON text null (no code known); ILLEGGIBILE for every other form. A string of another length is no
+ * code either: the keypad can hand over an entry cut short, which could match a shorter one.
  */
 export function leggiCodice(text: string | undefined): CodiceNoto {
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
     if (value === null) return undefined;
-    return typeof value === 'string' ? value : ILLEGGIBILE;
+    return typeof value === 'string' && seiCifre(value) ? value : ILLEGGIBILE;
   } catch {
     return ILLEGGIBILE;
   }
