@@ -1,0 +1,228 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ANDROID_UA, captureSms, decodeSms, readStored, resume, smsLaunches } from '../e2e/support/app';
+import { bytesOf, isBytes, rawRecords, type Raw } from './support/raw-store';
+
+const CODICE_ACCESSO = '482915';
+const CODICE_SBAGLIATO = '975310';
+
+const IMPIANTI = [
+  { nome: 'Villa Girasole', numerosim: '+39 347 7019283', codice: '8837261', modello: 'Tavrel' },
+  { nome: 'Cascina Orsa', numerosim: '3208841765', codice: '5519043', modello: 'Kestova' },
+  { nome: 'Magazzino Pervinca', numerosim: '0521 998877', codice: '7204418', modello: 'Bremik' },
+];
+
+/** Every button of every tab, with the body it sends for each model (undefined: refused or not shown). */
+const COMANDI: { tab: string; pulsante: string; corpo: (modello: string) => string | undefined }[] = [
+  { tab: 'Ingressi', pulsante: 'Richiedi Stato Ing', corpo: (m) => (m === 'Bremik' ? undefined : 'IOL') },
+  { tab: 'Comandi', pulsante: 'Invia ON', corpo: () => 'U1ON' },
+  { tab: 'Comandi', pulsante: 'Invia OFF', corpo: () => 'U1OF' },
+  { tab: 'Comandi', pulsante: 'Richiedi Stato', corpo: (m) => (m === 'Bremik' ? undefined : 'IOL') },
+  {
+    tab: 'Gestione',
+    pulsante: 'Richiedi memoria eventi',
+    corpo: (m) => (m === 'Kestova' ? 'MEM' : undefined),
+  },
+  { tab: 'Gestione', pulsante: 'Blocca ciclo allarme', corpo: () => 'BLC' },
+  {
+    tab: 'Gestione',
+    pulsante: 'Richiesta Stato',
+    corpo: (m) => (m === 'Tavrel' ? 'ST' : m === 'Kestova' ? 'STA' : undefined),
+  },
+];
+
+const pulsante = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const campo = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const elenco = (page: Page) => page.getByRole('heading', { name: 'Elenco impianti', exact: true });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
+const indicator = (page: Page, typed: number) =>
+  page.getByRole('img', { name: `Cifre inserite: ${typed} su 6`, exact: true });
+
+/** Everything the page writes to its console, each argument in full (errors with stack and cause). */
+function catturaConsole(page: Page): () => Promise<string> {
+  const righe: string[] = [];
+  const attese: Promise<void>[] = [];
+  page.on('console', (message) => {
+    righe.push(`${message.type()} ${message.text()}`);
+    for (const arg of message.args()) {
+      attese.push(
+        arg
+          .evaluate((v) => {
+            const dettaglio = (x: unknown): string => {
+              if (x instanceof Error)
+                return `${x.name}: ${x.message}\n${x.stack ?? ''}\n${dettaglio(x.cause)}`;
+              if (x !== null && typeof x === 'object') return JSON.stringify(x);
+              return String(x);
+            };
+            return dettaglio(v);
+          })
+          .then((testo) => void righe.push(testo))
+          .catch(() => undefined),
+      );
+    }
+  });
+  page.on('pageerror', (error) => righe.push(`pageerror ${error.name}: ${error.message}\n${error.stack}`));
+  return async () => {
+    await Promise.all(attese);
+    return righe.join('\n');
+  };
+}
+
+async function digita(page: Page, cifre: string): Promise<void> {
+  for (const d of cifre) await pulsante(page, d).click();
+}
+
+async function aggiungi(page: Page, i: (typeof IMPIANTI)[number]): Promise<void> {
+  await pulsante(page, 'Aggiungi impianto').click();
+  await campo(page, 'Nome Impianto').fill(i.nome);
+  await campo(page, 'Numero Sim').fill(i.numerosim);
+  await campo(page, 'Codice').fill(i.codice);
+  await campo(page, 'Modello').selectOption(i.modello);
+  await pulsante(page, 'Salva Impianto').click();
+  await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
+  await pulsante(page, 'Indietro').click();
+  await expect(pulsante(page, i.nome)).toBeVisible();
+}
+
+/** Sets the access code in the settings, with the lock on, and goes back to the list. */
+async function impostaCodice(page: Page): Promise<void> {
+  await pulsante(page, 'Apri menu').click();
+  await pulsante(page, 'Impostazioni di sicurezza').click();
+  await page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" }).check();
+  await campo(page, 'Nuovo codice di accesso').fill(CODICE_ACCESSO);
+  await campo(page, 'Conferma nuovo codice di accesso').fill(CODICE_ACCESSO);
+  await pulsante(page, 'Salva codice').click();
+  await expect(toast(page, 'Codice memorizzato')).toBeVisible();
+  await pulsante(page, 'Indietro').click();
+  await expect(elenco(page)).toBeVisible();
+}
+
+/** Sends every command of every tab for each installation; answers the texts that were launched. */
+async function inviaTutto(page: Page): Promise<string[]> {
+  const attesi: string[] = [];
+  for (const i of IMPIANTI) {
+    await pulsante(page, i.nome).click();
+    for (const { tab, pulsante: nome, corpo } of COMANDI) {
+      await page.getByRole('tab', { name: tab }).click();
+      if (tab === 'Comandi') {
+        const prima = page.getByRole('switch').first();
+        if (!(await prima.isChecked())) await prima.check();
+      }
+      const bottone = pulsante(page, nome);
+      if ((await bottone.count()) === 0) {
+        expect(corpo(i.modello), `${nome} is missing for ${i.modello}`).toBeUndefined();
+        continue;
+      }
+      await bottone.click();
+      const c = corpo(i.modello);
+      if (c === undefined) {
+        await expect(toast(page, 'COMANDO NON PREVISTO')).toBeVisible();
+      } else {
+        attesi.push(`${i.codice}#${c}#`);
+        // The next tap is served once this launch is made.
+        await expect.poll(async () => (await smsLaunches(page)).length).toBe(attesi.length);
+        await expect(toast(page, 'SMS INVIATO')).toBeVisible();
+      }
+    }
+    await pulsante(page, 'Elenco impianti').click();
+    await expect(elenco(page)).toBeVisible();
+  }
+  return attesi;
+}
+
+/** Every text and every byte sequence (read as Latin-1, UTF-8 and UTF-16) found in a stored value. */
+function letture(value: Raw): string[] {
+  if (typeof value === 'string') return [value];
+  if (value === null || typeof value !== 'object') return [String(value)];
+  if (Array.isArray(value)) return value.flatMap(letture);
+  if (isBytes(value)) {
+    const bytes = bytesOf(value);
+    return [bytes.toString('latin1'), bytes.toString('utf8'), bytes.toString('utf16le')];
+  }
+  return Object.entries(value).flatMap(([k, v]) => [k, ...letture(v)]);
+}
+
+for (const [piattaforma, userAgent] of [
+  ['an Android phone', ANDROID_UA],
+  ['another platform', undefined],
+] as const) {
+  test.describe(`a whole session on ${piattaforma}`, () => {
+    if (userAgent) test.use({ userAgent });
+
+    test('leaves no code or command text in the console, and no plaintext in the stored records', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const consoleIntera = catturaConsole(page);
+      await captureSms(page);
+      await page.goto('/');
+      await expect(elenco(page)).toBeVisible();
+      for (const i of IMPIANTI) await aggiungi(page, i);
+      await impostaCodice(page);
+
+      // Locked on return, a wrong code refused, the right one opens the list.
+      await resume(page);
+      await expect(indicator(page, 0)).toBeVisible();
+      await digita(page, CODICE_SBAGLIATO);
+      await expect(indicator(page, 0)).toBeVisible();
+      await page.waitForTimeout(1100);
+      await digita(page, CODICE_ACCESSO);
+      await expect(elenco(page)).toBeVisible();
+      // Locked at start.
+      await page.reload();
+      await expect(indicator(page, 0)).toBeVisible();
+      await digita(page, CODICE_ACCESSO);
+      await expect(elenco(page)).toBeVisible();
+
+      const attesi = await inviaTutto(page);
+      expect((await smsLaunches(page)).map((uri) => decodeSms(uri).testo)).toEqual(attesi);
+      expect(attesi).toHaveLength(16);
+
+      const log = await consoleIntera();
+      expect(log, 'the app wrote no trace at all').toContain('[Zemtra]');
+      const segreti = [
+        CODICE_ACCESSO,
+        CODICE_SBAGLIATO,
+        ...IMPIANTI.map((i) => i.codice),
+        ...attesi,
+        ...attesi.map(encodeURIComponent),
+      ];
+      for (const segreto of segreti) expect(log, `the console holds ${segreto}`).not.toContain(segreto);
+
+      // What is stored holds them, sealed: the decrypted values have them, the raw records none.
+      const allimp = await readStored(page, 'allimp');
+      for (const i of IMPIANTI) for (const v of [i.nome, i.numerosim, i.codice]) expect(allimp).toContain(v);
+      expect(await readStored(page, 'CODE')).toBe(JSON.stringify(CODICE_ACCESSO));
+      expect(await readStored(page, 'ABILCODE')).toBe('true');
+
+      const records = await rawRecords(page);
+      const sigillati = records.filter((r) => r.database === 'zemtra');
+      expect(sigillati.map((r) => r.key).sort()).toEqual(['ABILCODE', 'CODE', 'allimp']);
+      for (const { key, value } of sigillati) {
+        expect(Object.keys(value as object).sort(), `record ${key}`).toEqual(['data', 'iv']);
+      }
+      const chiave = records.filter((r) => r.database === 'zemtra-keys');
+      expect(chiave.map((r) => r.value)).toEqual([
+        { $cryptoKey: { extractable: false, algorithm: 'AES-GCM' } },
+      ]);
+      const grezzo = records.flatMap((r) => letture(r.value)).join('\n');
+      const inChiaro = [
+        ...IMPIANTI.flatMap((i) => [i.nome, i.numerosim, i.numerosim.replace(/\D/g, ''), i.codice]),
+        CODICE_ACCESSO,
+        'Kestova',
+        'Tavrel',
+        'Bremik',
+        'Ingresso',
+        'Uscita',
+        'numerosim',
+        'true',
+      ];
+      for (const testo of inChiaro) expect(grezzo, `a raw record holds ${testo}`).not.toContain(testo);
+
+      // Nor is anything left in the earlier versions' unprotected store.
+      const web = await page.evaluate(
+        () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+      );
+      for (const testo of inChiaro) expect(web).not.toContain(testo);
+    });
+  });
+}
