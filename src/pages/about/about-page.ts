@@ -3,6 +3,7 @@ import { ArrowLeft, CirclePlus, Settings } from 'lucide';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { ResumeLockedScreen } from '../../providers/lock/index.js';
 
@@ -36,15 +37,7 @@ export class AboutPage extends ResumeLockedScreen {
   protected override renderScreen() {
     // The two card icons show the list screen's buttons; like pictures, they do nothing when tapped.
     return html`<zm-header titolo="Info">
-        <button
-          slot="start"
-          type="button"
-          class="icon-button"
-          aria-label="Indietro"
-          @click=${() => this.toHome()}
-        >
-          ${this.iconaIndietro}
-        </button>
+        ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toHome())}
       </zm-header>
       <div class="content">
         <zm-card>
@@ -63,9 +56,7 @@ export class AboutPage extends ResumeLockedScreen {
         </zm-card>
         <zm-card>
           <h2 slot="header">ELENCO IMPIANTO</h2>
-          <button slot="end" type="button" class="icon-button" aria-label="Icona Aggiungi impianto">
-            ${this.iconaAggiungi}
-          </button>
+          ${iconButton('end', this.iconaAggiungi, 'Icona Aggiungi impianto')}
           <p>
             Con il pulsante + in alto a destra aggiungi un nuovo impianto. Una volta creato, tocca il nome
             dell'impianto per aprirlo e inviare i comandi. Facendo scorrere il nome verso sinistra puoi
@@ -75,9 +66,7 @@ export class AboutPage extends ResumeLockedScreen {
         </zm-card>
         <zm-card>
           <h2 slot="header">MENU' LATERALE</h2>
-          <button slot="end" type="button" class="icon-button" aria-label="Icona Apri menu">
-            ${this.iconaMenu}
-          </button>
+          ${iconButton('end', this.iconaMenu, 'Icona Apri menu')}
           <p>
             Dal menu laterale si raggiungono la pagina delle impostazioni di sicurezza, dove puoi attivare un
             codice di accesso all'app Zemtra, e questa pagina Info, con le informazioni per il corretto

@@ -5,6 +5,7 @@ import { Impianto, TipoCombinatore, listeDefault } from '../../components/impian
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
@@ -188,15 +189,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen {
 
   protected override renderScreen() {
     return html`<zm-header titolo="Aggiungi Impianto">
-        <button
-          slot="start"
-          type="button"
-          class="icon-button"
-          aria-label="Indietro"
-          @click=${() => this.toHome()}
-        >
-          ${this.iconaIndietro}
-        </button>
+        ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toHome())}
       </zm-header>
       <div class="content">
         <div class="field">

@@ -5,6 +5,7 @@ import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { ResumeLockedScreen } from '../../providers/lock/index.js';
@@ -132,15 +133,7 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen {
 
   protected override renderScreen() {
     return html`<zm-header titolo="Nomi Uscite">
-        <button
-          slot="start"
-          type="button"
-          class="icon-button"
-          aria-label="Indietro"
-          @click=${() => this.toAggiungiImpianto()}
-        >
-          ${this.iconaIndietro}
-        </button>
+        ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toAggiungiImpianto())}
       </zm-header>
       <div class="content">
         <div class="check-row">

@@ -13,6 +13,7 @@ import { isAndroid, onReady } from '../../platform/signals.js';
 import { ricevitoreSms } from '../../platform/sms.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
@@ -84,14 +85,7 @@ export class ComandiPage extends Screen<Servizi> implements SchedaComando {
 
   protected override renderScreen() {
     return html`<zm-header .titolo=${this.n_impianto.nome}>
-        <button
-          slot="start"
-          class="icon-button"
-          aria-label="Elenco impianti"
-          @click=${() => this.toElencoImpianti()}
-        >
-          ${icona(Menu)}
-        </button>
+        ${iconButton('start', icona(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
       </zm-header>
       <div class="content">
         <ul>

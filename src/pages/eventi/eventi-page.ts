@@ -4,6 +4,7 @@ import type { Impianto } from '../../components/impianto/index.js';
 import { ComponiComando, dispatcherFor, type SchedaComando } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
@@ -50,14 +51,7 @@ export class EventiPage extends Screen<Servizi> implements SchedaComando {
     const conMemoria = MODELLI_CON_MEMORIA.includes(modello);
     const stato = conMemoria ? 'STA' : modello === MODELLO_STATO_BREVE ? 'ST' : undefined;
     return html`<zm-header .titolo=${this.n_impianto.nome}>
-        <button
-          slot="start"
-          class="icon-button"
-          aria-label="Elenco impianti"
-          @click=${() => this.toElencoImpianti()}
-        >
-          ${icona(Menu)}
-        </button>
+        ${iconButton('start', icona(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
       </zm-header>
       <div class="content">
         ${conMemoria ? this.pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}

@@ -7,6 +7,7 @@ import { elencoSms } from '../../platform/sms.js';
 import { confermare } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import '../../platform/toolkit/side-menu.js';
 import '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
@@ -160,15 +161,7 @@ export class HomePage extends ResumeLockedScreen {
         >
           ${this.iconaMenu}
         </button>
-        <button
-          slot="end"
-          type="button"
-          class="icon-button"
-          aria-label="Aggiungi impianto"
-          @click=${() => this.addImpianto()}
-        >
-          ${this.iconaAggiungi}
-        </button>
+        ${iconButton('end', this.iconaAggiungi, 'Aggiungi impianto', () => this.addImpianto())}
       </zm-header>
       <zm-virtual-list
         role="list"

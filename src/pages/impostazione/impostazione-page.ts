@@ -6,6 +6,7 @@ import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
@@ -139,15 +140,7 @@ export class ImpostazionePage extends ResumeLockedScreen {
 
   protected override renderScreen() {
     return html`<zm-header titolo="Imp. di sicurezza">
-        <button
-          slot="start"
-          type="button"
-          class="icon-button"
-          aria-label="Indietro"
-          @click=${() => this.toHome()}
-        >
-          ${this.backIcon}
-        </button>
+        ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
       </zm-header>
       <div class="content">
         <zm-card>

@@ -4,6 +4,7 @@ import type { Impianto } from '../../components/impianto/index.js';
 import { ComponiComando, dispatcherFor, type SchedaComando } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import type { Servizi } from '../../providers/services.js';
@@ -27,14 +28,7 @@ export class ZonePage extends Screen<Servizi> implements SchedaComando {
 
   protected override renderScreen() {
     return html`<zm-header .titolo=${this.n_impianto.nome}>
-        <button
-          slot="start"
-          class="icon-button"
-          aria-label="Elenco impianti"
-          @click=${() => this.toElencoImpianti()}
-        >
-          ${icona(Menu)}
-        </button>
+        ${iconButton('start', icona(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
       </zm-header>
       <div class="content">
         <button class="button-full" @click=${() => this.RichiediStato()}>Richiedi Stato Ing</button>
