@@ -193,49 +193,35 @@ async function keyToPaint(browser, base) {
     localStorage.setItem('CODE', '"123456"');
   });
   await page.reload();
-  const key = page.getByRole('button', { name: '1', exact: true });
-  await key.waitFor();
-  const values = [];
-  for (let run = 0; run < RUNS; run++) {
-    const latency = await page.evaluate(async () => {
-      const deepFind = (root) => {
-        for (const el of root.querySelectorAll('*')) {
-          if (
-            el.getAttribute('role') === 'img' &&
-            /Cifre inserite: 1 /.test(el.getAttribute('aria-label') ?? '')
-          )
-            return el;
-          if (el.shadowRoot) {
-            const found = deepFind(el.shadowRoot);
-            if (found) return found;
-          }
-        }
-        return undefined;
-      };
-      const findKey = (root) => {
-        for (const el of root.querySelectorAll('button, *')) {
-          if (el.tagName === 'BUTTON' && el.textContent?.trim() === '1') return el;
-          if (el.shadowRoot) {
-            const found = findKey(el.shadowRoot);
-            if (found) return found;
-          }
-        }
-        return undefined;
-      };
-      const button = findKey(document);
+  await page.getByRole('button', { name: '1', exact: true }).waitFor();
+  const values = await page.evaluate(async (runs) => {
+    const deep = (root, match) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (match(el)) return el;
+        const found = el.shadowRoot && deep(el.shadowRoot, match);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    const key = (text) => deep(document, (el) => el.tagName === 'BUTTON' && el.textContent?.trim() === text);
+    const filled = () =>
+      deep(document, (el) => /^Cifre inserite: 1 /.test(el.getAttribute('aria-label') ?? ''));
+    const results = [];
+    for (let run = 0; run < runs; run++) {
       const start = performance.now();
-      button.click();
-      return new Promise((resolve) => {
-        const check = () =>
-          deepFind(document)
-            ? requestAnimationFrame(() => resolve(performance.now() - start))
-            : requestAnimationFrame(check);
-        requestAnimationFrame(check);
-      });
-    });
-    values.push(latency);
-    await page.getByRole('button', { name: 'DELETE' }).click();
-  }
+      key('1').click();
+      // The first frame that shows the filled circle: its callbacks run just before it is painted.
+      results.push(
+        await new Promise((resolve) => {
+          const check = () => (filled() ? resolve(performance.now() - start) : requestAnimationFrame(check));
+          requestAnimationFrame(check);
+        }),
+      );
+      key('DELETE').click();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return results;
+  }, RUNS);
   await context.close();
   return round(median(values), 2);
 }
