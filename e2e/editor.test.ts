@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -42,20 +43,7 @@ async function expectForm(page: Page, nome: string, numerosim: string, codice: s
 }
 
 // The page's policy must never have to refuse anything the editor does.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __violazioni: string[] };
-    w.__violazioni = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violazioni.push(e.violatedDirective));
-  });
-});
-
-test.afterEach(async ({ page }) => {
-  const violazioni = await page.evaluate(
-    () => (window as unknown as { __violazioni: string[] }).__violazioni,
-  );
-  expect(violazioni).toEqual([]);
-});
+failOnPolicyViolations(test);
 
 test.describe('the installation editor', () => {
   test('offers the four fields, by label and kind, with no model chosen for a new installation', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
 
 const lista = (page: Page) => page.getByRole('list', { name: 'Impianti' });
@@ -40,20 +41,7 @@ async function scostamento(riga: Locator): Promise<number> {
 }
 
 // Rows, spacers and slides are laid out through the CSSOM: the page's policy must never have to refuse one.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __violazioni: string[] };
-    w.__violazioni = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violazioni.push(e.violatedDirective));
-  });
-});
-
-test.afterEach(async ({ page }) => {
-  const violazioni = await page.evaluate(
-    () => (window as unknown as { __violazioni: string[] }).__violazioni,
-  );
-  expect(violazioni).toEqual([]);
-});
+failOnPolicyViolations(test);
 
 test.describe('the installation list', () => {
   test('shows one row per installation, by name only, in stored order; an empty store shows none', async ({
@@ -182,8 +170,20 @@ test.describe('on a touch screen', () => {
 
     await dito(200, 600, 0, -300);
     await expect.poll(() => lista(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
-    for (const riga of await righe(page).all()) {
-      if ((await riga.textContent())?.trim() !== 'Casa 2') expect(await scostamento(riga)).toBe(0);
+    // The list renders other rows while it scrolls: look at them once it has come to rest.
+    let prima = -1;
+    await expect
+      .poll(async () => {
+        const ora = await lista(page).evaluate((el) => el.scrollTop);
+        const ferma = ora === prima;
+        prima = ora;
+        return ferma;
+      })
+      .toBe(true);
+    for (const nome of await righe(page).allTextContents()) {
+      if (nome.trim() === 'Casa 2') continue;
+      const riga = righe(page).filter({ hasText: new RegExp(`^\\s*${nome.trim()}\\s*$`) });
+      expect(await scostamento(riga)).toBe(0);
     }
   });
 });

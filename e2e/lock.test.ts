@@ -1,22 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testKeepingSecrets } from './support/guards';
 import { expectStored, readStored, resume, seed } from './support/app';
 
 /** Every access code these tests type or store: none may ever reach the console. */
 const CODES = ['123456', '246810', '111111', '24681', '654321'];
 
-const test = base.extend<{ consoleGuard: undefined }>({
-  consoleGuard: [
-    async ({ page }, use) => {
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
-      page.on('pageerror', (error) => lines.push(String(error)));
-      await use(undefined);
-      const log = lines.join('\n');
-      for (const code of CODES) expect(log, 'a code reached the console').not.toContain(code);
-    },
-    { auto: true },
-  ],
-});
+const test = testKeepingSecrets(CODES);
 
 /**
  * Records, at every animation frame from the start of each navigation, when the installation list's

@@ -1,22 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testKeepingSecrets } from './support/guards';
 import { expectStored, readStored, resume, seed } from './support/app';
 
 /** Every code these tests type or store: none may ever reach the console. */
 const CODES = ['123456', '654321', '111111', '12345', '654320', '123465'];
 
-const test = base.extend<{ consoleGuard: undefined }>({
-  consoleGuard: [
-    async ({ page }, use) => {
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
-      page.on('pageerror', (error) => lines.push(String(error)));
-      await use(undefined);
-      const log = lines.join('\n');
-      for (const code of CODES) expect(log, 'a code reached the console').not.toContain(code);
-    },
-    { auto: true },
-  ],
-});
+const test = testKeepingSecrets(CODES);
 
 const CURRENT = 'Codice di accesso attuale';
 const NEW = 'Nuovo codice di accesso';
