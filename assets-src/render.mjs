@@ -1,6 +1,8 @@
-// Renders the app's SVG artwork to the PNG files the app and its manifest use, in the system Chromium.
+// Renders the app's SVG artwork to the PNG files the app and its manifest use, in the system Chromium:
+// node assets-src/render.mjs
 import { chromium } from '@playwright/test';
 import { readFileSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const out = [
@@ -10,6 +12,8 @@ const out = [
   ['logo.svg', 180, '../public/icons/apple-touch-icon.png'],
   ['logo.svg', 280, '../public/assets/logo.png'],
 ];
+// Paths are taken from this folder, wherever the script is started from.
+process.chdir(fileURLToPath(new URL('.', import.meta.url)));
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 mkdirSync('../public/icons', { recursive: true });
