@@ -45,7 +45,7 @@ test('every flow can be done with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('ArrowDown');
   await expect(page.getByLabel('Modello')).toHaveValue('Sornik');
   await premi(page, pulsante(page, 'Salva Impianto'));
-  await expect(page.getByRole('status')).toHaveText('Impianto creato con successo');
+  await expect(page.getByRole('status').filter({ hasText: 'Impianto creato con successo' })).toBeVisible();
   const villa = impianto('Villa', 'Sornik', { numerosim: '3330001111', codice: '4321' });
   await expectStored(page, 'allimp', JSON.stringify([casa, villa]));
   await vaiA(page, pulsante(page, 'Indietro'), 'Shift+Tab');
@@ -79,7 +79,9 @@ test('every flow can be done with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('End');
   await page.keyboard.type(' al mare');
   await premi(page, pulsante(page, 'Salva Impianto'));
-  await expect(page.getByRole('status')).toHaveText('Impianto variato creato con successo');
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Impianto variato creato con successo' }),
+  ).toBeVisible();
   await vaiA(page, pulsante(page, 'Indietro'), 'Shift+Tab');
   await page.keyboard.press('Enter');
 
@@ -110,4 +112,19 @@ test('every flow can be done with the keyboard alone', async ({ page }) => {
   await expect(heading(page, 'Imp. di sicurezza')).toBeVisible();
   await premi(page, page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" }), ' ');
   await expect(page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" })).toBeChecked();
+});
+
+test('a move made from within the app puts focus on the title of the screen it opens', async ({ page }) => {
+  await seedImpianti(page, [impianto('Casa', 'Tavrel')]);
+  await page.goto('/');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  for (const [control, title] of [
+    ['Aggiungi impianto', 'Aggiungi Impianto'],
+    ['Indietro', 'Elenco impianti'],
+    ['Casa', 'Casa'],
+  ] as const) {
+    await vaiA(page, pulsante(page, control));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => haFocus(heading(page, title))).toBe(true);
+  }
 });

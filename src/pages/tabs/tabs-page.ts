@@ -47,6 +47,12 @@ export class TabsPage extends ResumeLockedScreen {
     this.renderRoot.querySelector('zm-tabs')?.leaveSelected();
   }
 
+  // The control screen has no title of its own: the selected tab's header stands for it.
+  override async focusTitle(): Promise<void> {
+    await this.updateComplete;
+    await this.renderRoot.querySelector('zm-tabs')?.focusSelected();
+  }
+
   protected override renderScreen() {
     return html`<zm-tabs .tabs=${this.schede} .nav=${this.nav}></zm-tabs>`;
   }

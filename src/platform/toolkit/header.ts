@@ -26,6 +26,9 @@ export class ZmHeader extends LitElement {
     :host([trasparente]) header {
       background: transparent;
     }
+    h1:focus {
+      outline: none;
+    }
     h1 {
       margin: 0;
       font-size: 1.15rem;
@@ -44,6 +47,15 @@ export class ZmHeader extends LitElement {
   /** The heading; an empty text still makes one (an installation may be named so). None when unset. */
   titolo: string | undefined = undefined;
   trasparente = false;
+
+  /** Moves focus to the title, so that a screen reader announces the screen that has just come. */
+  async focusTitle(): Promise<void> {
+    await this.updateComplete;
+    const title = this.renderRoot.querySelector('h1');
+    if (!title) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }
 
   override render() {
     return html`<header>

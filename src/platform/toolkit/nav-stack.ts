@@ -48,6 +48,11 @@ export class ScreenStack<S> implements NavStack {
     this.top()?.screenWillLeave();
   }
 
+  async focusTitle(): Promise<void> {
+    await this.moves;
+    await this.top()?.focusTitle();
+  }
+
   private top(): Screen<S> | undefined {
     return this.screens.at(-1);
   }
@@ -55,6 +60,8 @@ export class ScreenStack<S> implements NavStack {
   private move(target: string, params: unknown, clear: () => void): Promise<void> {
     const run = this.moves.then(async () => {
       const Target = await this.registry.resolve(target);
+      // A move the user made from within the app takes focus along to the new screen's title.
+      const focusWithin = this.app === this && this.host.contains(document.activeElement);
       this.top()?.screenWillLeave();
       clear();
       const screen = new Target({ services: this.services, nav: this, params });
@@ -62,6 +69,7 @@ export class ScreenStack<S> implements NavStack {
       this.host.append(screen);
       screen.screenDidLoad();
       screen.screenWillEnter();
+      if (focusWithin) void screen.focusTitle();
     });
     this.moves = run.catch(() => undefined);
     return run;

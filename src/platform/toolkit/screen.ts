@@ -17,6 +17,8 @@ export interface NavStack extends Navigator {
   enter(): void;
   /** Delivers "about to be left" to the top screen, as when its tab is left. */
   leave(): void;
+  /** Puts focus on the title of the top screen, once the moves asked for so far are made. */
+  focusTitle(): Promise<void>;
 }
 
 export interface ScreenContext<S> {
@@ -52,6 +54,12 @@ export abstract class Screen<S = unknown> extends LitElement {
   screenDidLoad(): void {}
   screenWillEnter(): void {}
   screenWillLeave(): void {}
+
+  /** Puts focus on the screen's title, where it has one. */
+  async focusTitle(): Promise<void> {
+    await this.updateComplete;
+    await this.renderRoot.querySelector('zm-header')?.focusTitle();
+  }
 
   protected abstract renderScreen(): unknown;
 

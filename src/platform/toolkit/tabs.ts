@@ -75,6 +75,12 @@ export class ZmTabs extends LitElement {
   selected = 0;
   private readonly stacks = new Map<number, NavStack>();
 
+  /** Puts focus on the title of the selected tab's screen. */
+  async focusSelected(): Promise<void> {
+    await this.updateComplete;
+    await this.stacks.get(this.selected)?.focusTitle();
+  }
+
   /** Delivers "about to be left" to the screen of the selected tab. */
   leaveSelected(): void {
     this.stacks.get(this.selected)?.leave();
