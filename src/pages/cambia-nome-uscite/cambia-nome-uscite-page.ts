@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
@@ -22,22 +22,7 @@ interface Parametri {
  */
 export class CambiaNomeUscitePage extends ResumeLockedScreen {
   static override properties = { SelAll: { state: true } };
-  static override styles = [
-    baseStyles,
-    css`
-      .check-row input[type='text'] {
-        flex: 1;
-        min-width: 0;
-        min-height: 44px;
-        padding: 8px 10px;
-        border: 1px solid var(--zm-field-border);
-        border-radius: 6px;
-        background: var(--zm-surface);
-        color: var(--zm-text);
-        font: inherit;
-      }
-    `,
-  ];
+  static override styles = [baseStyles];
 
   readonly impianti: Impianto[];
   readonly indiceimpianto: number;

@@ -74,7 +74,8 @@ export const baseStyles = css`
     color: var(--zm-muted);
   }
   .field input,
-  .field select {
+  .field select,
+  .check-row input[type='text'] {
     min-height: 44px;
     padding: 8px 10px;
     border: 1px solid var(--zm-field-border);
@@ -82,6 +83,10 @@ export const baseStyles = css`
     background: var(--zm-surface);
     color: var(--zm-text);
     font: inherit;
+  }
+  .check-row input[type='text'] {
+    flex: 1;
+    min-width: 0;
   }
   .check-row {
     display: flex;
