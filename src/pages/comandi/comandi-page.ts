@@ -1,28 +1,19 @@
 import { css, html, nothing } from 'lit';
 import { Menu } from 'lucide';
-import type { Impianto } from '../../components/impianto/index.js';
-import {
-  ComponiCmdUscita,
-  ComponiComando,
-  dispatcherFor,
-  type SchedaComando,
-  type TipoCmd,
-} from '../../commands/index.js';
+import { ComponiCmdUscita, ComponiComando, CommandTab, type TipoCmd } from '../../commands/index.js';
 import { log } from '../../platform/log.js';
 import { isAndroid, onReady } from '../../platform/signals.js';
 import { ricevitoreSms } from '../../platform/sms.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
-import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import type { Servizi } from '../../providers/services.js';
 
 /**
  * Tab "Comandi": switches one present output on or off and asks for the dialer's status. A toggle only
  * selects its output; the selection outlives commands and tab switches.
  */
-export class ComandiPage extends Screen<Servizi> implements SchedaComando {
+export class ComandiPage extends CommandTab {
   static override styles = [
     baseStyles,
     css`
@@ -34,11 +25,8 @@ export class ComandiPage extends Screen<Servizi> implements SchedaComando {
     `,
   ];
 
-  readonly n_impianto = this.params as Impianto;
-  cmdSms = '';
   /** One entry per output of the record's list, present or not: true while its toggle is on. */
   readonly checked: boolean[] = this.n_impianto.nomeuscite.map(() => false);
-  private readonly comandi = dispatcherFor(this.services.global);
 
   override screenDidLoad(): void {
     if (!isAndroid()) return;
@@ -51,17 +39,12 @@ export class ComandiPage extends Screen<Servizi> implements SchedaComando {
     );
   }
 
-  /** Makes the installation list the root of the whole app, closing the control screen. */
-  toElencoImpianti(): void {
-    void this.nav.app.setRoot('HomePage');
-  }
-
   InviaCmdUscita(tipocmd: TipoCmd): void {
-    this.comandi.eseguiComando(this, () => ComponiCmdUscita(this.n_impianto, this.checked, tipocmd));
+    this.esegui(() => ComponiCmdUscita(this.n_impianto, this.checked, tipocmd));
   }
 
   RichiediStato(): void {
-    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, 'IOL'));
+    this.esegui(() => ComponiComando(this.n_impianto, 'IOL'));
   }
 
   private seleziona(indice: number, event: Event): void {

@@ -1,13 +1,10 @@
 import { html, nothing } from 'lit';
 import { Menu } from 'lucide';
-import type { Impianto } from '../../components/impianto/index.js';
-import { ComponiComando, dispatcherFor, type SchedaComando } from '../../commands/index.js';
+import { ComponiComando, CommandTab } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
-import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import type { Servizi } from '../../providers/services.js';
 
 // Only these dialers keep an event memory and answer the status request "STA".
 const MODELLI_CON_MEMORIA: readonly string[] = ['Sornik', 'Lumbra', 'Kestova'];
@@ -18,28 +15,19 @@ const MODELLO_STATO_BREVE = 'Tavrel';
  * Tab "Gestione": the management commands that the installation's model offers. A command that a model
  * lacks has no button.
  */
-export class EventiPage extends Screen<Servizi> implements SchedaComando {
+export class EventiPage extends CommandTab {
   static override styles = [baseStyles];
 
-  readonly n_impianto = this.params as Impianto;
-  cmdSms = '';
-  private readonly comandi = dispatcherFor(this.services.global);
-
-  /** Makes the installation list the root of the whole app, closing the control screen. */
-  toElencoImpianti(): void {
-    void this.nav.app.setRoot('HomePage');
-  }
-
   RichiediEventi(): void {
-    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, 'MEM'));
+    this.esegui(() => ComponiComando(this.n_impianto, 'MEM'));
   }
 
   BloccaCiclo(): void {
-    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, 'BLC'));
+    this.esegui(() => ComponiComando(this.n_impianto, 'BLC'));
   }
 
   RichiediStato(parola: 'ST' | 'STA'): void {
-    this.comandi.eseguiComando(this, () => ComponiComando(this.n_impianto, parola));
+    this.esegui(() => ComponiComando(this.n_impianto, parola));
   }
 
   private pulsante(testo: string, azione: () => void) {
