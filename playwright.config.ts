@@ -1,5 +1,5 @@
 import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
-import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
+import { findChromium, MISSING_CHROMIUM, QUIET_CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
 /**
  * Browser tests of `testDir` against the built app, served by `vite preview`, in the system Chromium.
@@ -25,12 +25,7 @@ export function browserTests(testDir: string, defaultPort: number, timeout: numb
       browserName: 'chromium',
       launchOptions: {
         executablePath,
-        args: [
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--no-first-run',
-        ],
+        args: QUIET_CHROMIUM_ARGS,
       },
       trace: 'retain-on-failure',
       locale: 'it-IT',

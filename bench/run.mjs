@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { findChromium, MISSING_CHROMIUM, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { serveFolders } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -244,13 +244,7 @@ async function main() {
   const server = await serveFolders({ '/bench/': 'bench/.dist', '/': 'dist' });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--enable-precise-memory-info',
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
   try {
     const results = { date: new Date().toISOString(), runs: RUNS, ...sizes() };

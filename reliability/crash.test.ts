@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { impianto, readStored } from '../e2e/support/app';
 
 const KILLS = Number(process.env.CRASH_KILLS ?? 55);
@@ -20,10 +20,7 @@ async function start(profile: string, url: string): Promise<Running> {
     '--headless=new',
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_CHROMIUM_ARGS,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
