@@ -3,8 +3,8 @@ import { findChromium, MISSING_CHROMIUM, QUIET_CHROMIUM_ARGS } from './scripts/c
 
 /**
  * Browser tests of `testDir` against the built app, served by `vite preview`, in the system Chromium.
- * PORT, ZEMTRA_DIST (another build folder) and ZEMTRA_RESULTS (another output folder) let several
- * checkouts test side by side.
+ * PORT, ZEMTRA_DIST (another build folder), ZEMTRA_RESULTS (another output folder) and WORKERS (how many
+ * browsers at once) let several checkouts test side by side.
  */
 export function browserTests(testDir: string, defaultPort: number, timeout: number): PlaywrightTestConfig {
   const executablePath = findChromium();
@@ -15,7 +15,7 @@ export function browserTests(testDir: string, defaultPort: number, timeout: numb
     testDir,
     testMatch: '**/*.test.ts',
     fullyParallel: true,
-    workers: process.env.CI ? 4 : undefined,
+    workers: process.env.WORKERS ? Number(process.env.WORKERS) : process.env.CI ? 4 : undefined,
     retries: 0,
     outputDir: process.env.ZEMTRA_RESULTS ?? 'test-results',
     reporter: [['list']],
