@@ -1,23 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/** The page's policy: scripts and everything else only from the app's own origin, nothing inline. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "object-src 'none'",
-  "require-trusted-types-for 'script'",
-  // lit-html renders every template; zemtra-sw admits the app's own service worker URL and nothing else.
-  'trusted-types lit-html zemtra-sw',
-].join('; ');
+import { HASHED_ASSET, PAGE_POLICY, headersFile } from './deploy/headers.mjs';
+import { buildBase } from './scripts/build-base.mjs';
 
 // Only the build carries the policy: the dev server injects inline styles and a client of its own.
 function contentSecurityPolicy(): Plugin {
@@ -27,14 +11,29 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: PAGE_POLICY },
         injectTo: 'head-prepend',
       },
     ],
   };
 }
 
-export default defineConfig({
+// The server headers of deploy/headers.mjs as a `_headers` file, for static hosts that read one.
+function headersForStaticHosts(base: string): Plugin {
+  return {
+    name: 'zemtra-headers',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const hashed = Object.keys(bundle).filter((file) => HASHED_ASSET.test(file));
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(base, hashed) });
+    },
+  };
+}
+
+const base = buildBase();
+
+export default defineConfig(() => ({
+  base,
   build: {
     target: 'es2022',
     // Small assets stay files of their own instead of inline data.
@@ -42,6 +41,7 @@ export default defineConfig({
   },
   plugins: [
     contentSecurityPolicy(),
+    headersForStaticHosts(base),
     VitePWA({
       // A new version waits until every window of the app is closed, so it takes over on the next launch
       // and never reloads a screen the user is working on.
@@ -70,7 +70,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // One script, no importScripts: the worker runs under the served policy, whose Trusted Types rule
+        // refuses a script URL given as a plain string.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],
-});
+}));

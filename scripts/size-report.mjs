@@ -1,13 +1,18 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildBase } from './build-base.mjs';
 
 // Prints the gzipped size of what the first screen loads (the entry and the files it links) and of the
 // whole build.
 const dist = 'dist';
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const first = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const base = buildBase();
+const first = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
+  .map((m) => m[1])
+  .filter((url) => url.startsWith(base))
+  .map((url) => url.slice(base.length));
 const all = (dir) =>
   readdirSync(join(dist, dir)).flatMap((name) => {
     const rel = dir ? `${dir}/${name}` : name;
