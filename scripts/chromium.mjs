@@ -13,9 +13,17 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 
 /** The system's Chromium: CHROME_PATH when set, else the first Chromium found on PATH. */
 export function findChromium() {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
-    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((name) => join(dir, name)));
+  return process.env.CHROME_PATH ? runnable([process.env.CHROME_PATH]) : findExecutable(NAMES);
+}
+
+/** The first of `names` found as an executable on PATH, in the order of PATH, then of `names`. */
+export function findExecutable(names) {
+  return runnable(
+    (process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((name) => join(dir, name))),
+  );
+}
+
+function runnable(candidates) {
   return candidates.find((file) => {
     try {
       accessSync(file, constants.X_OK);
