@@ -1,3 +1,4 @@
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { HASHED_ASSET, PAGE_POLICY, headersFile } from './deploy/headers.mjs';
@@ -32,7 +33,7 @@ function headersForStaticHosts(base: string): Plugin {
 
 const base = buildBase();
 
-export default defineConfig(() => ({
+export default defineConfig(({ mode }) => ({
   base,
   build: {
     target: 'es2022',
@@ -40,6 +41,8 @@ export default defineConfig(() => ({
     assetsInlineLimit: 0,
   },
   plugins: [
+    // `npm run phone` only: a self-signed certificate, so that a phone on the LAN gets a secure context.
+    mode === 'phone' && basicSsl(),
     contentSecurityPolicy(),
     headersForStaticHosts(base),
     VitePWA({
