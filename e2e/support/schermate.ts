@@ -55,7 +55,10 @@ export const SCHERMATE: Schermata[] = [
       await lista(page);
       await pulsante(page, 'Villa').focus();
       await page.keyboard.press('Tab');
-      await expect(page.getByRole('listitem').nth(1).getByRole('button', { name: 'Modifica' })).toBeFocused();
+      const riga = page.getByRole('listitem').nth(1);
+      await expect(riga.getByRole('button', { name: 'Modifica' })).toBeFocused();
+      // The row slides open: look at it once it has come to rest, not mid-slide.
+      await riga.evaluate((el) => Promise.all((el.shadowRoot?.getAnimations() ?? []).map((a) => a.finished)));
     },
   },
   {
