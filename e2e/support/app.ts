@@ -90,10 +90,15 @@ export function readStored(page: Page, key: string): Promise<string | undefined>
   }, key);
 }
 
-/** Waits until the text stored under `key` is `expected` (writes are not awaited by the app). */
+/**
+ * Waits until the text stored under `key` is `expected` (writes are not awaited by the app). A record that
+ * does not open may still be there until the write lands: it counts as "not yet", by its error's name.
+ */
 export async function expectStored(page: Page, key: string, expected: string | undefined): Promise<void> {
   const { expect } = await import('@playwright/test');
-  await expect.poll(() => readStored(page, key)).toBe(expected);
+  const read = () =>
+    readStored(page, key).catch((err: unknown) => (err instanceof Error ? err.name : 'unread'));
+  await expect.poll(read).toBe(expected);
 }
 
 /**

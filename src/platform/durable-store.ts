@@ -2,26 +2,45 @@ import { promisifyRequest, type UseStore } from 'idb-keyval';
 
 /**
  * An idb-keyval store whose write transactions complete only once the data is on disk (strict durability),
- * so that a write reported done survives power loss, not only a browser crash.
+ * so that a write reported done survives power loss, not only a browser crash. Its connection gives way to
+ * another page that deletes or upgrades the database, and is opened again on next use.
  */
 export function createDurableStore(dbName: string, storeName: string): UseStore {
   let dbp: Promise<IDBDatabase> | undefined;
+  const forget = (opening: Promise<IDBDatabase>) => {
+    if (dbp === opening) dbp = undefined;
+  };
   const getDB = () => {
     if (dbp) return dbp;
     const request = indexedDB.open(dbName);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    dbp = promisifyRequest(request);
-    dbp.then(
+    const opening = promisifyRequest(request);
+    dbp = opening;
+    opening.then(
       (db) => {
-        // The browser may close the connection on its own (storage pressure, a deleted database).
-        db.onclose = () => (dbp = undefined);
+        // The browser may close the connection on its own (storage pressure, site data cleared).
+        db.onclose = () => forget(opening);
+        // Left open, the connection would hold off a deletion or an upgrade in another page for good.
+        db.onversionchange = () => {
+          db.close();
+          forget(opening);
+        };
       },
-      () => (dbp = undefined),
+      () => forget(opening),
     );
-    return dbp;
+    return opening;
   };
-  return (txMode, callback) =>
-    getDB().then((db) =>
-      callback(db.transaction(storeName, txMode, { durability: 'strict' }).objectStore(storeName)),
-    );
+  const transaction = async (mode: IDBTransactionMode): Promise<IDBTransaction> => {
+    const opening = getDB();
+    const db = await opening;
+    try {
+      return db.transaction(storeName, mode, { durability: 'strict' });
+    } catch (err) {
+      // The connection closed before its close event came: open it again, once.
+      if (!(err instanceof Error && err.name === 'InvalidStateError')) throw err;
+      forget(opening);
+      return (await getDB()).transaction(storeName, mode, { durability: 'strict' });
+    }
+  };
+  return (txMode, callback) => transaction(txMode).then((tx) => callback(tx.objectStore(storeName)));
 }

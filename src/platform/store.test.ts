@@ -1,29 +1,42 @@
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
 import { get, set } from 'idb-keyval';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDurableStore } from './durable-store.js';
-import { SealedStore, StoreReadError, type SealedRecord } from './store.js';
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+import {
+  deleteDatabase,
+  faulty,
+  MemoryStorage,
+  upgradeDatabase,
+  type Faults,
+  type PutLog,
+} from './store-faults.js';
+import {
+  SealedStore,
+  StoreReadError,
+  StoreUnusableError,
+  StoreWriteError,
+  type SealedRecord,
+  type SealedStoreOptions,
+} from './store.js';
 
 let legacy: MemoryStorage;
+let errors: ReturnType<typeof vi.spyOn>;
 const values = () => createDurableStore('zemtra', 'kv');
 const keys = () => createDurableStore('zemtra-keys', 'keys');
-const makeStore = () => new SealedStore({ values: values(), keys: keys(), legacy });
+const makeStore = (options: SealedStoreOptions = {}) =>
+  new SealedStore({ values: values(), keys: keys(), legacy, persist: () => undefined, ...options });
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   legacy = new MemoryStorage();
+  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Everything logged as an error so far, as one text. */
+const logged = () => JSON.stringify(errors.mock.calls);
 
 describe('SealedStore', () => {
   it('answers undefined for a key never written, and the written text after a write', async () => {
@@ -86,11 +99,322 @@ describe('SealedStore', () => {
 
   it('keeps an unreadable record under <key>.unreadable before a write replaces it', async () => {
     const damaged = { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer };
+    await makeStore().open();
     await set('allimp', damaged, values());
     const store = makeStore();
     await expect(store.get('allimp')).rejects.toBeInstanceOf(StoreReadError);
     await store.set('allimp', '[]');
     expect(await store.get('allimp')).toBe('[]');
     expect(await get('allimp.unreadable', values())).toEqual(damaged);
+  });
+});
+
+const quota = () => new DOMException('the quota has been exceeded', 'QuotaExceededError');
+const faultyStore = (faults: Faults, puts?: PutLog) => makeStore({ values: faulty(values(), faults, puts) });
+const raw = (key: string) => get<SealedRecord>(key, values());
+
+/** The store with `key` failing as `fault` on every put, after `before` was stored through a sound one. */
+async function failingPut(before: Record<string, string>, fault: Faults['put']) {
+  const sound = makeStore();
+  for (const [key, value] of Object.entries(before)) await sound.set(key, value);
+  return faultyStore({ put: fault });
+}
+
+describe('SealedStore writes', () => {
+  it.each<[string, string, Faults['put']]>([
+    ['a put that throws', 'failed', () => ({ throws: new DOMException('cannot clone', 'DataCloneError') })],
+    ['a put refused for quota', 'quota', () => ({ throws: quota() })],
+    ['a transaction aborted with no error', 'failed', () => ({ aborts: null })],
+    ['a transaction aborted for quota at commit', 'quota', () => ({ aborts: quota() })],
+  ])('answer %s as a StoreWriteError (%s), and leave the stored value whole', async (_, reason, fault) => {
+    const store = await failingPut({ allimp: '["prima"]' }, fault);
+    const failure = store.set('allimp', '["dopo"]');
+    await expect(failure).rejects.toBeInstanceOf(StoreWriteError);
+    await expect(failure).rejects.toMatchObject({ reason, keys: ['allimp'] });
+    expect(await store.get('allimp')).toBe('["prima"]');
+    expect(await makeStore().get('allimp')).toBe('["prima"]');
+  });
+
+  it('answer a request that fails inside the transaction as a failure, with its own error as the cause', async () => {
+    const store = await failingPut({ CODE: '"111111"' }, () => ({ fails: true }));
+    const failure = store.set('CODE', '"222222"');
+    await expect(failure).rejects.toMatchObject({ reason: 'failed', cause: { name: 'ConstraintError' } });
+    expect(await makeStore().get('CODE')).toBe('"111111"');
+  });
+
+  it('keep their order after a failed write, which leaves the queue free', async () => {
+    const store = faultyStore({ put: (key) => (key === 'CODE' ? { aborts: quota() } : undefined) });
+    const results = await Promise.allSettled([
+      store.set('ABILCODE', 'true'),
+      store.set('CODE', '"123456"'),
+      store.set('ABILCODE', 'false'),
+      store.get('ABILCODE'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    expect(results[3]).toEqual({ status: 'fulfilled', value: 'false' });
+  });
+
+  it('store several keys in one transaction, in the order given: all of them or none', async () => {
+    const puts: PutLog = [];
+    await faultyStore({}, puts).setMany([
+      ['ABILCODE', 'true'],
+      ['CODE', '"123456"'],
+      ['ABILCODE', 'false'],
+    ]);
+    expect(puts).toEqual(['ABILCODE', 'CODE', 'ABILCODE']);
+    expect([await makeStore().get('ABILCODE'), await makeStore().get('CODE')]).toEqual(['false', '"123456"']);
+
+    for (const fault of [{ throws: quota() }, { aborts: quota() }]) {
+      const store = faultyStore({ put: (key) => (key === 'CODE' ? fault : undefined) });
+      await expect(
+        store.setMany([
+          ['ABILCODE', 'null'],
+          ['CODE', '"654321"'],
+        ]),
+      ).rejects.toMatchObject({
+        reason: 'quota',
+        keys: ['ABILCODE', 'CODE'],
+      });
+      expect([await makeStore().get('ABILCODE'), await makeStore().get('CODE')]).toEqual([
+        'false',
+        '"123456"',
+      ]);
+    }
+  });
+
+  it('ask the browser to keep the data after each write the app asked for, and only once it has committed', async () => {
+    legacy.items.set('allimp', '[]');
+    const persist = vi.fn();
+    const store = makeStore({ persist });
+    await store.get('allimp');
+    expect(persist).not.toHaveBeenCalled();
+    await store.set('CODE', '"123456"');
+    expect(persist).toHaveBeenCalledTimes(1);
+
+    const failing = makeStore({ persist, values: faulty(values(), { put: () => ({ aborts: quota() }) }) });
+    await expect(failing.set('CODE', '"000000"')).rejects.toBeInstanceOf(StoreWriteError);
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SealedStore and a record it replaces', () => {
+  const lost = () => new DOMException('the data behind the record is gone', 'NotReadableError');
+
+  it('writes over a record that cannot even be read, and keeps nothing aside that it never read', async () => {
+    await makeStore().set('allimp', '["perso"]');
+    const store = faultyStore({ get: (key) => (key === 'allimp' ? lost() : undefined) });
+    await expect(store.get('allimp')).rejects.toMatchObject({ name: 'NotReadableError' });
+    await store.set('allimp', '["nuovo"]');
+    await store.set('allimp', '["ancora"]');
+    expect(await makeStore().get('allimp')).toBe('["ancora"]');
+    expect(await raw('allimp.unreadable')).toBeUndefined();
+  });
+
+  it('copies a record aside exactly as it stands, under <key>.unreadable, and leaves it in place', async () => {
+    const store = makeStore();
+    await store.set('allimp', '[{"nome":"parziale"');
+    const before = await raw('allimp');
+    await store.keepAside('allimp');
+    expect(await raw('allimp.unreadable')).toEqual(before);
+    expect(await raw('allimp')).toEqual(before);
+    await store.keepAside('CODE');
+    expect(await raw('CODE.unreadable')).toBeUndefined();
+  });
+
+  it('keeps aside a value found only in the unprotected store, sealed as it would stand under its key', async () => {
+    legacy.items.set('allimp', '[{"nome":"vecchio"');
+    const store = faultyStore({ put: (key) => (key === 'allimp' ? { throws: quota() } : undefined) });
+    expect(await store.get('allimp')).toBe('[{"nome":"vecchio"');
+    expect(await raw('allimp')).toBeUndefined();
+    await store.keepAside('allimp');
+    const kept = await raw('allimp.unreadable');
+    if (!kept) throw new Error('nothing kept aside');
+    await set('allimp', kept, values());
+    expect(await makeStore().get('allimp')).toBe('[{"nome":"vecchio"');
+  });
+
+  it('answers a failed copy as a StoreWriteError', async () => {
+    await makeStore().set('allimp', '[]');
+    const store = faultyStore({ put: () => ({ aborts: quota() }) });
+    await expect(store.keepAside('allimp')).rejects.toMatchObject({
+      reason: 'quota',
+      keys: ['allimp.unreadable'],
+    });
+  });
+});
+
+describe('SealedStore opening', () => {
+  it('makes a key on a first run and serves', async () => {
+    expect(await makeStore().open()).toEqual({ kind: 'ready' });
+    expect(await get('aes-gcm', keys())).toBeInstanceOf(CryptoKey);
+  });
+
+  it('makes no key when the key is gone while sealed records remain, and seals nothing until told', async () => {
+    await makeStore().setMany([
+      ['allimp', '["Casa"]'],
+      ['CODE', '"123456"'],
+    ]);
+    const before = [await raw('allimp'), await raw('CODE')];
+    expect(await deleteDatabase('zemtra-keys')).toEqual({ blocked: false });
+
+    const store = makeStore();
+    expect(await store.open()).toEqual({ kind: 'key-missing' });
+    expect(await get('aes-gcm', keys())).toBeUndefined();
+    await expect(store.get('allimp')).rejects.toBeInstanceOf(StoreReadError);
+    expect(await store.get('ABILCODE')).toBeUndefined();
+    await expect(store.set('allimp', '[]')).rejects.toMatchObject({ reason: 'no-key' });
+    expect([await raw('allimp'), await raw('CODE')]).toEqual(before);
+    expect(await get('aes-gcm', keys())).toBeUndefined();
+  });
+
+  it('tells which records do not open with the stored key, and still serves the others', async () => {
+    await makeStore().setMany([
+      ['allimp', '["Casa"]'],
+      ['CODE', '"123456"'],
+    ]);
+    await set('allimp', await raw('CODE'), values());
+    const store = makeStore();
+    expect(await store.open()).toEqual({ kind: 'unopenable', keys: ['allimp'] });
+    expect(await store.get('CODE')).toBe('"123456"');
+  });
+
+  it.each<[string, SealedStoreOptions['environment'], string]>([
+    ['a page not in a secure context', { isSecureContext: false, indexedDB, crypto }, 'insecure-context'],
+    ['a browser with no IndexedDB', { isSecureContext: true, crypto }, 'no-indexeddb'],
+    ['a browser with no WebCrypto', { isSecureContext: true, indexedDB, crypto: undefined }, 'no-webcrypto'],
+    [
+      'a browser that blocks storage for the page',
+      {
+        get indexedDB(): IDBFactory {
+          throw new DOMException('storage is blocked', 'SecurityError');
+        },
+        crypto,
+      },
+      'indexeddb-refused',
+    ],
+  ])('names the cause on %s, and every read and write fails with it', async (_, environment, cause) => {
+    const store = makeStore({ environment });
+    expect(await store.open()).toEqual({ kind: 'unusable', cause });
+    expect(logged()).toContain(`the store cannot be used:","${cause}"`);
+    await expect(store.get('allimp')).rejects.toBeInstanceOf(StoreUnusableError);
+    await expect(store.get('allimp')).rejects.toMatchObject({ reason: cause });
+    await expect(store.set('allimp', '[]')).rejects.toMatchObject({
+      reason: 'failed',
+      cause: { name: 'StoreUnusableError', reason: cause },
+    });
+  });
+
+  it('names IndexedDB that refuses to open, and WebCrypto that refuses to make the key', async () => {
+    const refusing = () => Promise.reject(new DOMException('no storage in this mode', 'InvalidStateError'));
+    expect(await makeStore({ keys: refusing }).open()).toEqual({
+      kind: 'unusable',
+      cause: 'indexeddb-refused',
+    });
+
+    const subtle = new Proxy(crypto.subtle, {
+      get: (target, prop) =>
+        prop === 'generateKey'
+          ? () => Promise.reject(new DOMException('refused', 'OperationError'))
+          : Reflect.get(target, prop, target),
+    });
+    const refusingCrypto = new Proxy(crypto, {
+      get: (target, prop) => (prop === 'subtle' ? subtle : Reflect.get(target, prop, target)),
+    });
+    const store = makeStore({ environment: { indexedDB, crypto: refusingCrypto } });
+    expect(await store.open()).toEqual({ kind: 'unusable', cause: 'webcrypto-refused' });
+    // A refusal may pass: the next use opens again.
+    expect(await makeStore().open()).toEqual({ kind: 'ready' });
+  });
+});
+
+describe('SealedStore while the page runs', () => {
+  it('puts its key back when the key database is deleted, so that what it saves opens after a reload', async () => {
+    const store = makeStore();
+    await store.set('CODE', '"123456"');
+    expect(await deleteDatabase('zemtra-keys')).toEqual({ blocked: false });
+
+    await store.set('allimp', '["Casa"]');
+    const reloaded = makeStore();
+    expect(await reloaded.open()).toEqual({ kind: 'ready' });
+    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["Casa"]', '"123456"']);
+  });
+
+  it('seals with the key another page stored after site data was cleared, not with the one it holds', async () => {
+    const store = makeStore();
+    await store.set('allimp', '["prima"]');
+    await deleteDatabase('zemtra-keys');
+    await deleteDatabase('zemtra');
+
+    await makeStore().set('CODE', '"654321"');
+    await store.set('allimp', '["dopo"]');
+    const reloaded = makeStore();
+    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["dopo"]', '"654321"']);
+  });
+
+  it('lets another page upgrade either database, and opens it again on next use', async () => {
+    const store = makeStore();
+    await store.set('allimp', '["Casa"]');
+    expect(await upgradeDatabase('zemtra', 2)).toEqual({ blocked: false });
+    expect(await upgradeDatabase('zemtra-keys', 2)).toEqual({ blocked: false });
+    expect(await store.get('allimp')).toBe('["Casa"]');
+    await store.set('allimp', '["Villa"]');
+    expect(await makeStore().get('allimp')).toBe('["Villa"]');
+  });
+});
+
+describe('SealedStore.startAfresh', () => {
+  it('sets every record aside untouched, then serves with no values and a working key', async () => {
+    await makeStore().setMany([
+      ['allimp', '["Casa"]'],
+      ['CODE', '"123456"'],
+    ]);
+    const before = { allimp: await raw('allimp'), CODE: await raw('CODE') };
+    await deleteDatabase('zemtra-keys');
+    legacy.items.set('CODE', '"999999"');
+
+    const store = makeStore();
+    expect(await store.open()).toEqual({ kind: 'key-missing' });
+    await store.startAfresh();
+    expect({ allimp: await raw('allimp.unreadable'), CODE: await raw('CODE.unreadable') }).toEqual(before);
+    expect([await store.get('allimp'), await store.get('CODE')]).toEqual([undefined, undefined]);
+    expect(await store.open()).toEqual({ kind: 'ready' });
+
+    await store.set('allimp', '[]');
+    const reloaded = makeStore();
+    expect(await reloaded.open()).toEqual({ kind: 'ready' });
+    expect(await reloaded.get('allimp')).toBe('[]');
+    expect(await raw('allimp.unreadable')).toEqual(before.allimp);
+  });
+
+  it('keeps the stored key when it works, so that records set aside that opened still open with it', async () => {
+    const store = makeStore();
+    await store.set('CODE', '"123456"');
+    await store.startAfresh();
+    const kept = await raw('CODE.unreadable');
+    if (!kept) throw new Error('nothing set aside');
+    await set('CODE', kept, values());
+    expect(await makeStore().get('CODE')).toBe('"123456"');
+  });
+
+  it('drops a record whose data is lost, and leaves everything as it was on any other failure', async () => {
+    await makeStore().setMany([
+      ['allimp', '["Casa"]'],
+      ['CODE', '"123456"'],
+    ]);
+    const code = await raw('CODE');
+    const failing = (name: string) =>
+      faultyStore({ get: (key) => (key === 'allimp' ? new DOMException('gone', name) : undefined) });
+
+    await expect(failing('UnknownError').startAfresh()).rejects.toBeInstanceOf(StoreWriteError);
+    expect(await raw('CODE')).toEqual(code);
+    expect(await raw('CODE.unreadable')).toBeUndefined();
+
+    await failing('NotReadableError').startAfresh();
+    expect([await raw('allimp'), await raw('allimp.unreadable'), await raw('CODE')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await raw('CODE.unreadable')).toEqual(code);
   });
 });

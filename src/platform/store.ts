@@ -1,69 +1,120 @@
-import { get, promisifyRequest, update, type UseStore } from 'idb-keyval';
+import { get, type UseStore } from 'idb-keyval';
 import { createDurableStore } from './durable-store.js';
+import { logError } from './log.js';
+import { persistence } from './persistence.js';
+import { seal, unseal } from './seal.js';
+import { asideKey, copyAside, liveKeys, putAll, setAllAside, type SealedRecord } from './sealed-records.js';
+import {
+  describeError,
+  StoreReadError,
+  StoreUnusableError,
+  StoreWriteError,
+  writeError,
+} from './store-errors.js';
+import { generateKey, isUsableKey, StoreKey } from './store-key.js';
+import { storageProblem, type StorageEnvironment, type UnusableCause } from './store-support.js';
+
+export {
+  describeError,
+  loggedWrite,
+  StoreReadError,
+  StoreUnusableError,
+  StoreWriteError,
+} from './store-errors.js';
+export type { WriteFailure } from './store-errors.js';
+export type { SealedRecord } from './sealed-records.js';
+export type { UnusableCause } from './store-support.js';
 
 /** A persistent map of text values. Reads and writes are carried out one after another, in the order issued. */
 export interface KeyValueStore {
-  /** The stored text, or undefined when the key was never written. Rejects with StoreReadError. */
+  /**
+   * The stored text, or undefined when the key was never written. Rejects with StoreReadError when a record
+   * is there that does not open, with StoreUnusableError when the store cannot be used, or with the
+   * browser's error when the record cannot be read.
+   */
   get(key: string): Promise<string | undefined>;
+  /** Replaces the value under `key`; resolves once it is on disk. Rejects with StoreWriteError. */
   set(key: string, value: string): Promise<void>;
+  /**
+   * Replaces the value under each key, in the order given, in one transaction: when it rejects (with
+   * StoreWriteError), none of them is stored and the values before stay whole.
+   */
+  setMany(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
+  /**
+   * Copies the record now under `key` aside, exactly as it stands, under `<key>.unreadable`, replacing what
+   * was kept there; nothing when no value is stored. Rejects with StoreWriteError.
+   */
+  keepAside(key: string): Promise<void>;
 }
 
-/** A record is there but cannot be opened: wrong key or damaged data. Never the same as "absent". */
-export class StoreReadError extends Error {
-  constructor(
-    readonly key: string,
-    options?: { cause?: unknown },
-  ) {
-    super(`stored value under "${key}" cannot be opened`, options);
-    this.name = 'StoreReadError';
-  }
-}
-
-export interface SealedRecord {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
+/**
+ * What opening found:
+ * - `ready`: the store serves;
+ * - `key-missing`: sealed records are stored but their key is gone, so none of them opens; no key is made
+ *   and nothing is sealed until `startAfresh`;
+ * - `unopenable`: the records under `keys` do not open with the stored key (the others do);
+ * - `unusable`: nothing can be stored on this page, for `cause`.
+ */
+export type StoreState =
+  | { kind: 'ready' }
+  | { kind: 'key-missing' }
+  | { kind: 'unopenable'; keys: string[] }
+  | { kind: 'unusable'; cause: UnusableCause };
 
 export interface SealedStoreOptions {
   values?: UseStore;
   keys?: UseStore;
   /** The unprotected store of earlier versions. */
   legacy?: Pick<Storage, 'getItem' | 'removeItem'> | undefined;
-  crypto?: Crypto;
+  /** The page's storage and crypto; its `crypto` seals the records. */
+  environment?: StorageEnvironment & { readonly crypto?: Crypto };
+  /**
+   * Asks the browser to keep the data; called, and not awaited, after each write that the app asked for has
+   * committed (not after moves and copies of its own). Must not throw.
+   */
+  persist?: () => unknown;
 }
 
-const KEY_NAME = 'aes-gcm';
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
+type Entries = readonly (readonly [string, string])[];
 
 /**
  * The app's protected store: IndexedDB records sealed with AES-GCM under a non-extractable key, with the
  * key's name as additional data so that a record moved under another key does not open. Values found only
  * in the earlier versions' unprotected store are moved in on first read; every write removes its key there.
- * A record that cannot be opened is kept under `<key>.unreadable` before a write replaces it.
+ * A record that cannot be opened is kept under `<key>.unreadable` before a write replaces it, and a record
+ * that cannot even be read does not keep the write from happening.
  */
 export class SealedStore implements KeyValueStore {
   private readonly values: UseStore;
-  private readonly keys: UseStore;
+  private readonly key: StoreKey;
   private readonly legacy: SealedStoreOptions['legacy'];
-  private readonly subtle: SubtleCrypto;
-  private readonly random: Crypto;
+  private readonly environment: NonNullable<SealedStoreOptions['environment']>;
+  private readonly persist: () => unknown;
   private queue: Promise<unknown> = Promise.resolve();
-  private cryptoKey: Promise<CryptoKey> | undefined;
+  private opening: Promise<StoreState> | undefined;
   /** Keys whose record this instance has opened or written, so a write need not check it again. */
   private readonly sound = new Set<string>();
 
   constructor(options: SealedStoreOptions = {}) {
     this.values = options.values ?? createDurableStore('zemtra', 'kv');
-    this.keys = options.keys ?? createDurableStore('zemtra-keys', 'keys');
-    this.legacy = 'legacy' in options ? options.legacy : globalThis.localStorage;
-    this.random = options.crypto ?? globalThis.crypto;
-    this.subtle = this.random.subtle;
+    this.key = new StoreKey(options.keys ?? createDurableStore('zemtra-keys', 'keys'));
+    this.legacy = 'legacy' in options ? options.legacy : pageLegacyStorage();
+    this.environment = options.environment ?? globalThis;
+    this.persist = options.persist ?? (() => persistence.request());
   }
 
-  /** Opens the databases and loads (or makes) the key; resolves when the store can serve. */
-  open(): Promise<void> {
-    return this.key().then(() => undefined);
+  /**
+   * Opens the databases and loads the key, or makes one when no sealed record is stored; never rejects.
+   * Answers what it found. After `unusable` the next use tries again.
+   */
+  open(): Promise<StoreState> {
+    this.opening ??= this.openOnce()
+      .catch((err: unknown) => unusable('indexeddb-refused', err))
+      .then((state) => {
+        if (state.kind === 'unusable') this.opening = undefined;
+        return state;
+      });
+    return this.opening;
   }
 
   get(key: string): Promise<string | undefined> {
@@ -71,7 +122,27 @@ export class SealedStore implements KeyValueStore {
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.enqueue(() => this.write(key, value));
+    return this.setMany([[key, value]]);
+  }
+
+  setMany(entries: Entries): Promise<void> {
+    return this.enqueue(async () => {
+      await this.write(entries);
+      this.persist();
+    });
+  }
+
+  keepAside(key: string): Promise<void> {
+    return this.enqueue(() => this.setAside(key));
+  }
+
+  /**
+   * "Ricomincia": moves every stored record aside, untouched, under `<key>.unreadable`, then serves with no
+   * values, under the stored key while it still works, else under a new one. Rejects with StoreWriteError,
+   * leaving the records where they were.
+   */
+  startAfresh(): Promise<void> {
+    return this.enqueue(() => this.restart());
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -80,86 +151,190 @@ export class SealedStore implements KeyValueStore {
     return run;
   }
 
+  private async openOnce(): Promise<StoreState> {
+    const problem = storageProblem(this.environment);
+    if (problem) return unusable(problem);
+    let stored: CryptoKey | undefined;
+    let live: string[];
+    try {
+      stored = await this.key.stored();
+      live = await liveKeys(this.values);
+    } catch (err) {
+      return unusable('indexeddb-refused', err);
+    }
+    if (stored) return this.check(stored, live);
+    if (live.length > 0) {
+      // A new key would open none of them and would only hide that they are lost.
+      logError('the store key is gone while sealed records remain:', live.length);
+      return { kind: 'key-missing' };
+    }
+    let made: CryptoKey;
+    try {
+      made = await generateKey(this.crypto().subtle);
+    } catch (err) {
+      return unusable('webcrypto-refused', err);
+    }
+    try {
+      await this.key.keep(made);
+    } catch (err) {
+      return unusable('indexeddb-refused', err);
+    }
+    return { kind: 'ready' };
+  }
+
+  /** Tries every record in `live` with `cryptoKey`; one that cannot be read is left to its reader. */
+  private async check(cryptoKey: CryptoKey, live: string[]): Promise<StoreState> {
+    const keys: string[] = [];
+    for (const key of live) {
+      try {
+        const record = await get<SealedRecord>(key, this.values);
+        if (record === undefined) continue;
+        await unseal(this.crypto().subtle, cryptoKey, key, record);
+        this.sound.add(key);
+      } catch (err) {
+        if (err instanceof StoreReadError) keys.push(key);
+        else logError(`the record under ${key} could not be read while opening:`, describeError(err));
+      }
+    }
+    if (keys.length === 0) return { kind: 'ready' };
+    logError('stored records do not open with the stored key:', keys.join(', '));
+    return { kind: 'unopenable', keys };
+  }
+
+  private async usable(): Promise<void> {
+    const state = await this.open();
+    if (state.kind === 'unusable') throw new StoreUnusableError(state.cause);
+  }
+
+  private crypto(): Crypto {
+    const crypto = this.environment.crypto;
+    if (!crypto?.subtle) throw new StoreUnusableError('no-webcrypto');
+    return crypto;
+  }
+
   private async read(key: string): Promise<string | undefined> {
+    await this.usable();
     const record = await get<SealedRecord>(key, this.values);
     if (record !== undefined) {
-      const text = await this.unseal(key, record);
+      const text = await unseal(this.crypto().subtle, await this.key.forOpening(), key, record);
       this.sound.add(key);
       return text;
     }
-    const old = this.legacy?.getItem(key) ?? null;
+    const old = this.legacyItem(key);
     if (old === null) return undefined;
     // A failed move leaves the value where it was, to be moved on a later read.
-    await this.write(key, old).catch(() => undefined);
+    await this.write([[key, old]]).catch(() => undefined);
     return old;
   }
 
-  private async write(key: string, value: string): Promise<void> {
-    const sealed = await this.seal(key, value);
-    const unreadable = this.sound.has(key) ? undefined : await this.unopenedRecord(key);
-    await this.values('readwrite', (store) => {
-      if (unreadable) store.put(unreadable, `${key}.unreadable`);
-      store.put(sealed, key);
-      return promisifyRequest(store.transaction);
-    });
-    this.sound.add(key);
-    this.legacy?.removeItem(key);
+  private async write(entries: Entries): Promise<void> {
+    const keys = entries.map(([key]) => key);
+    try {
+      const cryptoKey = await this.sealingKey(keys);
+      const puts: [string, SealedRecord][] = [];
+      for (const [key, value] of entries) {
+        const unopened = this.sound.has(key) ? undefined : await this.unopenedRecord(key, cryptoKey);
+        if (unopened) puts.push([asideKey(key), unopened]);
+        puts.push([key, await seal(this.crypto(), cryptoKey, key, value)]);
+      }
+      await putAll(this.values, puts);
+    } catch (err) {
+      throw writeError(keys, err);
+    }
+    for (const key of keys) {
+      this.sound.add(key);
+      this.removeLegacy(key);
+    }
   }
 
-  /** The record now under `key` when it is there and does not open. */
-  private async unopenedRecord(key: string): Promise<SealedRecord | undefined> {
-    const record = await get<SealedRecord>(key, this.values);
+  /** The key as stored now (the one held put back if it vanished); rejects while there is none. */
+  private async sealingKey(keys: string[]): Promise<CryptoKey> {
+    await this.usable();
+    const cryptoKey = await this.key.forSealing();
+    if (!cryptoKey) throw new StoreWriteError(keys, 'no-key');
+    return cryptoKey;
+  }
+
+  /**
+   * The record now under `key` when it is there and does not open with `cryptoKey`. One that cannot even
+   * be read (its data lost after a crash) cannot be kept: it must not keep the new value from being stored.
+   */
+  private async unopenedRecord(key: string, cryptoKey: CryptoKey): Promise<SealedRecord | undefined> {
+    let record: SealedRecord | undefined;
+    try {
+      record = await get<SealedRecord>(key, this.values);
+    } catch (err) {
+      logError(`the record under ${key} cannot be read; replacing it:`, describeError(err));
+      return undefined;
+    }
     if (record === undefined) return undefined;
     try {
-      await this.unseal(key, record);
+      await unseal(this.crypto().subtle, cryptoKey, key, record);
       return undefined;
     } catch {
       return record;
     }
   }
 
-  private async seal(key: string, value: string): Promise<SealedRecord> {
-    const iv = this.random.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      await this.key(),
-      encoder.encode(value),
-    );
-    return { iv, data };
-  }
-
-  private async unseal(key: string, record: SealedRecord): Promise<string> {
+  private async setAside(key: string): Promise<void> {
     try {
-      const plain = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(key) },
-        await this.key(),
-        record.data,
-      );
-      return decoder.decode(plain);
-    } catch (cause) {
-      throw new StoreReadError(key, { cause });
+      await this.usable();
+      if (await copyAside(this.values, key)) return;
+      // Only in the unprotected store, as a failed move leaves it: kept as it would stand under `key`.
+      const old = this.legacyItem(key);
+      if (old === null) return;
+      const sealed = await seal(this.crypto(), await this.sealingKey([key]), key, old);
+      await putAll(this.values, [[asideKey(key), sealed]]);
+    } catch (err) {
+      throw writeError([asideKey(key)], err);
     }
   }
 
-  private key(): Promise<CryptoKey> {
-    this.cryptoKey ??= this.loadKey().catch((err: unknown) => {
-      this.cryptoKey = undefined;
-      throw err;
-    });
-    return this.cryptoKey;
+  private async restart(): Promise<void> {
+    let moved: string[];
+    try {
+      await this.usable();
+      moved = await setAllAside(this.values);
+      const stored = await this.key.stored();
+      if (!stored || !(await isUsableKey(this.crypto(), stored))) {
+        await this.key.keep(await generateKey(this.crypto().subtle), stored !== undefined);
+      }
+    } catch (err) {
+      throw writeError([], err);
+    }
+    this.opening = Promise.resolve({ kind: 'ready' });
+    this.sound.clear();
+    // What the unprotected store still holds for them is older than the records just set aside.
+    for (const key of moved) this.removeLegacy(key);
   }
 
-  private async loadKey(): Promise<CryptoKey> {
-    const stored = await get<CryptoKey>(KEY_NAME, this.keys);
-    if (stored) return stored;
-    const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    // Another tab may have made its key meanwhile: keep whichever was stored first.
-    await update<CryptoKey>(KEY_NAME, (current) => current ?? made, this.keys);
-    const kept = await get<CryptoKey>(KEY_NAME, this.keys);
-    if (!kept) throw new Error('the store key could not be kept');
-    return kept;
+  private legacyItem(key: string): string | null {
+    try {
+      return this.legacy?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private removeLegacy(key: string): void {
+    try {
+      this.legacy?.removeItem(key);
+    } catch (err) {
+      logError('an old copy could not be removed:', describeError(err));
+    }
+  }
+}
+
+function unusable(cause: UnusableCause, err?: unknown): StoreState {
+  logError('the store cannot be used:', cause, err === undefined ? '' : describeError(err));
+  return { kind: 'unusable', cause };
+}
+
+// Reading localStorage throws where the browser blocks storage for the page.
+function pageLegacyStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
   }
 }

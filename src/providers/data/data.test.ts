@@ -13,6 +13,13 @@ class MemoryStore implements KeyValueStore {
   async set(key: string, value: string) {
     this.values.set(key, value);
   }
+  async setMany(entries: readonly (readonly [string, string])[]) {
+    for (const [key, value] of entries) this.values.set(key, value);
+  }
+  async keepAside(key: string) {
+    const value = this.values.get(key);
+    if (value !== undefined) this.values.set(`${key}.unreadable`, value);
+  }
 }
 
 let store: MemoryStore;

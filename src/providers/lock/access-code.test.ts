@@ -62,12 +62,12 @@ describe('leggiCodiceSalvato', () => {
 describe('scriviCodice', () => {
   it('writes the code under CODE as a JSON string, leading zeros kept', () => {
     const writes: [string, string][] = [];
-    scriviCodice({ get: async () => undefined, set: async (k, v) => void writes.push([k, v]) }, '000123');
+    scriviCodice({ set: async (k, v) => void writes.push([k, v]) }, '000123');
     expect(writes).toEqual([['CODE', '"000123"']]);
   });
 
   it('only logs a failed write, without the code', async () => {
-    const store: KeyValueStore = {
+    const store: Pick<KeyValueStore, 'get' | 'set'> = {
       get: async () => undefined,
       set: (_, value) => Promise.reject(new Error(`cannot store ${value}`)),
     };

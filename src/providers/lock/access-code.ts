@@ -45,7 +45,7 @@ export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<CodiceN
 }
 
 /** Stores `codice` as a JSON string. Not awaited; a failed write is only logged, without the code. */
-export function scriviCodice(store: KeyValueStore, codice: string): void {
+export function scriviCodice(store: Pick<KeyValueStore, 'set'>, codice: string): void {
   store.set(KEY_CODE, JSON.stringify(codice)).catch((err: unknown) => {
     logError('the access code could not be stored:', nomeErrore(err));
   });

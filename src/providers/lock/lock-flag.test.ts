@@ -73,7 +73,7 @@ describe('leggiAbilPassSalvato', () => {
 });
 
 describe('scriviAbilCode', () => {
-  function recorder(): { store: KeyValueStore; writes: [string, string][] } {
+  function recorder(): { store: Pick<KeyValueStore, 'get' | 'set'>; writes: [string, string][] } {
     const writes: [string, string][] = [];
     return { writes, store: { get: async () => undefined, set: async (k, v) => void writes.push([k, v]) } };
   }
@@ -90,7 +90,7 @@ describe('scriviAbilCode', () => {
   });
 
   it('returns without waiting, and only logs a failed write without the value', async () => {
-    const store: KeyValueStore = {
+    const store: Pick<KeyValueStore, 'get' | 'set'> = {
       get: async () => undefined,
       set: () => Promise.reject(new Error('disk full: true')),
     };

@@ -58,7 +58,7 @@ export function leggiAbilPassSalvato(data: Pick<Data, 'getAbilCode'>, limiteMs?:
 }
 
 /** Stores `flag` as the JSON text true, false or null. Not awaited; a failed write is only logged. */
-export function scriviAbilCode(store: KeyValueStore, flag: AbilPass | undefined): void {
+export function scriviAbilCode(store: Pick<KeyValueStore, 'set'>, flag: AbilPass | undefined): void {
   store.set(KEY_ABILCODE, JSON.stringify(flag ?? null)).catch((err: unknown) => {
     logError('the lock flag could not be stored:', nomeErrore(err));
   });

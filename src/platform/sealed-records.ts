@@ -1,0 +1,109 @@
+import type { UseStore } from 'idb-keyval';
+
+/** A value as stored: a fresh 12-byte iv and the AES-GCM ciphertext of its UTF-8 text. */
+export interface SealedRecord {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** Where the record of `key` is kept once it is set aside. */
+export function asideKey(key: string): string {
+  return `${key}.unreadable`;
+}
+
+function isAsideKey(key: string): boolean {
+  return key.endsWith('.unreadable');
+}
+
+/** Settles when `tx` has committed; rejects with the error that aborted it. */
+export function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let requestError: unknown;
+    tx.addEventListener('error', (event) => {
+      const target = event.target;
+      if (target && 'error' in target) requestError ??= target.error;
+    });
+    tx.addEventListener('complete', () => resolve());
+    tx.addEventListener('abort', () =>
+      reject(tx.error ?? requestError ?? new DOMException('the write was aborted', 'AbortError')),
+    );
+  });
+}
+
+/** Puts every entry, in the order given, in one transaction: all of them are stored, or none. */
+export function putAll(values: UseStore, entries: readonly (readonly [string, unknown])[]): Promise<void> {
+  return values('readwrite', (store) => {
+    try {
+      for (const [key, value] of entries) store.put(value, key);
+    } catch (err) {
+      // The puts made so far would commit on their own.
+      abort(store.transaction);
+      throw err;
+    }
+    return transactionDone(store.transaction);
+  });
+}
+
+/**
+ * Copies the record under `key`, exactly as it is, to its aside key, in one transaction. Answers whether
+ * there was a record to copy.
+ */
+export function copyAside(values: UseStore, key: string): Promise<boolean> {
+  return values('readwrite', (store) => {
+    const request = store.get(key);
+    let found = false;
+    request.onsuccess = () => {
+      found = request.result !== undefined;
+      if (found) store.put(request.result, asideKey(key));
+    };
+    return transactionDone(store.transaction).then(() => found);
+  });
+}
+
+/**
+ * Moves every record (those already aside excepted) to its aside key, untouched, in one transaction, and
+ * answers the keys moved. A record whose stored data is lost (NotReadableError) has nothing left to keep and
+ * is dropped; any other failure leaves everything as it was.
+ */
+export function setAllAside(values: UseStore): Promise<string[]> {
+  return values('readwrite', (store) => {
+    const moved: string[] = [];
+    const keys = store.getAllKeys();
+    keys.onsuccess = () => {
+      for (const key of keys.result) {
+        if (typeof key !== 'string' || isAsideKey(key)) continue;
+        const request = store.get(key);
+        request.onsuccess = () => {
+          store.put(request.result, asideKey(key));
+          store.delete(key);
+          moved.push(key);
+        };
+        request.onerror = (event) => {
+          if (request.error?.name !== 'NotReadableError') return;
+          event.preventDefault();
+          store.delete(key);
+          moved.push(key);
+        };
+      }
+    };
+    return transactionDone(store.transaction).then(() => moved);
+  });
+}
+
+/** The keys of the records that hold values, those set aside left out. */
+export function liveKeys(values: UseStore): Promise<string[]> {
+  return values('readonly', (store) => {
+    const request = store.getAllKeys();
+    return transactionDone(store.transaction).then(() =>
+      request.result.filter((key): key is string => typeof key === 'string' && !isAsideKey(key)),
+    );
+  });
+}
+
+function abort(tx: IDBTransaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // Already finished: nothing left to undo.
+  }
+}

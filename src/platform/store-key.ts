@@ -1,0 +1,70 @@
+import { get, set, update, type UseStore } from 'idb-keyval';
+import { seal, unseal } from './seal.js';
+
+const KEY_NAME = 'aes-gcm';
+
+/**
+ * The store's AES-GCM key: the one kept in the key database, and the copy this page holds, so that a key
+ * that vanishes while the page runs can be put back.
+ */
+export class StoreKey {
+  private held: CryptoKey | undefined;
+
+  constructor(private readonly keys: UseStore) {}
+
+  /** The key as stored now, or undefined. A key found becomes the one held. */
+  async stored(): Promise<CryptoKey | undefined> {
+    const stored = await get<CryptoKey>(KEY_NAME, this.keys);
+    if (stored) this.held = stored;
+    return stored;
+  }
+
+  /** The key to open records with: the stored one, else the one held, which opens what this page sealed. */
+  async forOpening(): Promise<CryptoKey | undefined> {
+    return (await this.stored()) ?? this.held;
+  }
+
+  /**
+   * The key to seal with, as stored now. When the stored key has vanished (site data cleared, the key
+   * database deleted) and this page holds one, that one is put back first, unless another page stored a key
+   * meanwhile; so what is sealed opens after a reload. Undefined when there is none to put back.
+   */
+  async forSealing(): Promise<CryptoKey | undefined> {
+    const stored = await this.stored();
+    const held = this.held;
+    if (stored || !held) return stored;
+    await update<CryptoKey>(KEY_NAME, (current) => current ?? held, this.keys);
+    return this.kept();
+  }
+
+  /**
+   * Stores `made`: in place of the stored key with `replace`, else only where none is stored, since another
+   * page may have made its own meanwhile. Answers the key stored.
+   */
+  async keep(made: CryptoKey, replace = false): Promise<CryptoKey> {
+    if (replace) await set(KEY_NAME, made, this.keys);
+    else await update<CryptoKey>(KEY_NAME, (current) => current ?? made, this.keys);
+    return this.kept();
+  }
+
+  private async kept(): Promise<CryptoKey> {
+    const kept = await this.stored();
+    if (!kept) throw new Error('the store key could not be kept');
+    return kept;
+  }
+}
+
+/** A new AES-GCM 256-bit key that never leaves WebCrypto. */
+export function generateKey(subtle: SubtleCrypto): Promise<CryptoKey> {
+  return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+/** True when `cryptoKey` seals a text and opens it again. */
+export async function isUsableKey(crypto: Crypto, cryptoKey: CryptoKey): Promise<boolean> {
+  try {
+    const probe = await seal(crypto, cryptoKey, KEY_NAME, 'probe');
+    return (await unseal(crypto.subtle, cryptoKey, KEY_NAME, probe)) === 'probe';
+  } catch {
+    return false;
+  }
+}
