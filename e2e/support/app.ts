@@ -55,7 +55,10 @@ export function seedImpianti(page: Page, impianti: StoredImpianto[]): Promise<vo
   return seed(page, { allimp: JSON.stringify(impianti) });
 }
 
-/** The decrypted text stored under `key`, or undefined when nothing is stored there. */
+/**
+ * The decrypted text stored under `key`, or undefined when nothing is stored there. A record set aside under
+ * `<entry>.unreadable` is opened as it was sealed: for its entry.
+ */
 export function readStored(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(async (key) => {
     const open = (name: string, store: string) =>
@@ -81,7 +84,7 @@ export function readStored(page: Page, key: string): Promise<string | undefined>
       {
         name: 'AES-GCM',
         iv: record.iv as Uint8Array<ArrayBuffer>,
-        additionalData: new TextEncoder().encode(key),
+        additionalData: new TextEncoder().encode(key.replace(/\.unreadable$/, '')),
       },
       cryptoKey,
       record.data,

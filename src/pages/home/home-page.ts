@@ -39,8 +39,8 @@ export class HomePage extends ResumeLockedScreen {
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
       onReady(() => {
-        void this.services.data.leggiElenco().then((impianti) => {
-          this.impianti = impianti;
+        void this.services.data.leggiElenco().then((elenco) => {
+          this.impianti = elenco.stato === 'letto' ? elenco.impianti : [];
           this.requestUpdate();
           resolve();
           // A user-timing mark: the benchmark measures the start-up up to the list with its rows.

@@ -1,13 +1,40 @@
 import { leggiImpianti, scriviImpianti, type Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
-import type { KeyValueStore } from '../../platform/store.js';
-import { KEY_ABILCODE, KEY_CODE, KEY_IMPIANTI, KEY_IMPIANTI_ILLEGGIBILI } from './keys.js';
+import { describeError, loggedWrite, StoreReadError, type KeyValueStore } from '../../platform/store.js';
+import { oneShot } from '../../platform/timers.js';
+import { KEY_ABILCODE, KEY_CODE, KEY_IMPIANTI } from './keys.js';
+
+/**
+ * The stored installation list as `leggiElenco` found it:
+ * - `letto`: read; records that could not be read are left out, and the stored text was set aside first;
+ * - `non-apribile`: a record is stored that does not open (wrong or missing key, damaged data); a save
+ *   sets it aside before replacing it;
+ * - `non-letto`: it could not be read, retries included; saves are refused until a later read succeeds.
+ */
+export type Elenco =
+  | { stato: 'letto'; impianti: Impianto[] }
+  | { stato: 'non-apribile'; errore: StoreReadError }
+  | { stato: 'non-letto'; errore: unknown };
+
+/** A save refused because the stored list could not be read: storing would replace what nobody has seen. */
+export class ElencoNonLettoError extends Error {
+  constructor() {
+    super('the stored installation list has not been read');
+    this.name = 'ElencoNonLettoError';
+  }
+}
+
+/** The pauses before the second and third read of a list that failed to load. */
+export const PAUSE_RILETTURA_MS = [50, 250] as const;
 
 /**
  * The app-wide access to the stored installation list and lock settings. It keeps no copy of anything: every
  * getter answers the stored text as it is, or undefined when nothing is stored.
  */
 export class Data {
+  /** The last read of the list failed: what is stored is unknown to this run, and must not be replaced. */
+  private elencoNonLetto = false;
+
   constructor(private readonly store: KeyValueStore) {}
 
   getData(): Promise<string | undefined> {
@@ -22,31 +49,50 @@ export class Data {
     return this.store.get(KEY_CODE);
   }
 
-  /** Stores the whole list, replacing what was there. Returns at once; a failed write is only logged. */
-  save(impianti: readonly Impianto[]): void {
-    this.store.set(KEY_IMPIANTI, scriviImpianti(impianti)).catch((err: unknown) => {
-      logError('the installation list could not be stored', err);
-    });
+  /**
+   * Stores the whole list, replacing what was there. Resolves once it is on disk; rejects, with nothing
+   * stored, with the store's StoreWriteError, or with ElencoNonLettoError while the stored list is unread.
+   * A caller may leave the answer alone: failures are logged.
+   */
+  save(impianti: readonly Impianto[]): Promise<void> {
+    const scrittura = this.elencoNonLetto
+      ? Promise.reject(new ElencoNonLettoError())
+      : this.store.set(KEY_IMPIANTI, scriviImpianti(impianti));
+    return loggedWrite(scrittura, 'the installation list could not be stored');
   }
 
   /**
-   * The stored list as records. What cannot be read is skipped; the stored text is then kept under its own
-   * key first, so the next save cannot lose it. A store that cannot be opened answers an empty list.
+   * The stored list as records, or why not (see Elenco); it never rejects. A read that fails is tried again
+   * after each pause of PAUSE_RILETTURA_MS.
    */
-  async leggiElenco(): Promise<Impianto[]> {
-    let testo: string | undefined;
-    try {
-      testo = await this.getData();
-    } catch (err) {
-      logError('the installation list could not be read', err);
-      return [];
+  async leggiElenco(): Promise<Elenco> {
+    for (let tentativo = 0; ; tentativo++) {
+      try {
+        const impianti = await this.leggiUnaVolta();
+        this.elencoNonLetto = false;
+        return { stato: 'letto', impianti };
+      } catch (errore) {
+        if (errore instanceof StoreReadError) {
+          this.elencoNonLetto = false;
+          logError('the stored installation list does not open');
+          return { stato: 'non-apribile', errore };
+        }
+        const pausa = PAUSE_RILETTURA_MS[tentativo];
+        if (pausa === undefined) {
+          this.elencoNonLetto = true;
+          logError('the installation list could not be read:', describeError(errore));
+          return { stato: 'non-letto', errore };
+        }
+        await new Promise<void>((resolve) => oneShot(pausa, resolve));
+      }
     }
+  }
+
+  /** One read. A list read in part is set aside whole before it is answered, so no save can lose it. */
+  private async leggiUnaVolta(): Promise<Impianto[]> {
+    const testo = await this.getData();
     const lettura = leggiImpianti(testo);
-    if (!lettura.integra && testo !== undefined) {
-      this.store.set(KEY_IMPIANTI_ILLEGGIBILI, testo).catch((err: unknown) => {
-        logError('the unreadable installation list could not be kept', err);
-      });
-    }
+    if (!lettura.integra && testo !== undefined) await this.store.keepAside(KEY_IMPIANTI);
     return lettura.impianti;
   }
 }
