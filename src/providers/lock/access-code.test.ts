@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreReadError, type KeyValueStore } from '../../platform/store.js';
+import { StoreReadError, StoreWriteError, type KeyValueStore } from '../../platform/store.js';
 import {
   ILLEGGIBILE,
   leggiCodice,
   leggiCodiceSalvato,
+  scriviAbilCodeECodice,
   scriviCodice,
   seiCifre,
   type CodiceNoto,
@@ -60,21 +61,41 @@ describe('leggiCodiceSalvato', () => {
 });
 
 describe('scriviCodice', () => {
-  it('writes the code under CODE as a JSON string, leading zeros kept', () => {
+  it('writes the code under CODE as a JSON string, leading zeros kept', async () => {
     const writes: [string, string][] = [];
-    scriviCodice({ set: async (k, v) => void writes.push([k, v]) }, '000123');
+    await scriviCodice({ set: async (k, v) => void writes.push([k, v]) }, '000123');
     expect(writes).toEqual([['CODE', '"000123"']]);
   });
 
-  it('only logs a failed write, without the code', async () => {
-    const store: Pick<KeyValueStore, 'get' | 'set'> = {
-      get: async () => undefined,
+  it('answers a failed write with the store error, and logs it without the code', async () => {
+    const store: Pick<KeyValueStore, 'set'> = {
       set: (_, value) => Promise.reject(new Error(`cannot store ${value}`)),
     };
-    scriviCodice(store, '135790');
-    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    await expect(scriviCodice(store, '135790')).rejects.toThrow('cannot store');
     expect(logged()).toContain('the access code could not be stored');
     expect(logged()).not.toContain('135790');
+  });
+});
+
+describe('scriviAbilCodeECodice', () => {
+  it('writes the flag and then the code in one write', async () => {
+    const writes: (readonly (readonly [string, string])[])[] = [];
+    await scriviAbilCodeECodice({ setMany: async (entries) => void writes.push(entries) }, true, '012345');
+    expect(writes).toEqual([
+      [
+        ['ABILCODE', 'true'],
+        ['CODE', '"012345"'],
+      ],
+    ]);
+  });
+
+  it('answers a failed write with the store error, and logs it without the code', async () => {
+    const failure = new StoreWriteError(['ABILCODE', 'CODE'], 'failed', { cause: new Error('had 246810') });
+    await expect(
+      scriviAbilCodeECodice({ setMany: () => Promise.reject(failure) }, null, '246810'),
+    ).rejects.toBe(failure);
+    expect(logged()).toContain('the lock flag and access code could not be stored');
+    expect(logged()).not.toContain('246810');
   });
 });
 

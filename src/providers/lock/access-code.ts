@@ -1,8 +1,8 @@
 import { logError } from '../../platform/log.js';
-import type { KeyValueStore } from '../../platform/store.js';
+import { loggedWrite, type KeyValueStore } from '../../platform/store.js';
 import type { Data } from '../data/data.js';
-import { KEY_CODE } from '../data/keys.js';
-import { nomeErrore } from './lock-flag.js';
+import { KEY_ABILCODE, KEY_CODE } from '../data/keys.js';
+import { nomeErrore, testoAbilCode, type AbilPass } from './lock-flag.js';
 
 /** A stored access code that could not be read or is not in the form the app writes. */
 export const ILLEGGIBILE: unique symbol = Symbol('codice illeggibile');
@@ -44,11 +44,29 @@ export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<CodiceN
   );
 }
 
-/** Stores `codice` as a JSON string. Not awaited; a failed write is only logged, without the code. */
-export function scriviCodice(store: Pick<KeyValueStore, 'set'>, codice: string): void {
-  store.set(KEY_CODE, JSON.stringify(codice)).catch((err: unknown) => {
-    logError('the access code could not be stored:', nomeErrore(err));
-  });
+/**
+ * Stores `codice` as a JSON string. Resolves once it is on disk; rejects with the store's StoreWriteError.
+ * A caller may leave the answer alone: a failure is logged, without the code.
+ */
+export function scriviCodice(store: Pick<KeyValueStore, 'set'>, codice: string): Promise<void> {
+  return loggedWrite(store.set(KEY_CODE, JSON.stringify(codice)), 'the access code could not be stored');
+}
+
+/**
+ * Stores `flag` under ABILCODE and then `codice` under CODE, in one write: both are stored, or neither and
+ * the pair before stays whole, so the lock is never on without the code that goes with it. Resolves once
+ * on disk; rejects with the store's StoreWriteError, logged without the code.
+ */
+export function scriviAbilCodeECodice(
+  store: Pick<KeyValueStore, 'setMany'>,
+  flag: AbilPass | undefined,
+  codice: string,
+): Promise<void> {
+  const scrittura = store.setMany([
+    [KEY_ABILCODE, testoAbilCode(flag)],
+    [KEY_CODE, JSON.stringify(codice)],
+  ]);
+  return loggedWrite(scrittura, 'the lock flag and access code could not be stored');
 }
 
 /** True for a text of exactly six characters, each one of "0" to "9". */

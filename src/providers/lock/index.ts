@@ -6,7 +6,14 @@ export {
   LIMITE_AVVIO_MS,
 } from './lock-flag.js';
 export type { AbilPass } from './lock-flag.js';
-export { ILLEGGIBILE, leggiCodice, leggiCodiceSalvato, scriviCodice, seiCifre } from './access-code.js';
+export {
+  ILLEGGIBILE,
+  leggiCodice,
+  leggiCodiceSalvato,
+  scriviAbilCodeECodice,
+  scriviCodice,
+  seiCifre,
+} from './access-code.js';
 export type { CodiceNoto } from './access-code.js';
 export { ResumeLock } from './resume-lock.js';
 export type { ResumeLockOptions, ResumeLockFlag, ResumeLockSignals } from './resume-lock.js';

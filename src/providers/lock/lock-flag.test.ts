@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../../platform/store.js';
-import { StoreReadError } from '../../platform/store.js';
+import { StoreReadError, StoreWriteError } from '../../platform/store.js';
 import { leggiAbilPass, leggiAbilPassSalvato, scriviAbilCode, type AbilPass } from './lock-flag.js';
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -73,9 +73,9 @@ describe('leggiAbilPassSalvato', () => {
 });
 
 describe('scriviAbilCode', () => {
-  function recorder(): { store: Pick<KeyValueStore, 'get' | 'set'>; writes: [string, string][] } {
+  function recorder(): { store: Pick<KeyValueStore, 'set'>; writes: [string, string][] } {
     const writes: [string, string][] = [];
-    return { writes, store: { get: async () => undefined, set: async (k, v) => void writes.push([k, v]) } };
+    return { writes, store: { set: async (k, v) => void writes.push([k, v]) } };
   }
 
   it.each<[AbilPass | undefined, string]>([
@@ -83,20 +83,25 @@ describe('scriviAbilCode', () => {
     [false, 'false'],
     [null, 'null'],
     [undefined, 'null'],
-  ])('writes %s under ABILCODE as %s', (flag, text) => {
+  ])('writes %s under ABILCODE as %s', async (flag, text) => {
     const { store, writes } = recorder();
-    scriviAbilCode(store, flag);
+    await scriviAbilCode(store, flag);
     expect(writes).toEqual([['ABILCODE', text]]);
   });
 
-  it('returns without waiting, and only logs a failed write without the value', async () => {
-    const store: Pick<KeyValueStore, 'get' | 'set'> = {
-      get: async () => undefined,
-      set: () => Promise.reject(new Error('disk full: true')),
-    };
-    expect(scriviAbilCode(store, true)).toBeUndefined();
-    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+  it('answers a failed write with the store error, and logs it without the value', async () => {
+    const failure = new StoreWriteError(['ABILCODE'], 'quota', { cause: new Error('disk full: true') });
+    const store: Pick<KeyValueStore, 'set'> = { set: () => Promise.reject(failure) };
+    await expect(scriviAbilCode(store, true)).rejects.toBe(failure);
     expect(logged()).toContain('the lock flag could not be stored');
+    expect(logged()).toContain('StoreWriteError (quota)');
     expect(logged()).not.toContain('disk full');
+  });
+
+  // Vitest fails the run on an unhandled rejection.
+  it('logs a failed write that nobody awaits, and leaves no unhandled rejection', async () => {
+    scriviAbilCode({ set: () => Promise.reject(new Error('disk full: true')) }, true);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
   });
 });

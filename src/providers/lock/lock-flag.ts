@@ -1,5 +1,5 @@
 import { logError } from '../../platform/log.js';
-import type { KeyValueStore } from '../../platform/store.js';
+import { loggedWrite, type KeyValueStore } from '../../platform/store.js';
 import { oneShot } from '../../platform/timers.js';
 import type { Data } from '../data/data.js';
 import { KEY_ABILCODE } from '../data/keys.js';
@@ -57,11 +57,17 @@ export function leggiAbilPassSalvato(data: Pick<Data, 'getAbilCode'>, limiteMs?:
   });
 }
 
-/** Stores `flag` as the JSON text true, false or null. Not awaited; a failed write is only logged. */
-export function scriviAbilCode(store: Pick<KeyValueStore, 'set'>, flag: AbilPass | undefined): void {
-  store.set(KEY_ABILCODE, JSON.stringify(flag ?? null)).catch((err: unknown) => {
-    logError('the lock flag could not be stored:', nomeErrore(err));
-  });
+/**
+ * Stores `flag` as the JSON text true, false or null. Resolves once it is on disk; rejects with the store's
+ * StoreWriteError. A caller may leave the answer alone: a failure is logged, without the value.
+ */
+export function scriviAbilCode(store: Pick<KeyValueStore, 'set'>, flag: AbilPass | undefined): Promise<void> {
+  return loggedWrite(store.set(KEY_ABILCODE, testoAbilCode(flag)), 'the lock flag could not be stored');
+}
+
+/** The stored form of `flag`: the JSON text true, false or null (not set). */
+export function testoAbilCode(flag: AbilPass | undefined): string {
+  return JSON.stringify(flag ?? null);
 }
 
 /**
