@@ -8,20 +8,20 @@ const KEY_NAME = 'aes-gcm';
  * that vanishes while the page runs can be put back.
  */
 export class StoreKey {
-  private held: CryptoKey | undefined;
+  private heldKey: CryptoKey | undefined;
 
   constructor(private readonly keys: UseStore) {}
+
+  /** The key this page holds: the last one it found stored or stored itself. */
+  get held(): CryptoKey | undefined {
+    return this.heldKey;
+  }
 
   /** The key as stored now, or undefined. A key found becomes the one held. */
   async stored(): Promise<CryptoKey | undefined> {
     const stored = await get<CryptoKey>(KEY_NAME, this.keys);
-    if (stored) this.held = stored;
+    if (stored) this.heldKey = stored;
     return stored;
-  }
-
-  /** The key to open records with: the stored one, else the one held, which opens what this page sealed. */
-  async forOpening(): Promise<CryptoKey | undefined> {
-    return (await this.stored()) ?? this.held;
   }
 
   /**
@@ -31,7 +31,7 @@ export class StoreKey {
    */
   async forSealing(): Promise<CryptoKey | undefined> {
     const stored = await this.stored();
-    const held = this.held;
+    const held = this.heldKey;
     if (stored || !held) return stored;
     await update<CryptoKey>(KEY_NAME, (current) => current ?? held, this.keys);
     return this.kept();

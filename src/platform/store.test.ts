@@ -267,14 +267,15 @@ describe('SealedStore opening', () => {
     expect(await get('aes-gcm', keys())).toBeUndefined();
   });
 
-  it('tells which records do not open with the stored key, and still serves the others', async () => {
+  it('opens with a record that does not open with the stored key, and tells it by its read alone', async () => {
     await makeStore().setMany([
       ['allimp', '["Casa"]'],
       ['CODE', '"123456"'],
     ]);
     await set('allimp', await raw('CODE'), values());
     const store = makeStore();
-    expect(await store.open()).toEqual({ kind: 'unopenable', keys: ['allimp'] });
+    expect(await store.open()).toEqual({ kind: 'ready' });
+    await expect(store.get('allimp')).rejects.toBeInstanceOf(StoreReadError);
     expect(await store.get('CODE')).toBe('"123456"');
   });
 
@@ -339,13 +340,14 @@ describe('SealedStore while the page runs', () => {
     expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["Casa"]', '"123456"']);
   });
 
-  it('seals with the key another page stored after site data was cleared, not with the one it holds', async () => {
+  it('opens and seals with the key another page stored after site data was cleared, not the one it holds', async () => {
     const store = makeStore();
     await store.set('allimp', '["prima"]');
     await deleteDatabase('zemtra-keys');
     await deleteDatabase('zemtra');
 
     await makeStore().set('CODE', '"654321"');
+    expect(await store.get('CODE')).toBe('"654321"');
     await store.set('allimp', '["dopo"]');
     const reloaded = makeStore();
     expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["dopo"]', '"654321"']);

@@ -4,13 +4,7 @@ import { logError } from './log.js';
 import { persistence } from './persistence.js';
 import { seal, unseal } from './seal.js';
 import { asideKey, copyAside, liveKeys, putAll, setAllAside, type SealedRecord } from './sealed-records.js';
-import {
-  describeError,
-  StoreReadError,
-  StoreUnusableError,
-  StoreWriteError,
-  writeError,
-} from './store-errors.js';
+import { describeError, StoreUnusableError, StoreWriteError, writeError } from './store-errors.js';
 import { generateKey, isUsableKey, StoreKey } from './store-key.js';
 import { storageProblem, type StorageEnvironment, type UnusableCause } from './store-support.js';
 
@@ -49,17 +43,14 @@ export interface KeyValueStore {
 
 /**
  * What opening found:
- * - `ready`: the store serves;
+ * - `ready`: the store serves; a record that does not open with the stored key is told by its read
+ *   (StoreReadError), since trying them all here would decrypt the whole list twice at every start;
  * - `key-missing`: sealed records are stored but their key is gone, so none of them opens; no key is made
  *   and nothing is sealed until `startAfresh`;
- * - `unopenable`: the records under `keys` do not open with the stored key (the others do);
  * - `unusable`: nothing can be stored on this page, for `cause`.
  */
 export type StoreState =
-  | { kind: 'ready' }
-  | { kind: 'key-missing' }
-  | { kind: 'unopenable'; keys: string[] }
-  | { kind: 'unusable'; cause: UnusableCause };
+  { kind: 'ready' } | { kind: 'key-missing' } | { kind: 'unusable'; cause: UnusableCause };
 
 export interface SealedStoreOptions {
   values?: UseStore;
@@ -154,15 +145,13 @@ export class SealedStore implements KeyValueStore {
   private async openOnce(): Promise<StoreState> {
     const problem = storageProblem(this.environment);
     if (problem) return unusable(problem);
-    let stored: CryptoKey | undefined;
     let live: string[];
     try {
-      stored = await this.key.stored();
+      if (await this.key.stored()) return { kind: 'ready' };
       live = await liveKeys(this.values);
     } catch (err) {
       return unusable('indexeddb-refused', err);
     }
-    if (stored) return this.check(stored, live);
     if (live.length > 0) {
       // A new key would open none of them and would only hide that they are lost.
       logError('the store key is gone while sealed records remain:', live.length);
@@ -182,25 +171,6 @@ export class SealedStore implements KeyValueStore {
     return { kind: 'ready' };
   }
 
-  /** Tries every record in `live` with `cryptoKey`; one that cannot be read is left to its reader. */
-  private async check(cryptoKey: CryptoKey, live: string[]): Promise<StoreState> {
-    const keys: string[] = [];
-    for (const key of live) {
-      try {
-        const record = await get<SealedRecord>(key, this.values);
-        if (record === undefined) continue;
-        await unseal(this.crypto().subtle, cryptoKey, key, record);
-        this.sound.add(key);
-      } catch (err) {
-        if (err instanceof StoreReadError) keys.push(key);
-        else logError(`the record under ${key} could not be read while opening:`, describeError(err));
-      }
-    }
-    if (keys.length === 0) return { kind: 'ready' };
-    logError('stored records do not open with the stored key:', keys.join(', '));
-    return { kind: 'unopenable', keys };
-  }
-
   private async usable(): Promise<void> {
     const state = await this.open();
     if (state.kind === 'unusable') throw new StoreUnusableError(state.cause);
@@ -216,7 +186,7 @@ export class SealedStore implements KeyValueStore {
     await this.usable();
     const record = await get<SealedRecord>(key, this.values);
     if (record !== undefined) {
-      const text = await unseal(this.crypto().subtle, await this.key.forOpening(), key, record);
+      const text = await this.opened(key, record);
       this.sound.add(key);
       return text;
     }
@@ -225,6 +195,23 @@ export class SealedStore implements KeyValueStore {
     // A failed move leaves the value where it was, to be moved on a later read.
     await this.write([[key, old]]).catch(() => undefined);
     return old;
+  }
+
+  /**
+   * The text of `record`, opened with the key held, or else with the key as stored now: another page may
+   * have stored a new one after the key database was deleted. Rejects with StoreReadError.
+   */
+  private async opened(key: string, record: SealedRecord): Promise<string> {
+    const subtle = this.crypto().subtle;
+    const held = this.key.held;
+    if (held) {
+      try {
+        return await unseal(subtle, held, key, record);
+      } catch {
+        // Tried again below with the stored key.
+      }
+    }
+    return unseal(subtle, await this.key.stored(), key, record);
   }
 
   private async write(entries: Entries): Promise<void> {
