@@ -129,8 +129,9 @@ export class SealedStore implements KeyValueStore {
 
   /**
    * "Ricomincia": moves every stored record aside, untouched, under `<key>.unreadable`, then serves with no
-   * values, under the stored key while it still works, else under a new one. Rejects with StoreWriteError,
-   * leaving the records where they were.
+   * values, under the stored key while it still works, else under a new one. Rejects with StoreWriteError:
+   * when the records could not be set aside, they are where they were; when only the new key could not be
+   * kept, they are aside, and the next open or startAfresh makes the key.
    */
   startAfresh(): Promise<void> {
     return this.enqueue(() => this.restart());
