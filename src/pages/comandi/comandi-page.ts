@@ -54,6 +54,8 @@ export class ComandiPage extends CommandTab {
   private renderUscita(nome: string, indice: number) {
     if (this.n_impianto.checkuscite[indice] !== true) return nothing;
     const id = `uscita-${indice}`;
+    /* eslint-disable lit-a11y/role-has-required-aria-attrs -- a native checkbox carries its own checked
+       state; an aria-checked beside it could only fall behind it. */
     return html`<li class="check-row">
       <input
         type="checkbox"
@@ -64,6 +66,7 @@ export class ComandiPage extends CommandTab {
       />
       <label for=${id}>${nome}</label>
     </li>`;
+    /* eslint-enable lit-a11y/role-has-required-aria-attrs */
   }
 
   protected override renderScreen() {

@@ -115,11 +115,14 @@ export class ZmSideMenu extends LitElement {
 
   override render() {
     if (!this.aperto) return html``;
+    /* eslint-disable lit-a11y/click-events-have-key-events -- the backdrop is a pointer target only: for the
+       keyboard, Escape closes the menu from anywhere. */
     return html`<div class="backdrop" @click=${() => this.chiudi()}></div>
       <div class="panel">
         <h2>${this.titolo}</h2>
         <slot></slot>
       </div>`;
+    /* eslint-enable lit-a11y/click-events-have-key-events */
   }
 }
 
