@@ -8,6 +8,7 @@ import {
   smsLaunches,
   type StoredImpianto,
 } from './support/app';
+import { TipoCombinatore, modello } from '../src/components/impianto/index.js';
 
 const NUMERO = '+39 333 1234567';
 
@@ -48,27 +49,14 @@ test('the control screen opens on the tab "Ingressi", titled with the installati
   );
 });
 
-const MODELLI: { modello: string; iol: boolean; gestione: [string, string][] }[] = [
-  {
-    modello: 'Tavrel',
-    iol: true,
-    gestione: [
-      ['Blocca ciclo allarme', 'BLC'],
-      ['Richiesta Stato', 'ST'],
-    ],
-  },
-  ...['Sornik', 'Lumbra', 'Kestova'].map((modello) => ({
-    modello,
-    iol: true,
-    gestione: [
-      ['Richiedi memoria eventi', 'MEM'],
-      ['Blocca ciclo allarme', 'BLC'],
-      ['Richiesta Stato', 'STA'],
-    ] as [string, string][],
-  })),
-  { modello: 'Bremik', iol: false, gestione: [['Blocca ciclo allarme', 'BLC']] },
-  { modello: 'Orvanta', iol: true, gestione: [['Blocca ciclo allarme', 'BLC']] },
-];
+/** Every model, and one the app does not know, with what its tabs offer as the model table says. */
+const MODELLI = [...TipoCombinatore, 'Orvanta'].map((nome) => {
+  const { iol, mem, stato } = modello(nome);
+  const gestione: [string, string][] = [['Blocca ciclo allarme', 'BLC']];
+  if (mem) gestione.unshift(['Richiedi memoria eventi', 'MEM']);
+  if (stato) gestione.push(['Richiesta Stato', stato]);
+  return { modello: nome, iol, gestione };
+});
 
 test.describe('on an Android phone', () => {
   test.use({ userAgent: ANDROID_UA });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
+import { dotazioneModello } from '../src/components/impianto/index.js';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const campo = (page: Page, label: 'Nome Impianto' | 'Numero Sim' | 'Codice' | 'Modello') =>
@@ -220,8 +221,9 @@ test.describe('the rename buttons', () => {
       await salva(page);
       await pulsante(page, bottone).click();
       await expect(heading(page, titolo)).toBeVisible();
-      // Tavrel: 3 inputs, 1 output; the other installation has 4 of each.
-      const attese = titolo === 'Nomi Ingressi' ? 3 : 1;
+      // As many rows as a new Tavrel has, not as many as the other installation.
+      const { ingressi, uscite } = dotazioneModello('Tavrel');
+      const attese = titolo === 'Nomi Ingressi' ? ingressi : uscite;
       await expect(page.getByRole('textbox', { name: righe })).toHaveCount(attese);
     });
   }

@@ -77,7 +77,7 @@ for (const editore of EDITORI) {
     test('shows one field per name of the record, as created, with the current names as placeholders', async ({
       page,
     }) => {
-      // Made as Tavrel (3 inputs, 1 output), later set to Bremik.
+      // Made as Tavrel, later set to Bremik: the lists stay those of a Tavrel.
       const casa = impianto('Casa', 'Tavrel', { tipocombinatore: 'Bremik' });
       await apri(page, [casa], editore.bottone);
       await expect(heading(page, editore.titolo)).toBeVisible();

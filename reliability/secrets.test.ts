@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ANDROID_UA, captureSms, decodeSms, readStored, resume, smsLaunches } from '../e2e/support/app';
+import { modello } from '../src/components/impianto/index.js';
 import { bytesOf, isBytes, rawRecords, type Raw } from './support/raw-store';
 
 const CODICE_ACCESSO = '482915';
@@ -13,20 +14,20 @@ const IMPIANTI = [
 
 /** Every button of every tab, with the body it sends for each model (undefined: refused or not shown). */
 const COMANDI: { tab: string; pulsante: string; corpo: (modello: string) => string | undefined }[] = [
-  { tab: 'Ingressi', pulsante: 'Richiedi Stato Ing', corpo: (m) => (m === 'Bremik' ? undefined : 'IOL') },
+  { tab: 'Ingressi', pulsante: 'Richiedi Stato Ing', corpo: (m) => (modello(m).iol ? 'IOL' : undefined) },
   { tab: 'Comandi', pulsante: 'Invia ON', corpo: () => 'U1ON' },
   { tab: 'Comandi', pulsante: 'Invia OFF', corpo: () => 'U1OF' },
-  { tab: 'Comandi', pulsante: 'Richiedi Stato', corpo: (m) => (m === 'Bremik' ? undefined : 'IOL') },
+  { tab: 'Comandi', pulsante: 'Richiedi Stato', corpo: (m) => (modello(m).iol ? 'IOL' : undefined) },
   {
     tab: 'Gestione',
     pulsante: 'Richiedi memoria eventi',
-    corpo: (m) => (m === 'Kestova' ? 'MEM' : undefined),
+    corpo: (m) => (modello(m).mem ? 'MEM' : undefined),
   },
   { tab: 'Gestione', pulsante: 'Blocca ciclo allarme', corpo: () => 'BLC' },
   {
     tab: 'Gestione',
     pulsante: 'Richiesta Stato',
-    corpo: (m) => (m === 'Tavrel' ? 'ST' : m === 'Kestova' ? 'STA' : undefined),
+    corpo: (m) => modello(m).stato,
   },
 ];
 

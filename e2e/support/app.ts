@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { listeDefault } from '../../src/components/impianto/index.js';
 
 /** What the app keeps under `allimp` for one installation, in stored field order. */
 export interface StoredImpianto {
@@ -18,23 +19,12 @@ export function impianto(
   tipocombinatore: string,
   extra: Partial<StoredImpianto> = {},
 ): StoredImpianto {
-  const [ingressi, uscite] =
-    tipocombinatore === 'Tavrel'
-      ? [3, 1]
-      : tipocombinatore === 'Sornik' || tipocombinatore === 'Lumbra'
-        ? [4, 2]
-        : tipocombinatore === 'Kestova'
-          ? [4, 3]
-          : [4, 4];
   return {
     nome,
     numerosim: '3331234567',
     codice: '1234',
     tipocombinatore,
-    nomeing: Array.from({ length: ingressi }, (_, i) => `Ingresso ${i + 1}`),
-    checking: new Array<boolean>(ingressi).fill(true),
-    nomeuscite: Array.from({ length: uscite }, (_, i) => `Uscita ${i + 1}`),
-    checkuscite: new Array<boolean>(uscite).fill(true),
+    ...listeDefault(tipocombinatore),
     ...extra,
   };
 }

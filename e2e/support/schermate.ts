@@ -15,7 +15,7 @@ export interface Schermata {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const pulsante = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-// Models with every control of their screens: Kestova has outputs, an event memory and a status request.
+// Casa's model is one whose tabs show every button there is.
 const CASA = impianto('Casa', 'Kestova', { nomeuscite: ['Luci', 'Cancello', 'Irrigazione'] });
 const VILLA = impianto('Villa', 'Bremik');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TipoCombinatore, nuovoImpianto, type Impianto } from '../components/impianto/index.js';
+import { TipoCombinatore, modello, nuovoImpianto, type Impianto } from '../components/impianto/index.js';
 import {
   COMANDO_NON_PREVISTO,
   ComponiCmdUscita,
@@ -35,20 +35,20 @@ interface Caso {
 const modelli = [...TipoCombinatore, 'Nuovo'];
 const parole: ParolaComando[] = ['IOL', 'MEM', 'BLC', 'ST', 'STA'];
 
-const perModello: Caso[] = modelli.flatMap((modello) => [
+const perModello: Caso[] = modelli.flatMap((nome) => [
   ...parole.map((parola) => ({
-    caso: `${modello} ${parola}`,
-    impianto: impianto(modello),
+    caso: `${nome} ${parola}`,
+    impianto: impianto(nome),
     comando: parola,
     atteso:
-      parola === 'IOL' && modello === 'Bremik'
+      parola === 'IOL' && !modello(nome).iol
         ? { rifiuto: COMANDO_NON_PREVISTO }
         : { testo: `0012#${parola}#` },
   })),
   ...(['ON', 'OF'] as const).map((tipocmd) => ({
-    caso: `${modello} first output ${tipocmd}`,
-    impianto: impianto(modello),
-    comando: { tipocmd, checked: impianto(modello).checkuscite.map((_, i) => i === 0) },
+    caso: `${nome} first output ${tipocmd}`,
+    impianto: impianto(nome),
+    comando: { tipocmd, checked: impianto(nome).checkuscite.map((_, i) => i === 0) },
     atteso: { testo: `0012#U1${tipocmd}#` },
   })),
 ]);

@@ -1,4 +1,4 @@
-import type { Impianto } from '../components/impianto/index.js';
+import { modello, type Impianto } from '../components/impianto/index.js';
 import { accettato, rifiutato, type EsitoComando } from './esito-comando.js';
 
 /** Keyword bodies that a dialer understands. */
@@ -11,20 +11,16 @@ export const COMANDO_NON_PREVISTO = 'COMANDO NON PREVISTO';
 export const NESSUNA_USCITA = "Selezionare almeno un'uscita";
 export const TROPPE_USCITE = "Selezionare solo un'uscita";
 
-// Bremik dialers have no input status request.
-const MODELLO_SENZA_IOL = 'Bremik';
-
 function testoComando(codice: string, corpo: string): string {
   return `${codice}#${corpo}#`;
 }
 
 /**
  * Builds the keyword command for the installation: its user code exactly as held, "#", the keyword, "#".
- * Refuses "IOL" on a Bremik dialer. Reads its arguments and changes nothing.
+ * Refuses "IOL" on a dialer whose model does not answer it. Reads its arguments and changes nothing.
  */
 export function ComponiComando(impianto: Readonly<Impianto>, parola: ParolaComando): EsitoComando {
-  if (parola === 'IOL' && impianto.tipocombinatore === MODELLO_SENZA_IOL)
-    return rifiutato(COMANDO_NON_PREVISTO);
+  if (parola === 'IOL' && !modello(impianto.tipocombinatore).iol) return rifiutato(COMANDO_NON_PREVISTO);
   return accettato(testoComando(impianto.codice, parola));
 }
 

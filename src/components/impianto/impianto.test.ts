@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Impianto } from './impianto.js';
 import { leggiImpianti, scriviImpianti } from './impianti-json.js';
-import { TipoCombinatore, listeDefault, nuovoImpianto } from './tipo-combinatore.js';
+import { TipoCombinatore, listeDefault, modello, nuovoImpianto } from './tipo-combinatore.js';
 
 describe('default lists of a new installation', () => {
   it.each([
@@ -19,6 +19,20 @@ describe('default lists of a new installation', () => {
     expect(l.nomeuscite).toEqual(Array.from({ length: uscite }, (_, i) => `Uscita ${i + 1}`));
     expect(l.checkuscite).toEqual(new Array(uscite).fill(true));
   });
+
+  it.each([
+    ['Tavrel', true, false, 'ST'],
+    ['Sornik', true, true, 'STA'],
+    ['Lumbra', true, true, 'STA'],
+    ['Kestova', true, true, 'STA'],
+    ['Bremik', false, false, undefined],
+    ['Nuovo modello', true, false, undefined],
+  ])(
+    '%s answers "IOL": %s, keeps an event memory: %s, takes the status request %s',
+    (nome, iol, mem, stato) => {
+      expect(modello(nome)).toMatchObject({ iol, mem, stato });
+    },
+  );
 
   it('offers the five models in the editor order', () => {
     expect(TipoCombinatore).toEqual(['Tavrel', 'Sornik', 'Lumbra', 'Kestova', 'Bremik']);

@@ -1,24 +1,59 @@
 import { Impianto } from './impianto.js';
 
-/** The five dialer models, in the order in which the editor offers them. */
-export const TipoCombinatore = ['Tavrel', 'Sornik', 'Lumbra', 'Kestova', 'Bremik'] as const;
+/** What a dialer model has and which commands its control tabs offer. */
+export interface Modello {
+  /** Inputs that a new installation of the model gets. */
+  readonly ingressi: number;
+  /** Outputs that a new installation of the model gets. */
+  readonly uscite: number;
+  /** The dialer answers the input status request "IOL"; on one that does not, its buttons are refused. */
+  readonly iol: boolean;
+  /** The dialer keeps an event memory: the tab "Gestione" offers "MEM". */
+  readonly mem: boolean;
+  /** The status request that the tab "Gestione" offers, if any. */
+  readonly stato: 'ST' | 'STA' | undefined;
+}
 
-export type NomeModello = (typeof TipoCombinatore)[number];
+/**
+ * The dialer models, in the order in which the editor offers them: the one place that says what each
+ * model has and offers. A new model is one more row.
+ */
+export const MODELLI = [
+  { nome: 'Tavrel', ingressi: 3, uscite: 1, iol: true, mem: false, stato: 'ST' },
+  { nome: 'Sornik', ingressi: 4, uscite: 2, iol: true, mem: true, stato: 'STA' },
+  { nome: 'Lumbra', ingressi: 4, uscite: 2, iol: true, mem: true, stato: 'STA' },
+  { nome: 'Kestova', ingressi: 4, uscite: 3, iol: true, mem: true, stato: 'STA' },
+  { nome: 'Bremik', ingressi: 4, uscite: 4, iol: false, mem: false, stato: undefined },
+] as const satisfies readonly (Modello & { nome: string })[];
+
+/** The row of every model text that names none of `MODELLI`. */
+export const MODELLO_SCONOSCIUTO: Modello = {
+  ingressi: 4,
+  uscite: 4,
+  iol: true,
+  mem: false,
+  stato: undefined,
+};
+
+export type NomeModello = (typeof MODELLI)[number]['nome'];
+
+/** The model names, in the order in which the editor offers them. */
+export const TipoCombinatore: readonly NomeModello[] = MODELLI.map((m) => m.nome);
+
+/** The row of the model named exactly `nome`, or the row of unknown models. */
+export function modello(nome: string): Modello {
+  return MODELLI.find((m) => m.nome === nome) ?? MODELLO_SCONOSCIUTO;
+}
 
 export interface Dotazione {
   ingressi: number;
   uscite: number;
 }
 
-/**
- * Inputs and outputs that a new installation of the model gets. Any text that is none of the first four
- * models takes Bremik's row.
- */
-export function dotazioneModello(modello: string): Dotazione {
-  if (modello === 'Tavrel') return { ingressi: 3, uscite: 1 };
-  if (modello === 'Sornik' || modello === 'Lumbra') return { ingressi: 4, uscite: 2 };
-  if (modello === 'Kestova') return { ingressi: 4, uscite: 3 };
-  return { ingressi: 4, uscite: 4 };
+/** Inputs and outputs that a new installation of the model gets. */
+export function dotazioneModello(nome: string): Dotazione {
+  const { ingressi, uscite } = modello(nome);
+  return { ingressi, uscite };
 }
 
 export interface ListeDefault {
@@ -29,8 +64,8 @@ export interface ListeDefault {
 }
 
 /** The four lists of a new installation of the model: default names, everything present. */
-export function listeDefault(modello: string): ListeDefault {
-  const { ingressi, uscite } = dotazioneModello(modello);
+export function listeDefault(nome: string): ListeDefault {
+  const { ingressi, uscite } = dotazioneModello(nome);
   const numerate = (prefisso: string, n: number) =>
     Array.from({ length: n }, (_, i) => `${prefisso}${i + 1}`);
   return {

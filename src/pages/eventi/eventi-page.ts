@@ -1,15 +1,11 @@
 import { html, nothing } from 'lit';
 import { Menu } from 'lucide';
+import { modello } from '../../components/impianto/index.js';
 import { ComponiComando, CommandTab } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-
-// Only these dialers keep an event memory and answer the status request "STA".
-const MODELLI_CON_MEMORIA: readonly string[] = ['Sornik', 'Lumbra', 'Kestova'];
-// Tavrel's status request is "ST"; the other models have none on this tab.
-const MODELLO_STATO_BREVE = 'Tavrel';
 
 /**
  * Tab "Gestione": the management commands that the installation's model offers. A command that a model
@@ -35,14 +31,12 @@ export class EventiPage extends CommandTab {
   }
 
   protected override renderScreen() {
-    const modello = this.n_impianto.tipocombinatore;
-    const conMemoria = MODELLI_CON_MEMORIA.includes(modello);
-    const stato = conMemoria ? 'STA' : modello === MODELLO_STATO_BREVE ? 'ST' : undefined;
+    const { mem, stato } = modello(this.n_impianto.tipocombinatore);
     return html`<zm-header .titolo=${this.n_impianto.nome}>
         ${iconButton('start', icona(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
       </zm-header>
       <div class="content">
-        ${conMemoria ? this.pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}
+        ${mem ? this.pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}
         ${this.pulsante('Blocca ciclo allarme', () => this.BloccaCiclo())}
         ${stato ? this.pulsante('Richiesta Stato', () => this.RichiediStato(stato)) : nothing}
       </div>`;
