@@ -5,7 +5,8 @@ import { onReady } from '../platform/signals.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
 import type { ScreenRegistry } from '../platform/toolkit/registry.js';
 import { LIMITE_AVVIO_MS, leggiAbilPassSalvato, nomeErrore } from '../providers/lock/index.js';
-import type { Servizi } from '../providers/services.js';
+import type { Schermate } from '../pages/shared/schermate.js';
+import type { Servizi } from '../pages/shared/servizi.js';
 
 /**
  * The root of the app: owns the root navigation stack and puts the first screen on it once the stored lock
@@ -15,11 +16,11 @@ import type { Servizi } from '../providers/services.js';
 export class MyApp {
   /** The first screen of the root stack; undefined until the lock flag has been read. */
   rootPage: 'InputHomePage' | 'HomePage' | undefined;
-  readonly nav: ScreenStack<Servizi>;
+  readonly nav: ScreenStack<Servizi, Schermate>;
   /** Settles once the first screen is on the root stack. */
   readonly avvio: Promise<void>;
 
-  constructor(host: HTMLElement, registry: ScreenRegistry<Servizi>, services: Servizi) {
+  constructor(host: HTMLElement, registry: ScreenRegistry<Servizi, Schermate>, services: Servizi) {
     onReady(() => {
       setStatusBarDefault();
       hideSplash();

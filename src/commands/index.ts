@@ -10,4 +10,3 @@ export type { ParolaComando, TipoCmd } from './componi-comando.js';
 export { createDispatcher, TASTO_PREMUTO, SMS_INVIATO, SMS_ERRORE } from './command-action.js';
 export type { Dispatcher, DipendenzeComando, SchedaComando } from './command-action.js';
 export { dispatcherFor } from './web-dispatcher.js';
-export { CommandTab } from './command-tab.js';

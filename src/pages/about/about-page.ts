@@ -5,10 +5,10 @@ import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import { ResumeLockedScreen } from '../../providers/lock/index.js';
+import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 
 /** Fixed information about the app: what it is for, a warning, and how the list and its menu work. */
-export class AboutPage extends ResumeLockedScreen {
+export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
   static override styles = [
     baseStyles,
     css`

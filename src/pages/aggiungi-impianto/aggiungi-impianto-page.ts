@@ -6,11 +6,10 @@ import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
-import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
-import { ResumeLockedScreen } from '../../providers/lock/index.js';
-import type { Servizi } from '../../providers/services.js';
+import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
+import type { ContestoSchermata } from '../shared/schermate.js';
 import {
   ErrInput,
   controllaDatiCombinatore,
@@ -19,12 +18,6 @@ import {
   type CampiCompleti,
   type CampiImpianto,
 } from './err-input.js';
-
-interface Parametri {
-  PUSHIMP: Impianto[];
-  NEWIMP?: boolean;
-  NUMIMP?: number;
-}
 
 /** Shown by the rename buttons while the installation on screen has not been created yet. */
 export const SALVA_PRIMA = "Salva prima l'impianto";
@@ -35,7 +28,7 @@ type Campo = keyof CampiImpianto;
  * The form that creates a new installation or changes an existing one, on the list it was given. The first
  * successful save of a new installation creates it; from then on the same screen edits that installation.
  */
-export class AggiungiImpiantoPage extends ResumeLockedScreen {
+export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPage'> {
   static override properties = {
     nome: { state: true },
     numerosim: { state: true },
@@ -44,9 +37,9 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen {
   };
   static override styles = [baseStyles];
 
-  readonly impianti: Impianto[];
-  newimp: boolean;
-  indiceimpianto: number;
+  readonly impianti: Impianto[] = this.params.PUSHIMP;
+  newimp = this.params.NEWIMP === true;
+  indiceimpianto = this.params.NUMIMP ?? this.impianti.length;
   nome: string | undefined;
   numerosim: string | undefined;
   codice: string | undefined;
@@ -58,12 +51,8 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen {
   errinp: ErrInput | undefined;
   private readonly iconaIndietro = icona(ArrowLeft);
 
-  constructor(context: ScreenContext<Servizi>) {
+  constructor(context: ContestoSchermata<'AggiungiImpiantoPage'>) {
     super(context);
-    const params = this.params as Parametri;
-    this.impianti = params.PUSHIMP;
-    this.newimp = params.NEWIMP === true;
-    this.indiceimpianto = params.NUMIMP ?? this.impianti.length;
     if (!this.newimp) this.LoadOldImp();
   }
 

@@ -6,21 +6,15 @@ import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
-import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import { ResumeLockedScreen } from '../../providers/lock/index.js';
-import type { Servizi } from '../../providers/services.js';
-
-interface Parametri {
-  PUSHIMP: Impianto[];
-  NUMIMP: number;
-}
+import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
+import type { ContestoSchermata } from '../shared/schermate.js';
 
 /**
  * Names of the inputs of one installation. Names are written into the record, and the list stored, only by
  * the save button and only when a name was typed.
  */
-export class CambiaNomeIngressiPage extends ResumeLockedScreen {
+export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngressiPage'> {
   static override styles = [baseStyles];
 
   readonly impianti: Impianto[];
@@ -31,11 +25,10 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen {
   private readonly impianto: Impianto | undefined;
   private readonly iconaIndietro = icona(ArrowLeft);
 
-  constructor(context: ScreenContext<Servizi>) {
+  constructor(context: ContestoSchermata<'CambiaNomeIngressiPage'>) {
     super(context);
-    const params = this.params as Parametri;
-    this.impianti = params.PUSHIMP;
-    this.indiceimpianto = params.NUMIMP;
+    this.impianti = this.params.PUSHIMP;
+    this.indiceimpianto = this.params.NUMIMP;
     this.impianto = this.impianti[this.indiceimpianto - 1];
     if (!this.impianto) logError('the input name editor has no installation at the position it was given');
     this.nomeing = new Array<string | undefined>(this.impianto?.nomeing.length ?? 0).fill(undefined);

@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { Menu } from 'lucide';
-import { ComponiCmdUscita, ComponiComando, CommandTab, type TipoCmd } from '../../commands/index.js';
+import { ComponiCmdUscita, ComponiComando, type TipoCmd } from '../../commands/index.js';
 import { log } from '../../platform/log.js';
 import { isAndroid, onReady } from '../../platform/signals.js';
 import { ricevitoreSms } from '../../platform/sms.js';
@@ -8,12 +8,13 @@ import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { CommandTab } from '../shared/command-tab.js';
 
 /**
  * Tab "Comandi": switches one present output on or off and asks for the dialer's status. A toggle only
  * selects its output; the selection outlives commands and tab switches.
  */
-export class ComandiPage extends CommandTab {
+export class ComandiPage extends CommandTab<'ComandiPage'> {
   static override styles = [
     baseStyles,
     css`

@@ -1,17 +1,18 @@
 import { html, nothing } from 'lit';
 import { Menu } from 'lucide';
 import { modello } from '../../components/impianto/index.js';
-import { ComponiComando, CommandTab } from '../../commands/index.js';
+import { ComponiComando } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { CommandTab } from '../shared/command-tab.js';
 
 /**
  * Tab "Gestione": the management commands that the installation's model offers. A command that a model
  * lacks has no button.
  */
-export class EventiPage extends CommandTab {
+export class EventiPage extends CommandTab<'EventiPage'> {
   static override styles = [baseStyles];
 
   RichiediEventi(): void {

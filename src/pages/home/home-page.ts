@@ -12,7 +12,7 @@ import '../../platform/toolkit/side-menu.js';
 import '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import '../../platform/toolkit/virtual-list.js';
-import { ResumeLockedScreen } from '../../providers/lock/index.js';
+import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 
 interface IconeRiga {
@@ -24,7 +24,7 @@ interface IconeRiga {
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
  * is first loaded; every row acts on its own record, so rows with the same name stay independent.
  */
-export class HomePage extends ResumeLockedScreen {
+export class HomePage extends ResumeLockedScreen<'HomePage'> {
   static override properties = { menuAperto: { state: true } };
   static override styles = [baseStyles, homeStyles];
 

@@ -11,7 +11,6 @@ import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
   ILLEGGIBILE,
-  ResumeLockedScreen,
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
   nomeErrore,
@@ -20,6 +19,7 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
+import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { esitoSalvataggio, type CampoCodice } from './salva-codice.js';
 
 interface CampoMascherato {
@@ -38,7 +38,7 @@ const NUOVI: CampoMascherato[] = [
  * screen and the resume lock read. Until the stored flag and code have been read, the back arrow and the
  * save wait for them, so that a code not yet read is never taken for no code.
  */
-export class ImpostazionePage extends ResumeLockedScreen {
+export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   static override styles = [
     baseStyles,
     css`

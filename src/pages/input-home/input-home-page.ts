@@ -4,7 +4,7 @@ import type { PasscodeOptions } from '../../components/passcode-keypad/index.js'
 import { log, logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/header.js';
-import { Screen, type ScreenContext } from '../../platform/toolkit/screen.js';
+import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import {
   leggiAbilPassSalvato,
@@ -14,7 +14,8 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
-import type { Servizi } from '../../providers/services.js';
+import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
+import type { Servizi } from '../shared/servizi.js';
 import { giudica } from './giudizio.js';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
@@ -25,7 +26,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
  * code have been read, so no entry is judged before the stored code is known. It does not listen for the
  * app's return to the foreground: a lock screen is already where a return would lead.
  */
-export class InputHomePage extends Screen<Servizi> {
+export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   static override styles = [
     baseStyles,
     css`
@@ -48,7 +49,7 @@ export class InputHomePage extends Screen<Servizi> {
   private codiceLetto: boolean;
   private uscito = false;
 
-  constructor(context: ScreenContext<Servizi>) {
+  constructor(context: ContestoSchermata<'InputHomePage'>) {
     super(context);
     this.AbilPass = undefined;
     this.appcode = undefined;

@@ -1,19 +1,18 @@
 import { css, html } from 'lit';
 import { Lightbulb, Repeat, Wifi } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
-import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import '../../platform/toolkit/tabs.js';
 import type { TabDef } from '../../platform/toolkit/tabs.js';
-import { ResumeLockedScreen } from '../../providers/lock/index.js';
-import type { Servizi } from '../../providers/services.js';
+import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
+import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 
 /**
  * The control screen of one installation: three tabs, each with its own header, opening on "Ingressi".
  * While it is active, a return of the app to the foreground frees the busy guard of the commands, then
  * shows the lock screen when the lock is on.
  */
-export class TabsPage extends ResumeLockedScreen {
+export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
   static override styles = [
     baseStyles,
     css`
@@ -24,16 +23,16 @@ export class TabsPage extends ResumeLockedScreen {
   ];
 
   readonly n_impianto: Impianto;
-  private readonly schede: TabDef[];
+  private readonly schede: TabDef<Schermate>[];
 
-  constructor(context: ScreenContext<Servizi>) {
+  constructor(context: ContestoSchermata<'TabsPage'>) {
     super(context);
-    this.n_impianto = (this.params as { N_IMP: Impianto }).N_IMP;
+    this.n_impianto = this.params.N_IMP;
     // Each tab takes the record itself as its whole parameter set.
     this.schede = [
-      { titolo: 'Ingressi', icona: Wifi, screen: 'ZonePage', params: this.n_impianto },
-      { titolo: 'Comandi', icona: Lightbulb, screen: 'ComandiPage', params: this.n_impianto },
-      { titolo: 'Gestione', icona: Repeat, screen: 'EventiPage', params: this.n_impianto },
+      { titolo: 'Ingressi', icona: Wifi, screen: 'ZonePage', params: [this.n_impianto] },
+      { titolo: 'Comandi', icona: Lightbulb, screen: 'ComandiPage', params: [this.n_impianto] },
+      { titolo: 'Gestione', icona: Repeat, screen: 'EventiPage', params: [this.n_impianto] },
     ];
   }
 

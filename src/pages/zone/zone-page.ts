@@ -1,13 +1,14 @@
 import { html } from 'lit';
 import { Menu } from 'lucide';
-import { ComponiComando, CommandTab } from '../../commands/index.js';
+import { ComponiComando } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { CommandTab } from '../shared/command-tab.js';
 
 /** Tab "Ingressi": asks the dialer for the status of its inputs. */
-export class ZonePage extends CommandTab {
+export class ZonePage extends CommandTab<'ZonePage'> {
   static override styles = [baseStyles];
 
   RichiediStato(): void {

@@ -1,32 +1,32 @@
 import type { ScreenRegistry } from './registry.js';
-import type { NavStack, Navigator, Screen } from './screen.js';
+import type { NavStack, Navigator, ParamsOf, Screen, ScreenMap } from './screen.js';
 
 /**
  * A navigation stack shown in `host`. Only the top screen is visible and reachable; the screens beneath
  * are hidden and inert. Moves run one after another in the order they were asked for.
  */
-export class ScreenStack<S> implements NavStack {
-  private readonly screens: Screen<S>[] = [];
+export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
+  private readonly screens: Screen<S, M, keyof M>[] = [];
   private moves: Promise<void> = Promise.resolve();
-  readonly app: Navigator;
+  readonly app: Navigator<M>;
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly registry: ScreenRegistry<S>,
+    private readonly registry: ScreenRegistry<S, M>,
     private readonly services: S,
-    app?: Navigator,
+    app?: Navigator<M>,
   ) {
     this.app = app ?? this;
   }
 
-  setRoot(target: string, params?: unknown): Promise<void> {
-    return this.move(target, params, () => {
+  setRoot<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
+    return this.move(target, params[0], () => {
       for (const screen of this.screens.splice(0)) screen.remove();
     });
   }
 
-  push(target: string, params?: unknown): Promise<void> {
-    return this.move(target, params, () => {
+  push<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
+    return this.move(target, params[0], () => {
       const below = this.top();
       if (below) {
         below.hidden = true;
@@ -36,7 +36,7 @@ export class ScreenStack<S> implements NavStack {
     });
   }
 
-  createStack(host: HTMLElement): NavStack {
+  createStack(host: HTMLElement): NavStack<M> {
     return new ScreenStack(host, this.registry, this.services, this.app);
   }
 
@@ -53,11 +53,11 @@ export class ScreenStack<S> implements NavStack {
     await this.top()?.focusTitle();
   }
 
-  private top(): Screen<S> | undefined {
+  private top(): Screen<S, M, keyof M> | undefined {
     return this.screens.at(-1);
   }
 
-  private move(target: string, params: unknown, clear: () => void): Promise<void> {
+  private move<N extends keyof M>(target: N, params: ParamsOf<M, N>, clear: () => void): Promise<void> {
     const run = this.moves.then(async () => {
       const Target = await this.registry.resolve(target);
       // A move the user made from within the app takes focus along to the new screen's title.

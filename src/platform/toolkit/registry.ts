@@ -1,25 +1,24 @@
-import type { ScreenClass } from './screen.js';
+import type { ScreenClass, ScreenMap } from './screen.js';
 
-type Loader<S> = () => ScreenClass<S> | Promise<ScreenClass<S>>;
+type Loader<S, M extends ScreenMap<M>, N extends keyof M> = () =>
+  ScreenClass<S, M, N> | Promise<ScreenClass<S, M, N>>;
+
+/** How to get each screen of `M`: one loader a name, none missing. */
+export type Loaders<S, M extends ScreenMap<M>> = { [N in keyof M]: Loader<S, M, N> };
 
 /** Screens by name. A loader that imports its module runs on first use only. */
-export class ScreenRegistry<S> {
-  private readonly loaders = new Map<string, Loader<S>>();
-  private readonly loaded = new Map<string, Promise<ScreenClass<S>>>();
+export class ScreenRegistry<S, M extends ScreenMap<M>> {
+  private readonly loaded: { [N in keyof M]?: Promise<ScreenClass<S, M, N>> } = {};
 
-  register(name: string, loader: Loader<S>): void {
-    this.loaders.set(name, loader);
-  }
+  constructor(private readonly loaders: Loaders<S, M>) {}
 
-  resolve(name: string): Promise<ScreenClass<S>> {
-    let screen = this.loaded.get(name);
+  resolve<N extends keyof M>(name: N): Promise<ScreenClass<S, M, N>> {
+    let screen = this.loaded[name];
     if (!screen) {
-      const loader = this.loaders.get(name);
-      if (!loader) return Promise.reject(new Error(`no screen is registered as "${name}"`));
-      screen = Promise.resolve().then(loader);
+      screen = Promise.resolve().then(this.loaders[name]);
       // A failed load (a chunk missing offline) is tried again on the next navigation.
-      screen.catch(() => this.loaded.delete(name));
-      this.loaded.set(name, screen);
+      screen.catch(() => (this.loaded[name] = undefined));
+      this.loaded[name] = screen;
     }
     return screen;
   }

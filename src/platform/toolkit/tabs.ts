@@ -1,21 +1,22 @@
 import { LitElement, css, html } from 'lit';
 import type { IconNode } from 'lucide';
 import { icona } from './icon.js';
-import type { NavStack, Navigator } from './screen.js';
+import type { NavStack, Navigator, ScreenMap } from './screen.js';
 
-export interface TabDef {
-  titolo: string;
-  icona: IconNode;
-  /** Registered name of the tab's screen. */
-  screen: string;
-  params?: unknown;
+/** A tab: its title and icon, and the screen of `M` that its stack starts with, with what it is opened with. */
+export type TabDef<M extends ScreenMap<M>, N extends keyof M = keyof M> = {
+  [K in N]: { titolo: string; icona: IconNode; screen: K; params: M[K] };
+}[N];
+
+function openTab<M extends ScreenMap<M>, N extends keyof M>(stack: NavStack<M>, tab: TabDef<M, N>) {
+  return stack.setRoot(tab.screen, ...tab.params);
 }
 
 /**
  * A tab bar with a stack for each tab. A tab's screen is made when its tab is first selected and lives as
  * long as the container; the first tab is selected at start.
  */
-export class ZmTabs extends LitElement {
+export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
   static override properties = { selected: { state: true } };
   static override styles = css`
     :host {
@@ -70,10 +71,10 @@ export class ZmTabs extends LitElement {
     }
   `;
 
-  tabs: TabDef[] = [];
-  nav: Navigator | undefined;
+  tabs: TabDef<M>[] = [];
+  nav: Navigator<M> | undefined;
   selected = 0;
-  private readonly stacks = new Map<number, NavStack>();
+  private readonly stacks = new Map<number, NavStack<M>>();
 
   /** Puts focus on the title of the selected tab's screen. */
   async focusSelected(): Promise<void> {
@@ -104,7 +105,7 @@ export class ZmTabs extends LitElement {
     if (!panel || !tab || !this.nav) return;
     const stack = this.nav.createStack(panel);
     this.stacks.set(index, stack);
-    void stack.setRoot(tab.screen, tab.params);
+    void openTab(stack, tab);
   }
 
   private onKeydown(event: KeyboardEvent): void {
@@ -152,6 +153,6 @@ customElements.define('zm-tabs', ZmTabs);
 
 declare global {
   interface HTMLElementTagNameMap {
-    'zm-tabs': ZmTabs;
+    'zm-tabs': ZmTabs<Record<string, [] | [unknown]>>;
   }
 }

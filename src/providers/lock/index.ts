@@ -17,4 +17,3 @@ export {
 export type { CodiceNoto } from './access-code.js';
 export { ResumeLock } from './resume-lock.js';
 export type { ResumeLockOptions, ResumeLockFlag, ResumeLockSignals } from './resume-lock.js';
-export { ResumeLockedScreen } from './resume-locked-screen.js';

@@ -1,6 +1,5 @@
 import { log, logError } from '../../platform/log.js';
 import { onReady, onResume, type Subscription } from '../../platform/signals.js';
-import type { Navigator } from '../../platform/toolkit/screen.js';
 import type { Data } from '../data/data.js';
 import { leggiAbilPassSalvato, nomeErrore, type AbilPass } from './lock-flag.js';
 
@@ -23,7 +22,7 @@ export type ResumeLockFlag =
 
 export type ResumeLockOptions = ResumeLockFlag & {
   /** The screen's navigator: the lock screen is made root of the app's root stack, `nav.app`. */
-  nav: { readonly app: Pick<Navigator, 'setRoot'> };
+  nav: { readonly app: { setRoot(target: 'InputHomePage'): Promise<void> } };
   /** Runs first on every resume, whatever the flag (the control screen frees its busy guard here). */
   before?: () => void;
   signals?: ResumeLockSignals;

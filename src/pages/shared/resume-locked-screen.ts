@@ -1,14 +1,15 @@
 import { Screen } from '../../platform/toolkit/screen.js';
-import type { Servizi } from '../services.js';
-import type { AbilPass } from './lock-flag.js';
-import { ResumeLock } from './resume-lock.js';
+import type { AbilPass } from '../../providers/lock/index.js';
+import { ResumeLock } from '../../providers/lock/index.js';
+import type { Schermate } from './schermate.js';
+import type { Servizi } from './servizi.js';
 
 /**
  * A screen that follows the resume lock: while it is active, a return of the app to the foreground shows
  * the lock screen when its copy of the lock flag is on. Subclasses that override the screen events call
  * `super` first.
  */
-export abstract class ResumeLockedScreen extends Screen<Servizi> {
+export abstract class ResumeLockedScreen<N extends keyof Schermate> extends Screen<Servizi, Schermate, N> {
   protected readonly resumeLock = new ResumeLock({
     nav: this.nav,
     before: () => this.beforeResumeLock(),

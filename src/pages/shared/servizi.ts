@@ -1,0 +1,13 @@
+import type { Dispatcher } from '../../commands/index.js';
+import type { KeyValueStore } from '../../platform/store.js';
+import type { Data } from '../../providers/data/data.js';
+import type { GlobalProvider } from '../../providers/global/global-provider.js';
+
+/** The app-wide services, created once at start and handed to every screen. */
+export interface Servizi {
+  data: Data;
+  global: GlobalProvider;
+  store: KeyValueStore;
+  /** The one command action of the app, under the busy guard of `global`. */
+  comandi: Dispatcher;
+}
