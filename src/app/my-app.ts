@@ -1,10 +1,10 @@
-import { logError } from '../platform/log.js';
+import { errorName, logError } from '../platform/log.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
 import type { ScreenRegistry } from '../platform/toolkit/registry.js';
-import { LIMITE_AVVIO_MS, leggiAbilPassSalvato, nomeErrore } from '../providers/lock/index.js';
+import { LIMITE_AVVIO_MS, leggiAbilPassSalvato } from '../providers/lock/index.js';
 import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 
@@ -31,6 +31,6 @@ export class MyApp {
         this.rootPage = flag === true ? 'InputHomePage' : 'HomePage';
         return this.nav.setRoot(this.rootPage);
       })
-      .catch((err: unknown) => logError('the first screen could not be shown:', nomeErrore(err)));
+      .catch((err: unknown) => logError('the first screen could not be shown:', errorName(err)));
   }
 }

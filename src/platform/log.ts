@@ -10,3 +10,11 @@ export function log(...parts: unknown[]): void {
 export function logError(...parts: unknown[]): void {
   console.error(PREFIX, ...parts);
 }
+
+/**
+ * The name of an error, or the kind of a thrown value that is none, safe to log: messages may quote what
+ * was being read (a JSON syntax error quotes the text), names never do.
+ */
+export function errorName(err: unknown): string {
+  return err instanceof Error ? err.name : typeof err;
+}

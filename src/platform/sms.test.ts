@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as LogModule from './log.js';
 import { logError } from './log.js';
 import { inviaSms, numeroComponibile, smsUri } from './sms.js';
 
-vi.mock('./log.js', () => ({ log: vi.fn(), logError: vi.fn() }));
+vi.mock('./log.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof LogModule>()),
+  log: vi.fn(),
+  logError: vi.fn(),
+}));
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

@@ -1,4 +1,4 @@
-import { logError } from './log.js';
+import { errorName, logError } from './log.js';
 import { isIOS } from './signals.js';
 
 /** Hands a text to the phone's messaging app; answers true once it was launched, false on failure. */
@@ -68,10 +68,7 @@ export function inviaSms(numero: string, testo: string, userAgent = navigator.us
     return Promise.resolve(true);
   } catch (err) {
     // Only the kind of failure: a message could quote the URI, which carries number and text.
-    logError(
-      'SMS not sent: the messaging app could not be opened',
-      err instanceof Error ? err.name : typeof err,
-    );
+    logError('SMS not sent: the messaging app could not be opened', errorName(err));
     return Promise.resolve(false);
   }
 }

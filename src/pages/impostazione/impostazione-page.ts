@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
-import { log, logError } from '../../platform/log.js';
+import { errorName, log, logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
@@ -13,7 +13,6 @@ import {
   ILLEGGIBILE,
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
-  nomeErrore,
   scriviAbilCode,
   scriviCodice,
   type AbilPass,
@@ -97,7 +96,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
       scriviAbilCode(this.services.store, this.AbilPass);
       this.nav.setRoot('HomePage').catch((err: unknown) => {
         this.uscito = false;
-        logError('the installation list could not be opened:', nomeErrore(err));
+        logError('the installation list could not be opened:', errorName(err));
       });
     });
   }

@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import '../../components/passcode-keypad/index.js';
 import type { PasscodeOptions } from '../../components/passcode-keypad/index.js';
-import { log, logError } from '../../platform/log.js';
+import { errorName, log, logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
@@ -9,7 +9,6 @@ import { baseStyles } from '../../platform/toolkit/styles.js';
 import {
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
-  nomeErrore,
   scriviCodice,
   type AbilPass,
   type CodiceNoto,
@@ -102,7 +101,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     this.uscito = true;
     this.nav.setRoot('HomePage').catch((err: unknown) => {
       this.uscito = false;
-      logError('the installation list could not be opened:', nomeErrore(err));
+      logError('the installation list could not be opened:', errorName(err));
     });
   }
 

@@ -1,8 +1,8 @@
-import { logError } from '../../platform/log.js';
+import { errorName, logError } from '../../platform/log.js';
 import { loggedWrite, type KeyValueStore } from '../../platform/store.js';
 import type { Data } from '../data/data.js';
 import { KEY_ABILCODE, KEY_CODE } from '../data/keys.js';
-import { nomeErrore, testoAbilCode, type AbilPass } from './lock-flag.js';
+import { testoAbilCode, type AbilPass } from './lock-flag.js';
 
 /** A stored access code that could not be read or is not in the form the app writes. */
 export const ILLEGGIBILE: unique symbol = Symbol('codice illeggibile');
@@ -38,7 +38,7 @@ export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<CodiceN
       return codice;
     },
     (err: unknown) => {
-      logError('the access code could not be read:', nomeErrore(err));
+      logError('the access code could not be read:', errorName(err));
       return ILLEGGIBILE;
     },
   );

@@ -1,10 +1,4 @@
-export {
-  leggiAbilPass,
-  leggiAbilPassSalvato,
-  nomeErrore,
-  scriviAbilCode,
-  LIMITE_AVVIO_MS,
-} from './lock-flag.js';
+export { leggiAbilPass, leggiAbilPassSalvato, scriviAbilCode, LIMITE_AVVIO_MS } from './lock-flag.js';
 export type { AbilPass } from './lock-flag.js';
 export {
   ILLEGGIBILE,

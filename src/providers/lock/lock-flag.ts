@@ -1,4 +1,4 @@
-import { logError } from '../../platform/log.js';
+import { errorName, logError } from '../../platform/log.js';
 import { loggedWrite, type KeyValueStore } from '../../platform/store.js';
 import { oneShot } from '../../platform/timers.js';
 import type { Data } from '../data/data.js';
@@ -50,7 +50,7 @@ export function leggiAbilPassSalvato(data: Pick<Data, 'getAbilCode'>, limiteMs?:
       },
       (err: unknown) => {
         cancel();
-        logError('the lock flag could not be read; locking:', nomeErrore(err));
+        logError('the lock flag could not be read; locking:', errorName(err));
         resolve(true);
       },
     );
@@ -68,12 +68,4 @@ export function scriviAbilCode(store: Pick<KeyValueStore, 'set'>, flag: AbilPass
 /** The stored form of `flag`: the JSON text true, false or null (not set). */
 export function testoAbilCode(flag: AbilPass | undefined): string {
   return JSON.stringify(flag ?? null);
-}
-
-/**
- * The name of an error, safe to log: messages may quote what was being read (a JSON syntax error quotes
- * the text), names never do.
- */
-export function nomeErrore(err: unknown): string {
-  return err instanceof Error ? err.name : typeof err;
 }

@@ -1,7 +1,7 @@
-import { log, logError } from '../../platform/log.js';
+import { errorName, log, logError } from '../../platform/log.js';
 import { onReady, onResume, type Subscription } from '../../platform/signals.js';
 import type { Data } from '../data/data.js';
-import { leggiAbilPassSalvato, nomeErrore, type AbilPass } from './lock-flag.js';
+import { leggiAbilPassSalvato, type AbilPass } from './lock-flag.js';
 
 /** The platform signals the controller listens to; tests hand in their own. */
 export interface ResumeLockSignals {
@@ -108,7 +108,7 @@ export class ResumeLock {
     // One lock per return: a second return before the move is made must not queue another.
     this.leave();
     this.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
-      logError('the lock screen could not be shown:', nomeErrore(err));
+      logError('the lock screen could not be shown:', errorName(err));
     });
   }
 }
