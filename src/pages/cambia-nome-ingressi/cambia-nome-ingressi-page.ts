@@ -1,5 +1,4 @@
 import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
@@ -7,6 +6,7 @@ import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { nameRow } from '../shared/name-row.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
@@ -69,19 +69,13 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
         ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toAggiungiImpianto())}
       </zm-header>
       <div class="content">
-        ${(this.impianto?.nomeing ?? []).map(
-          (nome, i) =>
-            html`<div class="field">
-              <input
-                type="text"
-                dir="auto"
-                autocomplete="off"
-                aria-label="Nome ingresso ${i + 1}"
-                placeholder=${nome}
-                .value=${live(this.nomeing[i] ?? '')}
-                @input=${(e: Event) => (this.nomeing[i] = (e.target as HTMLInputElement).value)}
-              />
-            </div>`,
+        ${(this.impianto?.nomeing ?? []).map((nome, i) =>
+          nameRow({
+            label: `Nome ingresso ${i + 1}`,
+            current: nome,
+            typed: this.nomeing[i],
+            onInput: (testo) => (this.nomeing[i] = testo),
+          }),
         )}
         <button type="button" class="button-full" @click=${() => this.cambiaNomeIngressi()}>
           SALVA IMPOSTAZIONE INGRESSI

@@ -7,6 +7,7 @@ import '../../platform/toolkit/header.js';
 import { icona } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { nameRow } from '../shared/name-row.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
@@ -85,28 +86,20 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   }
 
   private riga(nome: string, i: number) {
-    return html`<div class="check-row">
-      <label class="box-target">
-        <input
-          type="checkbox"
-          aria-label="Uscita ${i + 1} presente"
-          .checked=${live(this.buf_checkuscite[i] === true)}
-          @change=${(e: Event) => {
-            this.buf_checkuscite[i] = (e.target as HTMLInputElement).checked;
-            this.CheckCambiato();
-          }}
-        />
-      </label>
-      <input
-        type="text"
-        dir="auto"
-        autocomplete="off"
-        aria-label="Nome uscita ${i + 1}"
-        placeholder=${nome}
-        .value=${live(this.nomeuscita[i] ?? '')}
-        @input=${(e: Event) => (this.nomeuscita[i] = (e.target as HTMLInputElement).value)}
-      />
-    </div>`;
+    return nameRow({
+      label: `Nome uscita ${i + 1}`,
+      current: nome,
+      typed: this.nomeuscita[i],
+      onInput: (testo) => (this.nomeuscita[i] = testo),
+      presence: {
+        label: `Uscita ${i + 1} presente`,
+        checked: this.buf_checkuscite[i] === true,
+        onChange: (presente) => {
+          this.buf_checkuscite[i] = presente;
+          this.CheckCambiato();
+        },
+      },
+    });
   }
 
   protected override renderScreen() {
