@@ -28,9 +28,9 @@ export function moves(nav: Navigator<Schermate>, impianti: Impianto[], impianto:
 
 export function tabs(impianto: Impianto): TabDef<Schermate>[] {
   return [
-    { titolo: 'Ingressi', icona: [], screen: 'ZonePage', params: [impianto] },
+    { title: 'Ingressi', icon: [], screen: 'ZonePage', params: [impianto] },
     // @ts-expect-error a tab whose screen does not take what it is given
-    { titolo: 'Comandi', icona: [], screen: 'ComandiPage', params: [] },
+    { title: 'Comandi', icon: [], screen: 'ComandiPage', params: [] },
   ];
 }
 

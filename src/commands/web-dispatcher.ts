@@ -1,4 +1,4 @@
-import { inviaSms } from '../platform/sms.js';
+import { launchSms } from '../platform/sms.js';
 import { isAndroid } from '../platform/signals.js';
 import { oneShot } from '../platform/timers.js';
 import { presentToast } from '../platform/toolkit/toast.js';
@@ -9,7 +9,7 @@ import { createDispatcher, type Dispatcher } from './command-action.js';
 export function dispatcherFor(global: GlobalProvider): Dispatcher {
   return createDispatcher({
     global,
-    sms: (numero, testo) => inviaSms(numero, testo),
+    sms: (numero, testo) => launchSms(numero, testo),
     toast: presentToast,
     isAndroid: () => isAndroid(),
     oneShot,

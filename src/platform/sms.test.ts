@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as LogModule from './log.js';
 import { logError } from './log.js';
-import { inviaSms, numeroComponibile, smsUri } from './sms.js';
+import { launchSms, isDialable, smsUri } from './sms.js';
 
 vi.mock('./log.js', async (importOriginal) => ({
   ...(await importOriginal<typeof LogModule>()),
@@ -12,10 +12,10 @@ vi.mock('./log.js', async (importOriginal) => ({
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 
-function separa(uri: string): { numero: string; testo: string } {
+function split(uri: string): { number: string; text: string } {
   const m = /^sms:([^?&]*)[?&]body=(.*)$/.exec(uri);
   if (!m) throw new Error(`not an sms URI: ${uri}`);
-  return { numero: decodeURIComponent(m[1] ?? ''), testo: decodeURIComponent(m[2] ?? '') };
+  return { number: decodeURIComponent(m[1] ?? ''), text: decodeURIComponent(m[2] ?? '') };
 }
 
 describe('smsUri', () => {
@@ -27,15 +27,15 @@ describe('smsUri', () => {
     ['333', 'uno\ndue\r\ntre', false, 'sms:333?body=uno%0Adue%0D%0Atre'],
     ['333', 'uno\r\ndue', true, 'sms:333&body=uno%0D%0Adue'],
     ['(02) 123.456', '', false, 'sms:(02)%20123.456?body='],
-  ])('%j with %j (iOS: %s) gives %s, which decodes back exactly', (numero, testo, ios, atteso) => {
-    const uri = smsUri(numero, testo, ios);
+  ])('%j with %j (iOS: %s) gives %s, which decodes back exactly', (number, text, ios, expected) => {
+    const uri = smsUri(number, text, ios);
 
-    expect(uri).toBe(atteso);
-    expect(separa(uri)).toEqual({ numero, testo });
+    expect(uri).toBe(expected);
+    expect(split(uri)).toEqual({ number, text });
   });
 });
 
-describe('numeroComponibile', () => {
+describe('isDialable', () => {
   it.each([
     ['', false],
     ['+', false],
@@ -51,26 +51,26 @@ describe('numeroComponibile', () => {
     ['0039333', true],
     ['+39 333-123', true],
     ['(02) 123.456', true],
-  ])('%j is dialable: %s', (numero, atteso) => {
-    expect(numeroComponibile(numero)).toBe(atteso);
+  ])('%j is dialable: %s', (number, expected) => {
+    expect(isDialable(number)).toBe(expected);
   });
 });
 
-describe('inviaSms', () => {
+describe('launchSms', () => {
   let link: { href: string; click: () => void; remove: () => void };
-  let aperti: string[];
-  let inPagina: number;
+  let launched: string[];
+  let inPage: number;
 
   beforeEach(() => {
-    aperti = [];
-    inPagina = 0;
+    launched = [];
+    inPage = 0;
     link = {
       href: '',
       click: vi.fn(() => {
-        aperti.push(link.href);
+        launched.push(link.href);
       }),
       remove: vi.fn(() => {
-        inPagina -= 1;
+        inPage -= 1;
       }),
     };
     vi.stubGlobal('document', {
@@ -78,7 +78,7 @@ describe('inviaSms', () => {
         expect(tag).toBe('a');
         return link;
       },
-      body: { append: () => (inPagina += 1) },
+      body: { append: () => (inPage += 1) },
     });
     vi.mocked(logError).mockClear();
   });
@@ -88,21 +88,21 @@ describe('inviaSms', () => {
   });
 
   it('opens the messaging app through a transient link and answers success', async () => {
-    const risposta = inviaSms('+39 333-123', '0012#BLC#', ANDROID);
+    const answer = launchSms('+39 333-123', '0012#BLC#', ANDROID);
 
-    expect(aperti).toEqual(['sms:+39%20333-123?body=0012%23BLC%23']);
-    expect(inPagina).toBe(0);
-    await expect(risposta).resolves.toBe(true);
+    expect(launched).toEqual(['sms:+39%20333-123?body=0012%23BLC%23']);
+    expect(inPage).toBe(0);
+    await expect(answer).resolves.toBe(true);
   });
 
   it('uses the iOS form on an iPhone', async () => {
-    await expect(inviaSms('333', '0012#ST#', IPHONE)).resolves.toBe(true);
-    expect(aperti).toEqual(['sms:333&body=0012%23ST%23']);
+    await expect(launchSms('333', '0012#ST#', IPHONE)).resolves.toBe(true);
+    expect(launched).toEqual(['sms:333&body=0012%23ST%23']);
   });
 
   it('answers failure without launching when the number is not dialable', async () => {
-    await expect(inviaSms('123&body=evil', '0012#BLC#', ANDROID)).resolves.toBe(false);
-    expect(aperti).toEqual([]);
+    await expect(launchSms('123&body=evil', '0012#BLC#', ANDROID)).resolves.toBe(false);
+    expect(launched).toEqual([]);
   });
 
   it('answers failure and removes the link when launching throws', async () => {
@@ -110,16 +110,16 @@ describe('inviaSms', () => {
       throw new DOMException('blocked', 'SecurityError');
     };
 
-    await expect(inviaSms('333', '0012#BLC#', ANDROID)).resolves.toBe(false);
-    expect(inPagina).toBe(0);
+    await expect(launchSms('333', '0012#BLC#', ANDROID)).resolves.toBe(false);
+    expect(inPage).toBe(0);
   });
 
   it('never writes the number or the text to the log', async () => {
     link.click = () => {
       throw new Error('cannot open sms:3339876543?body=4321%23BLC%23');
     };
-    await inviaSms('3339876543', '4321#BLC#', ANDROID);
-    await inviaSms('3339876543x', '4321#BLC#', ANDROID);
+    await launchSms('3339876543', '4321#BLC#', ANDROID);
+    await launchSms('3339876543x', '4321#BLC#', ANDROID);
 
     const scritto = JSON.stringify(vi.mocked(logError).mock.calls);
     expect(scritto).not.toMatch(/3339876543|4321/);

@@ -2,7 +2,7 @@ import { errorName, logError } from './log.js';
 import { isIOS } from './signals.js';
 
 /** Hands a text to the phone's messaging app; answers true once it was launched, false on failure. */
-export type InviaSms = (numero: string, testo: string) => Promise<boolean>;
+export type SmsLauncher = (number: string, text: string) => Promise<boolean>;
 
 /** Phone's SMS receiver, where the platform has one. */
 export interface SmsReceiver {
@@ -15,34 +15,34 @@ export interface InboxListing {
 }
 
 /** The web has no SMS receiver: screens that would start one skip it. */
-export const ricevitoreSms: SmsReceiver | undefined = undefined;
+export const smsReceiver: SmsReceiver | undefined = undefined;
 
 /** The web has no inbox listing. */
-export const elencoSms: InboxListing | undefined = undefined;
+export const smsInbox: InboxListing | undefined = undefined;
 
-const CARATTERI_NUMERO = /^\+?[0-9 ().-]*$/;
-const CIFRA = /[0-9]/;
+const NUMBER_CHARACTERS = /^\+?[0-9 ().-]*$/;
+const DIGIT = /[0-9]/;
 
 /**
- * True when `numero` can be dialled: at least one digit, and nothing but digits, a leading "+", spaces and
+ * True when `number` can be dialled: at least one digit, and nothing but digits, a leading "+", spaces and
  * the separators "-", ".", "(" and ")". Anything else could smuggle URI parts (such as "?body=") in.
  */
-export function numeroComponibile(numero: string): boolean {
-  return CIFRA.test(numero) && CARATTERI_NUMERO.test(numero);
+export function isDialable(number: string): boolean {
+  return DIGIT.test(number) && NUMBER_CHARACTERS.test(number);
 }
 
 /**
- * The RFC 5724 URI that opens the messaging app with `numero` and `testo` filled in. Both are
+ * The RFC 5724 URI that opens the messaging app with `number` and `text` filled in. Both are
  * percent-encoded so that "#", "&", "?" and line breaks arrive exactly as given; the text is otherwise
  * passed on unchanged. iOS reads the body only after "&" instead of "?".
  */
-export function smsUri(numero: string, testo: string, ios: boolean): string {
-  const globale = numero.startsWith('+');
-  const destinatario = (globale ? '+' : '') + encodeURIComponent(globale ? numero.slice(1) : numero);
-  return `sms:${destinatario}${ios ? '&' : '?'}body=${encodeURIComponent(testo)}`;
+export function smsUri(number: string, text: string, ios: boolean): string {
+  const international = number.startsWith('+');
+  const recipient = (international ? '+' : '') + encodeURIComponent(international ? number.slice(1) : number);
+  return `sms:${recipient}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
 }
 
-function lancia(uri: string): void {
+function launch(uri: string): void {
   const link = document.createElement('a');
   link.href = uri;
   document.body.append(link);
@@ -58,13 +58,13 @@ function lancia(uri: string): void {
  * silently from the app. Launches synchronously, so the tap that asked for it still counts as the user's
  * gesture. Answers false when the number is not dialable or launching fails, true once launched.
  */
-export function inviaSms(numero: string, testo: string, userAgent = navigator.userAgent): Promise<boolean> {
-  if (!numeroComponibile(numero)) {
+export function launchSms(number: string, text: string, userAgent = navigator.userAgent): Promise<boolean> {
+  if (!isDialable(number)) {
     logError('SMS not sent: the number is not dialable');
     return Promise.resolve(false);
   }
   try {
-    lancia(smsUri(numero, testo, isIOS(userAgent)));
+    launch(smsUri(number, text, isIOS(userAgent)));
     return Promise.resolve(true);
   } catch (err) {
     // Only the kind of failure: a message could quote the URI, which carries number and text.

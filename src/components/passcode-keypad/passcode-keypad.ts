@@ -1,7 +1,7 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { Delete } from 'lucide';
 import { logError } from '../../platform/log.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { KeypadState, type PasscodeOptions } from './keypad-state.js';
 import { keypadStyles } from './passcode-keypad.styles.js';
 
@@ -68,7 +68,7 @@ export class PasscodeKeypad extends LitElement {
     const onClick = () => k.onDeleteKeyClick();
     return k.getDeleteKeyType() === 'icon'
       ? html`<button type="button" class="key delete" aria-label=${value} @click=${onClick}>
-          ${(this.deleteIcon ??= icona(Delete))}
+          ${(this.deleteIcon ??= icon(Delete))}
         </button>`
       : html`<button type="button" class="key delete" @click=${onClick}>${value}</button>`;
   }

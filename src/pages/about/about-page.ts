@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { ArrowLeft, CirclePlus, Settings } from 'lucide';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
@@ -26,9 +26,9 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
     `,
   ];
 
-  private readonly iconaIndietro = icona(ArrowLeft);
-  private readonly iconaAggiungi = icona(CirclePlus);
-  private readonly iconaMenu = icona(Settings);
+  private readonly backIcon = icon(ArrowLeft);
+  private readonly addIcon = icon(CirclePlus);
+  private readonly menuIcon = icon(Settings);
 
   toHome(): void {
     void this.nav.setRoot('HomePage');
@@ -36,8 +36,8 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
 
   protected override renderScreen() {
     // The two card icons show the list screen's buttons; like pictures, they do nothing when tapped.
-    return html`<zm-header titolo="Info">
-        ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toHome())}
+    return html`<zm-header heading="Info">
+        ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
       </zm-header>
       <div class="content">
         <zm-card>
@@ -56,7 +56,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
         </zm-card>
         <zm-card>
           <h2 slot="header">ELENCO IMPIANTO</h2>
-          ${iconButton('end', this.iconaAggiungi, 'Icona Aggiungi impianto')}
+          ${iconButton('end', this.addIcon, 'Icona Aggiungi impianto')}
           <p>
             Con il pulsante + in alto a destra aggiungi un nuovo impianto. Una volta creato, tocca il nome
             dell'impianto per aprirlo e inviare i comandi. Facendo scorrere il nome verso sinistra puoi
@@ -66,7 +66,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
         </zm-card>
         <zm-card>
           <h2 slot="header">MENU' LATERALE</h2>
-          ${iconButton('end', this.iconaMenu, 'Icona Apri menu')}
+          ${iconButton('end', this.menuIcon, 'Icona Apri menu')}
           <p>
             Dal menu laterale si raggiungono la pagina delle impostazioni di sicurezza, dove puoi attivare un
             codice di accesso all'app Zemtra, e questa pagina Info, con le informazioni per il corretto

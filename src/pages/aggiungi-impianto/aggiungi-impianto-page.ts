@@ -4,7 +4,7 @@ import { ArrowLeft } from 'lucide';
 import { Impianto, TipoCombinatore, listeDefault } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
@@ -49,7 +49,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   arraynomeuscite: string[] = [];
   arraycheckuscite: boolean[] = [];
   errinp: ErrInput | undefined;
-  private readonly iconaIndietro = icona(ArrowLeft);
+  private readonly backIcon = icon(ArrowLeft);
 
   constructor(context: ContestoSchermata<'AggiungiImpiantoPage'>) {
     super(context);
@@ -177,8 +177,8 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   protected override renderScreen() {
-    return html`<zm-header titolo="Aggiungi Impianto">
-        ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toHome())}
+    return html`<zm-header heading="Aggiungi Impianto">
+        ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
       </zm-header>
       <div class="content">
         <div class="field">

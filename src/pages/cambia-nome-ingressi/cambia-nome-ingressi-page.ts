@@ -3,7 +3,7 @@ import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { nameRow } from '../shared/name-row.js';
@@ -23,7 +23,7 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
   readonly nomeing: (string | undefined)[];
   changezona = false;
   private readonly impianto: Impianto | undefined;
-  private readonly iconaIndietro = icona(ArrowLeft);
+  private readonly backIcon = icon(ArrowLeft);
 
   constructor(context: ContestoSchermata<'CambiaNomeIngressiPage'>) {
     super(context);
@@ -65,8 +65,8 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
   }
 
   protected override renderScreen() {
-    return html`<zm-header titolo="Nomi Ingressi">
-        ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toAggiungiImpianto())}
+    return html`<zm-header heading="Nomi Ingressi">
+        ${iconButton('start', this.backIcon, 'Indietro', () => this.toAggiungiImpianto())}
       </zm-header>
       <div class="content">
         ${(this.impianto?.nomeing ?? []).map((nome, i) =>

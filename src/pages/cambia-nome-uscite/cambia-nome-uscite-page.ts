@@ -4,7 +4,7 @@ import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { nameRow } from '../shared/name-row.js';
@@ -28,7 +28,7 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   changeuscita = false;
   SelAll = true;
   private readonly impianto: Impianto | undefined;
-  private readonly iconaIndietro = icona(ArrowLeft);
+  private readonly backIcon = icon(ArrowLeft);
 
   constructor(context: ContestoSchermata<'CambiaNomeUscitePage'>) {
     super(context);
@@ -103,8 +103,8 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   }
 
   protected override renderScreen() {
-    return html`<zm-header titolo="Nomi Uscite">
-        ${iconButton('start', this.iconaIndietro, 'Indietro', () => this.toAggiungiImpianto())}
+    return html`<zm-header heading="Nomi Uscite">
+        ${iconButton('start', this.backIcon, 'Indietro', () => this.toAggiungiImpianto())}
       </zm-header>
       <div class="content">
         <div class="check-row">

@@ -3,9 +3,9 @@ import { Menu } from 'lucide';
 import { ComponiCmdUscita, ComponiComando, type TipoCmd } from '../../commands/index.js';
 import { log } from '../../platform/log.js';
 import { isAndroid, onReady } from '../../platform/signals.js';
-import { ricevitoreSms } from '../../platform/sms.js';
+import { smsReceiver } from '../../platform/sms.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
@@ -33,7 +33,7 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
     if (!isAndroid()) return;
     // Arriving messages are only traced: their bodies never reach the log.
     onReady(() =>
-      ricevitoreSms?.start(
+      smsReceiver?.start(
         () => log('Msg ricevuto'),
         () => log('Error while receiving messages'),
       ),
@@ -71,8 +71,8 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-header .titolo=${this.n_impianto.nome}>
-        ${iconButton('start', icona(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
+    return html`<zm-header .heading=${this.n_impianto.nome}>
+        ${iconButton('start', icon(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
       </zm-header>
       <div class="content">
         <ul>

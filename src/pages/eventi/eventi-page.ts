@@ -3,7 +3,7 @@ import { Menu } from 'lucide';
 import { modello } from '../../components/impianto/index.js';
 import { ComponiComando } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
@@ -33,8 +33,8 @@ export class EventiPage extends CommandTab<'EventiPage'> {
 
   protected override renderScreen() {
     const { mem, stato } = modello(this.n_impianto.tipocombinatore);
-    return html`<zm-header .titolo=${this.n_impianto.nome}>
-        ${iconButton('start', icona(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
+    return html`<zm-header .heading=${this.n_impianto.nome}>
+        ${iconButton('start', icon(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
       </zm-header>
       <div class="content">
         ${mem ? this.pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}

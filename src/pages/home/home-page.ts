@@ -3,10 +3,10 @@ import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
-import { elencoSms } from '../../platform/sms.js';
-import { confermare } from '../../platform/toolkit/dialog.js';
+import { smsInbox } from '../../platform/sms.js';
+import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import '../../platform/toolkit/side-menu.js';
 import '../../platform/toolkit/sliding-item.js';
@@ -15,9 +15,9 @@ import '../../platform/toolkit/virtual-list.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 
-interface IconeRiga {
-  modifica: SVGSVGElement;
-  elimina: SVGSVGElement;
+interface RowIcons {
+  edit: SVGSVGElement;
+  remove: SVGSVGElement;
 }
 
 /**
@@ -31,10 +31,10 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   impianti: Impianto[] = [];
   private menuAperto = false;
   private caricamento: Promise<void> | undefined;
-  private readonly iconaMenu = icona(Settings);
-  private readonly iconaAggiungi = icona(CirclePlus);
+  private readonly menuIcon = icon(Settings);
+  private readonly addIcon = icon(CirclePlus);
   // Rows are rendered again on every scroll: each keeps its own icons instead of getting new ones.
-  private readonly iconeRighe = new WeakMap<Impianto, IconeRiga>();
+  private readonly rowIcons = new WeakMap<Impianto, RowIcons>();
 
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
@@ -66,7 +66,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   /** Asks for confirmation, then removes that very record and stores the shortened list. */
   eliminaImpianto(impianto: Impianto): void {
-    void confermare('Sei sicuro di eliminare ?', ['NO', 'SI']).then((risposta) => {
+    void confirmDialog('Sei sicuro di eliminare ?', ['NO', 'SI']).then((risposta) => {
       if (risposta !== 'SI') return;
       const indice = this.impianti.indexOf(impianto);
       if (indice < 0) return;
@@ -92,7 +92,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   /** Reads the first messages of the SMS inbox where the platform lists one; nothing of them is kept. */
   ReadListSMS(): void {
-    const inbox = elencoSms;
+    const inbox = smsInbox;
     if (!inbox) return;
     onReady(() => {
       Promise.resolve()
@@ -109,17 +109,17 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     return this.renderRoot.querySelector('zm-side-menu');
   }
 
-  private iconeRiga(impianto: Impianto): IconeRiga {
-    let icone = this.iconeRighe.get(impianto);
-    if (!icone) {
-      icone = { modifica: icona(Clipboard), elimina: icona(Trash) };
-      this.iconeRighe.set(impianto, icone);
+  private iconsOf(impianto: Impianto): RowIcons {
+    let icons = this.rowIcons.get(impianto);
+    if (!icons) {
+      icons = { edit: icon(Clipboard), remove: icon(Trash) };
+      this.rowIcons.set(impianto, icons);
     }
-    return icone;
+    return icons;
   }
 
   private readonly riga = (impianto: Impianto, indice: number) => {
-    const icone = this.iconeRiga(impianto);
+    const icons = this.iconsOf(impianto);
     return html`<zm-sliding-item
       role="listitem"
       aria-posinset=${indice + 1}
@@ -135,7 +135,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         aria-label="Modifica"
         @click=${() => this.modificaImpianto(impianto)}
       >
-        ${icone.modifica}
+        ${icons.edit}
       </button>
       <button
         type="button"
@@ -144,42 +144,42 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         aria-label="Elimina"
         @click=${() => this.eliminaImpianto(impianto)}
       >
-        ${icone.elimina}
+        ${icons.remove}
       </button>
     </zm-sliding-item>`;
   };
 
   protected override renderScreen() {
-    return html`<zm-header titolo="Elenco impianti">
+    return html`<zm-header heading="Elenco impianti">
         <button
           slot="start"
           type="button"
           class="icon-button"
           aria-label="Apri menu"
           aria-expanded=${this.menuAperto ? 'true' : 'false'}
-          @click=${() => this.menu?.alterna()}
+          @click=${() => this.menu?.toggle()}
         >
-          ${this.iconaMenu}
+          ${this.menuIcon}
         </button>
-        ${iconButton('end', this.iconaAggiungi, 'Aggiungi impianto', () => this.addImpianto())}
+        ${iconButton('end', this.addIcon, 'Aggiungi impianto', () => this.addImpianto())}
       </zm-header>
       <zm-virtual-list
         role="list"
         aria-label="Impianti"
         ?inert=${this.menuAperto}
         .items=${this.impianti}
-        .altezzaRiga=${ALTEZZA_RIGA}
+        .rowHeight=${ALTEZZA_RIGA}
         .renderItem=${this.riga}
       ></zm-virtual-list>
       <zm-side-menu
-        titolo="Menu'"
-        @zm-menu-change=${(e: CustomEvent<{ aperto: boolean }>) => (this.menuAperto = e.detail.aperto)}
+        label="Menu'"
+        @zm-menu-change=${(e: CustomEvent<{ opened: boolean }>) => (this.menuAperto = e.detail.opened)}
       >
         <button type="button" class="voce" @click=${() => this.toImpostazioni()}>
           Impostazioni di sicurezza
         </button>
         <button type="button" class="voce" @click=${() => this.toInfo()}>Info</button>
-        <button type="button" class="voce" @click=${() => this.menu?.chiudi()}>Chiudi menu</button>
+        <button type="button" class="voce" @click=${() => this.menu?.close()}>Chiudi menu</button>
       </zm-side-menu>`;
   }
 }

@@ -5,7 +5,7 @@ import { errorName, log, logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
@@ -66,7 +66,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   newpassword: string | undefined = undefined;
   repeatpassword: string | undefined = undefined;
 
-  private readonly backIcon = icona(ArrowLeft);
+  private readonly backIcon = icon(ArrowLeft);
   /** Settles once the stored flag and code have been read (set up when the screen is first loaded). */
   private caricamento: Promise<void> = new Promise(() => undefined);
   private uscito = false;
@@ -138,7 +138,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-header titolo="Imp. di sicurezza">
+    return html`<zm-header heading="Imp. di sicurezza">
         ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
       </zm-header>
       <div class="content">

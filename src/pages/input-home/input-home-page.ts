@@ -107,7 +107,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
 
   protected override renderScreen() {
     const asking = this.AbilPass === true && this.codiceLetto;
-    return html`<zm-header trasparente></zm-header>
+    return html`<zm-header transparent></zm-header>
       ${asking ? html`<zm-passcode-keypad .options=${this.passcodeOptions}></zm-passcode-keypad>` : nothing}`;
   }
 }

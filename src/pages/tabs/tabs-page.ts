@@ -30,9 +30,9 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
     this.n_impianto = this.params.N_IMP;
     // Each tab takes the record itself as its whole parameter set.
     this.schede = [
-      { titolo: 'Ingressi', icona: Wifi, screen: 'ZonePage', params: [this.n_impianto] },
-      { titolo: 'Comandi', icona: Lightbulb, screen: 'ComandiPage', params: [this.n_impianto] },
-      { titolo: 'Gestione', icona: Repeat, screen: 'EventiPage', params: [this.n_impianto] },
+      { title: 'Ingressi', icon: Wifi, screen: 'ZonePage', params: [this.n_impianto] },
+      { title: 'Comandi', icon: Lightbulb, screen: 'ComandiPage', params: [this.n_impianto] },
+      { title: 'Gestione', icon: Repeat, screen: 'EventiPage', params: [this.n_impianto] },
     ];
   }
 

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { Menu } from 'lucide';
 import { ComponiComando } from '../../commands/index.js';
 import '../../platform/toolkit/header.js';
-import { icona } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
@@ -16,8 +16,8 @@ export class ZonePage extends CommandTab<'ZonePage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-header .titolo=${this.n_impianto.nome}>
-        ${iconButton('start', icona(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
+    return html`<zm-header .heading=${this.n_impianto.nome}>
+        ${iconButton('start', icon(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
       </zm-header>
       <div class="content">
         <button class="button-full" @click=${() => this.RichiediStato()}>Richiedi Stato Ing</button>

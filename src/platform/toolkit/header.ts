@@ -5,7 +5,7 @@ import { LitElement, css, html } from 'lit';
  * centred, as the screen's heading.
  */
 export class ZmHeader extends LitElement {
-  static override properties = { titolo: {}, trasparente: { type: Boolean, reflect: true } };
+  static override properties = { heading: {}, transparent: { type: Boolean, reflect: true } };
   static override styles = css`
     :host {
       display: block;
@@ -23,7 +23,7 @@ export class ZmHeader extends LitElement {
       background: var(--zm-primary);
       color: var(--zm-on-primary);
     }
-    :host([trasparente]) header {
+    :host([transparent]) header {
       background: transparent;
     }
     h1:focus {
@@ -45,8 +45,8 @@ export class ZmHeader extends LitElement {
   `;
 
   /** The heading; an empty text still makes one (an installation may be named so). None when unset. */
-  titolo: string | undefined = undefined;
-  trasparente = false;
+  heading: string | undefined = undefined;
+  transparent = false;
 
   /** Moves focus to the title, so that a screen reader announces the screen that has just come. */
   async focusTitle(): Promise<void> {
@@ -60,7 +60,7 @@ export class ZmHeader extends LitElement {
   override render() {
     return html`<header>
       <div class="side"><slot name="start"></slot></div>
-      ${this.titolo === undefined ? html`<span></span>` : html`<h1>${this.titolo}</h1>`}
+      ${this.heading === undefined ? html`<span></span>` : html`<h1>${this.heading}</h1>`}
       <div class="side"><slot name="end"></slot></div>
     </header>`;
   }

@@ -19,7 +19,7 @@ const DEFAULTS: Record<string, string> = {
  * One icon of the set, as an SVG element to put in a template. Icons are decoration: the control that holds
  * one carries the accessible name.
  */
-export function icona(node: IconNode): SVGSVGElement {
+export function icon(node: IconNode): SVGSVGElement {
   const root = document.createElementNS(SVG, 'svg');
   for (const [name, value] of Object.entries(DEFAULTS)) root.setAttribute(name, value);
   for (const [tag, attrs] of node) {

@@ -1,27 +1,27 @@
 import { LitElement, css, html } from 'lit';
 
 /** The element that holds focus, looked up through open shadow roots. */
-function focusCorrente(): HTMLElement | undefined {
-  let attivo = document.activeElement;
-  while (attivo?.shadowRoot?.activeElement) attivo = attivo.shadowRoot.activeElement;
-  return attivo instanceof HTMLElement ? attivo : undefined;
+function focusedElement(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : undefined;
 }
 
 /**
- * A side menu: a dialog named by `titolo` that slides in from the left over a backdrop, holding the entries
+ * A side menu: a dialog named by `label` that slides in from the left over a backdrop, holding the entries
  * given as children. A tap on the backdrop or Escape closes it; on closing, focus goes back to where it was
  * before the menu opened. It starts below `--zm-side-menu-top` (0 by default), so that a title bar above it
  * stays usable. Fires `zm-menu-change` each time it opens or closes.
  */
 export class ZmSideMenu extends LitElement {
-  static override properties = { titolo: {}, aperto: { type: Boolean, reflect: true } };
+  static override properties = { label: {}, opened: { type: Boolean, reflect: true } };
   static override styles = css`
     :host {
       position: fixed;
       inset: var(--zm-side-menu-top, 0px) 0 0 0;
       z-index: 10;
     }
-    :host(:not([aperto])) {
+    :host(:not([opened])) {
       display: none;
     }
     .backdrop {
@@ -37,9 +37,9 @@ export class ZmSideMenu extends LitElement {
       color: var(--zm-text);
       box-shadow: 2px 0 12px var(--zm-shadow);
       overflow-y: auto;
-      animation: entra 220ms ease-out;
+      animation: slide-in 220ms ease-out;
     }
-    @keyframes entra {
+    @keyframes slide-in {
       from {
         transform: translateX(-100%);
       }
@@ -57,13 +57,13 @@ export class ZmSideMenu extends LitElement {
     }
   `;
 
-  titolo = '';
-  aperto = false;
-  private focusPrima: HTMLElement | undefined;
+  label = '';
+  opened = false;
+  private focusBefore: HTMLElement | undefined;
   private readonly onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
       e.preventDefault();
-      this.chiudi();
+      this.close();
     }
   };
 
@@ -74,7 +74,7 @@ export class ZmSideMenu extends LitElement {
   }
 
   protected override willUpdate(): void {
-    this.setAttribute('aria-label', this.titolo);
+    this.setAttribute('aria-label', this.label);
   }
 
   override disconnectedCallback(): void {
@@ -83,43 +83,43 @@ export class ZmSideMenu extends LitElement {
   }
 
   /** Opens the menu and puts focus on its first entry. */
-  apri(): void {
-    if (this.aperto) return;
-    this.focusPrima = focusCorrente();
-    this.aperto = true;
+  open(): void {
+    if (this.opened) return;
+    this.focusBefore = focusedElement();
+    this.opened = true;
     document.addEventListener('keydown', this.onKeyDown);
-    this.annuncia();
+    this.announce();
     void this.updateComplete.then(() => {
       this.querySelector<HTMLElement>('button, [href], input, [tabindex]')?.focus();
     });
   }
 
   /** Closes the menu; focus goes back to where it was before the menu opened. */
-  chiudi(): void {
-    if (!this.aperto) return;
-    this.aperto = false;
+  close(): void {
+    if (!this.opened) return;
+    this.opened = false;
     document.removeEventListener('keydown', this.onKeyDown);
-    this.annuncia();
-    if (this.focusPrima?.isConnected) this.focusPrima.focus();
-    this.focusPrima = undefined;
+    this.announce();
+    if (this.focusBefore?.isConnected) this.focusBefore.focus();
+    this.focusBefore = undefined;
   }
 
-  alterna(): void {
-    if (this.aperto) this.chiudi();
-    else this.apri();
+  toggle(): void {
+    if (this.opened) this.close();
+    else this.open();
   }
 
-  private annuncia(): void {
-    this.dispatchEvent(new CustomEvent('zm-menu-change', { detail: { aperto: this.aperto }, bubbles: true }));
+  private announce(): void {
+    this.dispatchEvent(new CustomEvent('zm-menu-change', { detail: { opened: this.opened }, bubbles: true }));
   }
 
   override render() {
-    if (!this.aperto) return html``;
+    if (!this.opened) return html``;
     /* eslint-disable lit-a11y/click-events-have-key-events -- the backdrop is a pointer target only: for the
        keyboard, Escape closes the menu from anywhere. */
-    return html`<div class="backdrop" @click=${() => this.chiudi()}></div>
+    return html`<div class="backdrop" @click=${() => this.close()}></div>
       <div class="panel">
-        <h2>${this.titolo}</h2>
+        <h2>${this.label}</h2>
         <slot></slot>
       </div>`;
     /* eslint-enable lit-a11y/click-events-have-key-events */
@@ -133,6 +133,6 @@ declare global {
     'zm-side-menu': ZmSideMenu;
   }
   interface HTMLElementEventMap {
-    'zm-menu-change': CustomEvent<{ aperto: boolean }>;
+    'zm-menu-change': CustomEvent<{ opened: boolean }>;
   }
 }

@@ -1,35 +1,35 @@
 import { LitElement, css, html } from 'lit';
 
 /** Movement, in px, after which a press becomes a slide (sideways) or is left to scrolling (up or down). */
-const SOGLIA = 10;
+const THRESHOLD = 10;
 
 /**
- * Where a slide ends when the pointer is let go at `spostamento` px (negative: to the left) with options
- * `larghezza` px wide: open once past half of them, else closed.
+ * Where a slide ends when the pointer is let go at `offset` px (negative: to the left) with options
+ * `width` px wide: open once past half of them, else closed.
  */
-export function esitoScorrimento(spostamento: number, larghezza: number): 'aperto' | 'chiuso' {
-  return larghezza > 0 && spostamento <= -larghezza / 2 ? 'aperto' : 'chiuso';
+export function slideOutcome(offset: number, width: number): 'open' | 'closed' {
+  return width > 0 && offset <= -width / 2 ? 'open' : 'closed';
 }
 
-/** How far the content may follow the pointer: from closed (0) to fully open (-larghezza). */
-export function limitaSpostamento(spostamento: number, larghezza: number): number {
-  return Math.min(0, Math.max(-larghezza, spostamento));
+/** How far the content may follow the pointer: from closed (0) to fully open (-width). */
+export function clampOffset(offset: number, width: number): number {
+  return Math.min(0, Math.max(-width, offset));
 }
 
-interface Pressione {
+interface Press {
   pointerId: number;
   x: number;
   y: number;
   base: number;
-  larghezza: number;
-  scorre: boolean;
+  width: number;
+  sliding: boolean;
 }
 
 /** The rows open now: at most one, as opening a row closes the others. */
-const aperti = new Set<ZmSlidingItem>();
+const openRows = new Set<ZmSlidingItem>();
 
-function chiudiAltri(riga: ZmSlidingItem): void {
-  for (const altra of aperti) if (altra !== riga) altra.chiudi();
+function closeOthers(row: ZmSlidingItem): void {
+  for (const other of openRows) if (other !== row) other.close();
 }
 
 /**
@@ -39,7 +39,7 @@ function chiudiAltri(riga: ZmSlidingItem): void {
  * on the content, and a tap (not a key press) on the content of an open row only closes it.
  */
 export class ZmSlidingItem extends LitElement {
-  static override properties = { aperto: { type: Boolean, reflect: true } };
+  static override properties = { opened: { type: Boolean, reflect: true } };
   static override styles = css`
     :host {
       display: block;
@@ -55,8 +55,8 @@ export class ZmSlidingItem extends LitElement {
       display: flex;
       visibility: hidden;
     }
-    :host([aperto]) .options,
-    :host([scorre]) .options,
+    :host([opened]) .options,
+    :host([sliding]) .options,
     :host(:focus-within) .options {
       visibility: visible;
     }
@@ -67,7 +67,7 @@ export class ZmSlidingItem extends LitElement {
       background: var(--zm-surface);
       transition: transform 200ms ease-out;
     }
-    :host([scorre]) .content {
+    :host([sliding]) .content {
       transition: none;
     }
     @media (prefers-reduced-motion: reduce) {
@@ -77,9 +77,9 @@ export class ZmSlidingItem extends LitElement {
     }
   `;
 
-  aperto = false;
-  private pressione: Pressione | undefined;
-  private ignoraClic = false;
+  opened = false;
+  private press: Press | undefined;
+  private ignoreClick = false;
 
   constructor() {
     super();
@@ -94,68 +94,68 @@ export class ZmSlidingItem extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    aperti.delete(this);
+    openRows.delete(this);
   }
 
   /** Slides the content to the left, so that every option shows; closes any other open row. */
-  apri(): void {
-    chiudiAltri(this);
-    aperti.add(this);
-    this.aperto = true;
-    this.sposta(-this.larghezzaOpzioni());
+  open(): void {
+    closeOthers(this);
+    openRows.add(this);
+    this.opened = true;
+    this.moveTo(-this.optionsWidth());
   }
 
   /** Slides the content back over the options. */
-  chiudi(): void {
-    aperti.delete(this);
-    this.aperto = false;
-    this.sposta(0);
+  close(): void {
+    openRows.delete(this);
+    this.opened = false;
+    this.moveTo(0);
   }
 
-  private get contenuto(): HTMLElement | null {
+  private get content(): HTMLElement | null {
     return this.renderRoot.querySelector('.content');
   }
 
-  private suOpzione(e: Event): boolean {
+  private isOnOption(e: Event): boolean {
     const slot = this.renderRoot.querySelector('slot[name="options"]');
     return slot !== null && e.composedPath().includes(slot);
   }
 
-  private larghezzaOpzioni(): number {
+  private optionsWidth(): number {
     return this.renderRoot.querySelector<HTMLElement>('.options')?.offsetWidth ?? 0;
   }
 
-  private sposta(px: number): void {
-    this.contenuto?.style.setProperty('transform', px ? `translateX(${px}px)` : '');
+  private moveTo(px: number): void {
+    this.content?.style.setProperty('transform', px ? `translateX(${px}px)` : '');
   }
 
   private onPointerDown(e: PointerEvent): void {
     // A second finger while one is already sliding is ignored.
-    if (this.pressione?.scorre || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    chiudiAltri(this);
-    const larghezza = this.larghezzaOpzioni();
-    const base = this.aperto ? -larghezza : 0;
-    this.pressione = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, base, larghezza, scorre: false };
+    if (this.press?.sliding || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    closeOthers(this);
+    const width = this.optionsWidth();
+    const base = this.opened ? -width : 0;
+    this.press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, base, width, sliding: false };
   }
 
   private onPointerMove(e: PointerEvent): void {
-    const p = this.pressione;
+    const p = this.press;
     if (!p || e.pointerId !== p.pointerId) return;
-    if (!p.scorre && !this.iniziaScorrimento(p, e)) return;
-    this.sposta(limitaSpostamento(p.base + e.clientX - p.x, p.larghezza));
+    if (!p.sliding && !this.startSlide(p, e)) return;
+    this.moveTo(clampOffset(p.base + e.clientX - p.x, p.width));
   }
 
   /** True once the press has moved far enough sideways to be a slide; a move up or down drops it. */
-  private iniziaScorrimento(p: Pressione, e: PointerEvent): boolean {
+  private startSlide(p: Press, e: PointerEvent): boolean {
     const dx = e.clientX - p.x;
     const dy = e.clientY - p.y;
-    if (Math.abs(dy) > SOGLIA && Math.abs(dy) >= Math.abs(dx)) {
-      this.pressione = undefined;
+    if (Math.abs(dy) > THRESHOLD && Math.abs(dy) >= Math.abs(dx)) {
+      this.press = undefined;
       return false;
     }
-    if (Math.abs(dx) <= SOGLIA) return false;
-    p.scorre = true;
-    this.toggleAttribute('scorre', true);
+    if (Math.abs(dx) <= THRESHOLD) return false;
+    p.sliding = true;
+    this.toggleAttribute('sliding', true);
     try {
       this.setPointerCapture(e.pointerId);
     } catch {
@@ -165,53 +165,53 @@ export class ZmSlidingItem extends LitElement {
   }
 
   private onPointerUp(e: PointerEvent): void {
-    const p = this.pressione;
+    const p = this.press;
     if (!p || e.pointerId !== p.pointerId) return;
     // A quick flick can arrive with no move in between: its release alone decides.
-    if (!p.scorre && !this.iniziaScorrimento(p, e)) {
-      this.pressione = undefined;
+    if (!p.sliding && !this.startSlide(p, e)) {
+      this.press = undefined;
       return;
     }
-    this.pressione = undefined;
-    this.toggleAttribute('scorre', false);
-    this.ignoraClic = true;
+    this.press = undefined;
+    this.toggleAttribute('sliding', false);
+    this.ignoreClick = true;
     // The click that follows the release, if any, comes in the same task.
-    setTimeout(() => (this.ignoraClic = false));
-    const spostamento = limitaSpostamento(p.base + e.clientX - p.x, p.larghezza);
-    if (esitoScorrimento(spostamento, p.larghezza) === 'aperto') this.apri();
-    else this.chiudi();
+    setTimeout(() => (this.ignoreClick = false));
+    const offset = clampOffset(p.base + e.clientX - p.x, p.width);
+    if (slideOutcome(offset, p.width) === 'open') this.open();
+    else this.close();
   }
 
   /** The browser took the pointer over (to scroll, say): the row goes back to where it was. */
   private onPointerCancel(e: PointerEvent): void {
-    const p = this.pressione;
+    const p = this.press;
     if (!p || e.pointerId !== p.pointerId) return;
-    this.pressione = undefined;
-    if (!p.scorre) return;
-    this.toggleAttribute('scorre', false);
-    this.sposta(p.base);
+    this.press = undefined;
+    if (!p.sliding) return;
+    this.toggleAttribute('sliding', false);
+    this.moveTo(p.base);
   }
 
   private onClick(e: MouseEvent): void {
-    if (this.ignoraClic) {
-      this.ignoraClic = false;
+    if (this.ignoreClick) {
+      this.ignoreClick = false;
       e.preventDefault();
       e.stopPropagation();
-    } else if (this.aperto && !this.suOpzione(e) && e.detail !== 0) {
+    } else if (this.opened && !this.isOnOption(e) && e.detail !== 0) {
       // A tap on an open row closes it; Enter or Space on its content (a click of detail 0) still acts.
       e.preventDefault();
       e.stopPropagation();
-      this.chiudi();
+      this.close();
     }
   }
 
   private onFocusIn(e: FocusEvent): void {
-    if (this.suOpzione(e) && !this.aperto) this.apri();
+    if (this.isOnOption(e) && !this.opened) this.open();
   }
 
   private onFocusOut(e: FocusEvent): void {
-    const verso = e.relatedTarget as Node | null;
-    if (this.aperto && !(verso && this.contains(verso))) this.chiudi();
+    const target = e.relatedTarget as Node | null;
+    if (this.opened && !(target && this.contains(target))) this.close();
   }
 
   override render() {

@@ -1,11 +1,11 @@
 import { LitElement, css, html } from 'lit';
 import type { IconNode } from 'lucide';
-import { icona } from './icon.js';
+import { icon } from './icon.js';
 import type { NavStack, Navigator, ScreenMap } from './screen.js';
 
 /** A tab: its title and icon, and the screen of `M` that its stack starts with, with what it is opened with. */
 export type TabDef<M extends ScreenMap<M>, N extends keyof M = keyof M> = {
-  [K in N]: { titolo: string; icona: IconNode; screen: K; params: M[K] };
+  [K in N]: { title: string; icon: IconNode; screen: K; params: M[K] };
 }[N];
 
 function openTab<M extends ScreenMap<M>, N extends keyof M>(stack: NavStack<M>, tab: TabDef<M, N>) {
@@ -108,7 +108,7 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
     void openTab(stack, tab);
   }
 
-  private onKeydown(event: KeyboardEvent): void {
+  private onKeyDown(event: KeyboardEvent): void {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (!step && event.key !== 'Home' && event.key !== 'End') return;
     event.preventDefault();
@@ -131,7 +131,7 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
             ></div>`,
         )}
       </div>
-      <div role="tablist" @keydown=${this.onKeydown}>
+      <div role="tablist" @keydown=${this.onKeyDown}>
         ${this.tabs.map(
           (tab, i) =>
             html`<button
@@ -142,7 +142,7 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
               tabindex=${i === this.selected ? 0 : -1}
               @click=${() => this.select(i)}
             >
-              ${icona(tab.icona)}<span>${tab.titolo}</span>
+              ${icon(tab.icon)}<span>${tab.title}</span>
             </button>`,
         )}
       </div>`;

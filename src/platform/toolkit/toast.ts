@@ -1,15 +1,15 @@
 import './toolkit.css';
 
-const DURATA_MS = 1000;
+const DURATION_MS = 1000;
 
-let contenitore: HTMLElement | undefined;
+let container: HTMLElement | undefined;
 
-function area(): HTMLElement {
-  if (contenitore?.isConnected) return contenitore;
-  contenitore = document.createElement('div');
-  contenitore.className = 'zm-toasts';
-  document.body.append(contenitore);
-  return contenitore;
+function toastArea(): HTMLElement {
+  if (container?.isConnected) return container;
+  container = document.createElement('div');
+  container.className = 'zm-toasts';
+  document.body.append(container);
+  return container;
 }
 
 /**
@@ -21,6 +21,6 @@ export function presentToast(messaggio: string): void {
   toast.setAttribute('role', 'status');
   toast.className = 'zm-toast';
   toast.textContent = messaggio;
-  area().append(toast);
-  setTimeout(() => toast.remove(), DURATA_MS);
+  toastArea().append(toast);
+  setTimeout(() => toast.remove(), DURATION_MS);
 }

@@ -3,33 +3,33 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
 
 /** Rows rendered beyond each edge of the view, so that scrolling and Tab find the next row already there. */
-const RISERVA = 8;
+const OVERSCAN = 8;
 
-export interface Finestra {
+export interface RowWindow {
   /** Index of the first row rendered. */
-  primo: number;
+  first: number;
   /** Index after the last row rendered. */
-  fine: number;
+  end: number;
 }
 
 /**
- * The rows to render for a view of `altezzaVista` px scrolled to `scrollTop`: every row that is at least
- * partly in view, `riserva` more on each side, and never an index outside `0..totale`.
+ * The rows to render for a view of `viewHeight` px scrolled to `scrollTop`: every row that is at least
+ * partly in view, `overscan` more on each side, and never an index outside `0..total`.
  */
-export function finestra(
+export function rowWindow(
   scrollTop: number,
-  altezzaVista: number,
-  altezzaRiga: number,
-  totale: number,
-  riserva = RISERVA,
-): Finestra {
-  const primo = Math.min(totale, Math.max(0, Math.floor(scrollTop / altezzaRiga) - riserva));
-  const fine = Math.min(totale, Math.ceil((scrollTop + altezzaVista) / altezzaRiga) + riserva);
-  return { primo, fine: Math.max(primo, fine) };
+  viewHeight: number,
+  rowHeight: number,
+  total: number,
+  overscan = OVERSCAN,
+): RowWindow {
+  const first = Math.min(total, Math.max(0, Math.floor(scrollTop / rowHeight) - overscan));
+  const end = Math.min(total, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
+  return { first, end: Math.max(first, end) };
 }
 
 /**
- * A scrolling list that renders only the rows in view, each exactly `altezzaRiga` px high, so that its cost
+ * A scrolling list that renders only the rows in view, each exactly `rowHeight` px high, so that its cost
  * does not grow with the number of items. It scrolls itself: give it a height (for example as a flex child). Rows are rendered in the element's own tree (no shadow root), so
  * the caller's styles apply to them; rows keep their elements by item identity while they stay rendered.
  * Items may change in place: every update of the owner renders the rows again.
@@ -37,26 +37,26 @@ export function finestra(
 export class ZmVirtualList<T> extends LitElement {
   static override properties = {
     items: { attribute: false, hasChanged: () => true },
-    altezzaRiga: { type: Number },
+    rowHeight: { type: Number },
   };
 
   items: readonly T[] = [];
-  altezzaRiga = 56;
-  renderItem: (item: T, indice: number) => TemplateResult = () => html``;
-  chiave: (item: T, indice: number) => unknown = (item) => item;
+  rowHeight = 56;
+  renderItem: (item: T, index: number) => TemplateResult = () => html``;
+  key: (item: T, index: number) => unknown = (item) => item;
 
-  private righe: Finestra = { primo: 0, fine: 0 };
-  private readonly sopra = createRef<HTMLDivElement>();
-  private readonly sotto = createRef<HTMLDivElement>();
+  private rows: RowWindow = { first: 0, end: 0 };
+  private readonly above = createRef<HTMLDivElement>();
+  private readonly below = createRef<HTMLDivElement>();
   // Until the list has been laid out, the window's height stands in for its own.
-  private altezzaVista = 0;
-  private misuraPendente = 0;
-  private readonly osservatore = new ResizeObserver(() => this.misura());
+  private viewHeight = 0;
+  private pendingMeasure = 0;
+  private readonly observer = new ResizeObserver(() => this.measure());
   private readonly onScroll = () => {
-    if (this.misuraPendente) return;
-    this.misuraPendente = requestAnimationFrame(() => {
-      this.misuraPendente = 0;
-      this.misura();
+    if (this.pendingMeasure) return;
+    this.pendingMeasure = requestAnimationFrame(() => {
+      this.pendingMeasure = 0;
+      this.measure();
     });
   };
 
@@ -69,47 +69,47 @@ export class ZmVirtualList<T> extends LitElement {
     this.style.display = 'block';
     this.style.overflowY = 'auto';
     this.addEventListener('scroll', this.onScroll, { passive: true });
-    this.osservatore.observe(this);
+    this.observer.observe(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('scroll', this.onScroll);
-    this.osservatore.disconnect();
-    cancelAnimationFrame(this.misuraPendente);
-    this.misuraPendente = 0;
+    this.observer.disconnect();
+    cancelAnimationFrame(this.pendingMeasure);
+    this.pendingMeasure = 0;
   }
 
   protected override willUpdate(): void {
-    const vista = this.altezzaVista || window.innerHeight;
-    this.righe = finestra(this.scrollTop, vista, this.altezzaRiga, this.items.length);
+    const view = this.viewHeight || window.innerHeight;
+    this.rows = rowWindow(this.scrollTop, view, this.rowHeight, this.items.length);
   }
 
-  private misura(): void {
+  private measure(): void {
     // A hidden list (its screen covered by another) has no size: keep what it last showed.
     if (this.clientHeight === 0) return;
-    this.altezzaVista = this.clientHeight;
-    const nuova = finestra(this.scrollTop, this.altezzaVista, this.altezzaRiga, this.items.length);
-    if (nuova.primo !== this.righe.primo || nuova.fine !== this.righe.fine) this.requestUpdate();
+    this.viewHeight = this.clientHeight;
+    const next = rowWindow(this.scrollTop, this.viewHeight, this.rowHeight, this.items.length);
+    if (next.first !== this.rows.first || next.end !== this.rows.end) this.requestUpdate();
   }
 
   override render() {
-    const { primo, fine } = this.righe;
-    const righe = this.items.slice(primo, fine);
-    return html`<div aria-hidden="true" ${ref(this.sopra)}></div>
+    const { first, end } = this.rows;
+    const rows = this.items.slice(first, end);
+    return html`<div aria-hidden="true" ${ref(this.above)}></div>
       ${repeat(
-        righe,
-        (item, i) => this.chiave(item, primo + i),
-        (item, i) => this.renderItem(item, primo + i),
+        rows,
+        (item, i) => this.key(item, first + i),
+        (item, i) => this.renderItem(item, first + i),
       )}
-      <div aria-hidden="true" ${ref(this.sotto)}></div>`;
+      <div aria-hidden="true" ${ref(this.below)}></div>`;
   }
 
   protected override updated(): void {
     // Heights go through the CSSOM: the page's policy refuses inline style attributes.
-    const { primo, fine } = this.righe;
-    this.sopra.value?.style.setProperty('height', `${primo * this.altezzaRiga}px`);
-    this.sotto.value?.style.setProperty('height', `${(this.items.length - fine) * this.altezzaRiga}px`);
+    const { first, end } = this.rows;
+    this.above.value?.style.setProperty('height', `${first * this.rowHeight}px`);
+    this.below.value?.style.setProperty('height', `${(this.items.length - end) * this.rowHeight}px`);
   }
 }
 
