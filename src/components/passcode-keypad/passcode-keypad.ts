@@ -21,7 +21,7 @@ export class PasscodeKeypad extends LitElement {
 
   options: PasscodeOptions | undefined;
 
-  private deleteIcon: SVGSVGElement | undefined;
+  private deleteIcon: SVGElement | undefined;
 
   private readonly keypad = new KeypadState(
     () => this.options ?? {},

@@ -16,8 +16,8 @@ import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 
 interface RowIcons {
-  edit: SVGSVGElement;
-  remove: SVGSVGElement;
+  edit: SVGElement;
+  remove: SVGElement;
 }
 
 /**
