@@ -1,3 +1,4 @@
+import { oneShot } from '../timers.js';
 import './toolkit.css';
 
 const DURATION_MS = 1000;
@@ -22,5 +23,5 @@ export function presentToast(messaggio: string): void {
   toast.className = 'zm-toast';
   toast.textContent = messaggio;
   toastArea().append(toast);
-  setTimeout(() => toast.remove(), DURATION_MS);
+  oneShot(DURATION_MS, () => toast.remove());
 }
