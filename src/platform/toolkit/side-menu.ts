@@ -1,5 +1,7 @@
 import { LitElement, css, html } from 'lit';
 
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
 /** The element that holds focus, looked up through open shadow roots. */
 function focusedElement(): HTMLElement | undefined {
   let active = document.activeElement;
@@ -9,8 +11,8 @@ function focusedElement(): HTMLElement | undefined {
 
 /**
  * A side menu: a dialog named by `label` that slides in from the left over a backdrop, holding the entries
- * given as children. A tap on the backdrop or Escape closes it; on closing, focus goes back to where it was
- * before the menu opened. It starts below `--zm-side-menu-top` (0 by default), so that a title bar above it
+ * given as children. While it is open, Tab and Shift+Tab go round its entries only; a tap on the backdrop or
+ * Escape closes it, and focus goes back to where it was before the menu opened. It starts below `--zm-side-menu-top` (0 by default), so that a title bar above it
  * stays usable. Fires `zm-menu-change` each time it opens or closes.
  */
 export class ZmSideMenu extends LitElement {
@@ -64,6 +66,8 @@ export class ZmSideMenu extends LitElement {
     if (e.key === 'Escape') {
       e.preventDefault();
       this.close();
+    } else if (e.key === 'Tab') {
+      this.holdFocus(e);
     }
   };
 
@@ -90,7 +94,7 @@ export class ZmSideMenu extends LitElement {
     document.addEventListener('keydown', this.onKeyDown);
     this.announce();
     void this.updateComplete.then(() => {
-      this.querySelector<HTMLElement>('button, [href], input, [tabindex]')?.focus();
+      this.entries()[0]?.focus();
     });
   }
 
@@ -107,6 +111,29 @@ export class ZmSideMenu extends LitElement {
   toggle(): void {
     if (this.opened) this.close();
     else this.open();
+  }
+
+  private entries(): HTMLElement[] {
+    return [...this.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (entry) => !entry.matches(':disabled') && entry.getClientRects().length > 0,
+    );
+  }
+
+  /** Keeps a Tab press among the entries: past the last it comes round to the first, and back. */
+  private holdFocus(e: KeyboardEvent): void {
+    const entries = this.entries();
+    const first = entries[0];
+    const last = entries.at(-1);
+    if (!first || !last) return;
+    const current = focusedElement();
+    const inside = current !== undefined && this.contains(current);
+    if (e.shiftKey && (!inside || current === first)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (!inside || current === last)) {
+      e.preventDefault();
+      first.focus();
+    }
   }
 
   private announce(): void {
