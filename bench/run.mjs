@@ -14,7 +14,7 @@ import { machine } from './machine.mjs';
 import { provenance, textTable } from './report.mjs';
 import { save } from './save.mjs';
 import { scroll } from './scroll.mjs';
-import { serveFolders } from './serve.mjs';
+import { serveFolders } from '../e2e/support/static-server.mjs';
 
 const SIZES = [0, 100, 1000, 10000];
 const LARGEST = SIZES.at(-1);

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seed, impianto, seedImpianti } from './support/app';
-import { SCHERMATE } from './support/schermate';
+import { STATES } from './support/screens';
+import { button, indicator, typeCode } from './support/ui';
 
 const WCAG_E_BUONE_PRATICHE = [
   'wcag2a',
@@ -14,7 +15,7 @@ const WCAG_E_BUONE_PRATICHE = [
 ];
 
 /** Relative luminance (0 black .. 1 white) of a computed `rgb()` colour. */
-function luminanza(colore: string): number {
+function luminance(colore: string): number {
   const [r = 0, g = 0, b = 0] = (colore.match(/[\d.]+/g) ?? []).map((c) => {
     const v = Number(c) / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -22,7 +23,7 @@ function luminanza(colore: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-interface Contorno {
+interface Outline {
   tipo: string;
   controllo: string;
   colore: string;
@@ -34,7 +35,7 @@ interface Contorno {
  * behind it: behind the element, or on the element itself for a ring drawn inside it. It runs in the page,
  * so it is self-contained; it walks up through slots and shadow roots as the page is painted.
  */
-function misura(el: Element, tipo: string): Contorno {
+function measure(el: Element, tipo: string): Outline {
   const sopra = (e: Element): Element | null =>
     e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
   const stile = getComputedStyle(el);
@@ -77,17 +78,17 @@ function misura(el: Element, tipo: string): Contorno {
  * What axe does not measure (non-text contrast): every icon of a control, every field's outline, and the
  * focus ring of every stop that Tab reaches from where the screen was left, each beside what is behind it.
  */
-async function contorni(page: Page): Promise<Contorno[]> {
-  const trovati: Contorno[] = [];
+async function outlines(page: Page): Promise<Outline[]> {
+  const trovati: Outline[] = [];
   const visibili = async (selettore: string) => {
     const tutti = await page.locator(selettore).all();
     const esito = await Promise.all(tutti.map((l) => l.isVisible()));
     return tutti.filter((_, i) => esito[i]);
   };
   for (const icona of await visibili('button svg, [role="tab"] svg'))
-    trovati.push(await icona.evaluate(misura, 'icona'));
+    trovati.push(await icona.evaluate(measure, 'icona'));
   for (const campo of await visibili('input:not([type="checkbox"]), select')) {
-    trovati.push(await campo.evaluate(misura, 'bordo'));
+    trovati.push(await campo.evaluate(measure, 'bordo'));
   }
   await page.evaluate(
     () => ((window as unknown as { __fermate: WeakSet<Element> }).__fermate = new WeakSet()),
@@ -105,14 +106,14 @@ async function contorni(page: Page): Promise<Contorno[]> {
       return attivo;
     });
     const elemento = fermata.asElement();
-    if (elemento) trovati.push(await elemento.evaluate(misura, 'anello'));
+    if (elemento) trovati.push(await elemento.evaluate(measure, 'anello'));
     else if ((await fermata.jsonValue()) === 'giro') break;
   }
   return trovati;
 }
 
-function contrasto(a: string, b: string): number {
-  const [la, lb] = [luminanza(a), luminanza(b)];
+function contrastRatio(a: string, b: string): number {
+  const [la, lb] = [luminance(a), luminance(b)];
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
@@ -122,30 +123,30 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
     });
 
-    for (const { nome, raggiungi, eccezioni = {}, visto } of SCHERMATE) {
-      test(`axe finds no violation on ${nome}`, async ({ page }) => {
-        await raggiungi(page);
+    for (const { name, reach, exceptions = {}, seen } of STATES) {
+      test(`axe finds no violation on ${name}`, async ({ page }) => {
+        await reach(page);
         const { violations, passes } = await new AxeBuilder({ page })
           .withTags(WCAG_E_BUONE_PRATICHE)
           .analyze();
         const trovate = violations
-          .filter((v) => !(v.id in eccezioni))
+          .filter((v) => !(v.id in exceptions))
           .map((v) => ({ regola: v.id, dove: v.nodes.map((n) => `${n.html}\n${n.failureSummary ?? ''}`) }));
         expect(trovate).toEqual([]);
         // A state that lasts a moment (a toast) must still have been there while axe looked.
-        if (visto) {
+        if (seen) {
           const esaminati = passes.flatMap((p) => p.nodes.map((n) => n.html));
-          expect(esaminati.join('\n')).toContain(visto);
+          expect(esaminati.join('\n')).toContain(seen);
         }
       });
     }
 
-    for (const { nome, raggiungi } of SCHERMATE) {
-      test(`icons, field outlines and focus rings on ${nome} stand out at 3:1 at least`, async ({ page }) => {
-        await raggiungi(page);
-        const misure = await contorni(page);
+    for (const { name, reach } of STATES) {
+      test(`icons, field outlines and focus rings on ${name} stand out at 3:1 at least`, async ({ page }) => {
+        await reach(page);
+        const misure = await outlines(page);
         expect(misure.filter((m) => m.tipo === 'anello').length).toBeGreaterThan(0);
-        const deboli = misure.filter((c) => c.colore === 'none' || contrasto(c.colore, c.sfondo) < 3);
+        const deboli = misure.filter((c) => c.colore === 'none' || contrastRatio(c.colore, c.sfondo) < 3);
         expect(deboli).toEqual([]);
       });
     }
@@ -162,11 +163,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
         page.evaluate(() => getComputedStyle(document.body).backgroundColor),
       ]);
       if (colorScheme === 'dark') {
-        expect(luminanza(sfondo)).toBeLessThan(0.05);
-        expect(luminanza(testo)).toBeGreaterThan(0.6);
+        expect(luminance(sfondo)).toBeLessThan(0.05);
+        expect(luminance(testo)).toBeGreaterThan(0.6);
       } else {
-        expect(luminanza(sfondo)).toBeGreaterThan(0.8);
-        expect(luminanza(testo)).toBeLessThan(0.05);
+        expect(luminance(sfondo)).toBeGreaterThan(0.8);
+        expect(luminance(testo)).toBeLessThan(0.05);
       }
     });
   });
@@ -185,7 +186,7 @@ test.describe('touch targets on a small phone', () => {
    * Every control shown, with the size of what a finger can hit. A checkbox is toggled by a tap on its
    * label as well, so its target is the larger of the box and the labels tied to it.
    */
-  async function bersagli(page: Page): Promise<{ controllo: string; larghezza: number; altezza: number }[]> {
+  async function targets(page: Page): Promise<{ controllo: string; larghezza: number; altezza: number }[]> {
     const controlli = page.locator('button, a[href], input, select, textarea, [role="switch"], [role="tab"]');
     const misure = [];
     for (const controllo of await controlli.all()) {
@@ -208,10 +209,10 @@ test.describe('touch targets on a small phone', () => {
     return misure;
   }
 
-  for (const { nome, raggiungi } of SCHERMATE) {
-    test(`every control on ${nome} is at least 44 by 44 CSS px`, async ({ page }) => {
-      await raggiungi(page);
-      const misure = await bersagli(page);
+  for (const { name, reach } of STATES) {
+    test(`every control on ${name} is at least 44 by 44 CSS px`, async ({ page }) => {
+      await reach(page);
+      const misure = await targets(page);
       expect(misure.length).toBeGreaterThan(0);
       expect(misure.filter((m) => m.larghezza < 44 || m.altezza < 44)).toEqual([]);
     });
@@ -220,7 +221,7 @@ test.describe('touch targets on a small phone', () => {
 
 test.describe('reduced motion', () => {
   /** Animations and transitions that would run on `elemento` or anything inside it, shadow trees included. */
-  function movimenti(elemento: Locator): Promise<string[]> {
+  function motions(elemento: Locator): Promise<string[]> {
     return elemento.evaluate((radice) => {
       const trovati: string[] = [];
       const visita = (el: Element) => {
@@ -242,8 +243,8 @@ test.describe('reduced motion', () => {
       test.beforeEach(async ({ page }) => {
         await page.emulateMedia({ reducedMotion });
       });
-      const verifica = async (elemento: Locator) => {
-        const trovati = await movimenti(elemento);
+      const expectMotion = async (elemento: Locator) => {
+        const trovati = await motions(elemento);
         if (reducedMotion === 'reduce') expect(trovati).toEqual([]);
         else expect(trovati).not.toEqual([]);
       };
@@ -251,23 +252,21 @@ test.describe('reduced motion', () => {
       test(`the keypad's circles ${attesa} after a wrong code`, async ({ page }) => {
         await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
         await page.goto('/');
-        const cifre = (n: number) =>
-          page.getByRole('img', { name: `Cifre inserite: ${n} su 6`, exact: true });
-        for (const d of '999999') await page.getByRole('button', { name: d, exact: true }).click();
-        await expect(cifre(6)).toBeVisible();
-        await expect(cifre(0)).toBeVisible();
-        await verifica(cifre(0));
+        await typeCode(page, '999999');
+        await expect(indicator(page, 6)).toBeVisible();
+        await expect(indicator(page, 0)).toBeVisible();
+        await expectMotion(indicator(page, 0));
         // Still in the error state when measured: a digit tapped now is ignored.
-        await page.getByRole('button', { name: '1', exact: true }).click();
-        await expect(cifre(0)).toBeVisible();
+        await button(page, '1').click();
+        await expect(indicator(page, 0)).toBeVisible();
       });
 
       test(`the side menu and a list row ${attesa}`, async ({ page }) => {
         await seedImpianti(page, [impianto('Casa', 'Tavrel')]);
         await page.goto('/');
-        await verifica(page.getByRole('listitem'));
+        await expectMotion(page.getByRole('listitem'));
         await page.getByRole('button', { name: 'Apri menu' }).click();
-        await verifica(page.getByRole('dialog', { name: "Menu'" }));
+        await expectMotion(page.getByRole('dialog', { name: "Menu'" }));
       });
     });
   }

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { impianto, seedImpianti } from './support/app';
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+import { heading, listHeading } from './support/ui';
 
 /** Starts the app, waits for the row `riga` if given, and opens Info from the side menu. */
-async function apriInfo(page: Page, riga?: string): Promise<void> {
+async function openInfo(page: Page, riga?: string): Promise<void> {
   await page.goto('/');
   if (riga) await expect(page.getByRole('button', { name: riga })).toBeVisible();
   await page.getByRole('button', { name: 'Apri menu' }).click();
@@ -21,7 +20,7 @@ const CARTE: [string, RegExp][] = [
 
 test.describe('the Info screen', () => {
   test('shows its four cards in order, the same on every visit, whatever is stored', async ({ page }) => {
-    await apriInfo(page);
+    await openInfo(page);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(CARTE.map(([titolo]) => titolo));
     const paragrafi = page.getByRole('paragraph');
     const testi = () => paragrafi.allInnerTexts();
@@ -30,18 +29,18 @@ test.describe('the Info screen', () => {
     for (const [i, [, contenuto]] of CARTE.entries()) expect(prima[i]).toMatch(contenuto);
 
     await seedImpianti(page, [impianto('Casa', 'Tavrel')]);
-    await apriInfo(page, 'Casa');
+    await openInfo(page, 'Casa');
     expect(await testi()).toEqual(prima);
   });
 
   test('the icons in the card headers do nothing; the back arrow goes to the list', async ({ page }) => {
-    await apriInfo(page);
+    await openInfo(page);
     for (const name of ['Icona Aggiungi impianto', 'Icona Apri menu']) {
       await page.getByRole('button', { name, exact: true }).click();
       await expect(heading(page, 'Info')).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
     await page.getByRole('button', { name: 'Indietro' }).click();
-    await expect(heading(page, 'Elenco impianti')).toBeVisible();
+    await expect(listHeading(page)).toBeVisible();
   });
 });

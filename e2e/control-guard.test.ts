@@ -1,36 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  ANDROID_UA,
-  captureSms,
-  decodeSms,
-  impianto,
-  resume,
-  seedImpianti,
-  smsLaunches,
-  type StoredImpianto,
-} from './support/app';
+import { ANDROID_UA, impianto, seedImpianti, type StoredImpianto } from './support/app';
+import { captureSms, smsLaunchDetails, smsLaunches, smsTexts } from './support/sms';
+import { button, resume } from './support/ui';
 
 /**
  * Opens the control screen of `record` from the installation list, then stops the page's clock, so that
  * the 300 ms hand-over and the toasts' 1000 ms pass only when a test lets them.
  */
-async function apri(page: Page, record: StoredImpianto): Promise<void> {
+async function openControl(page: Page, record: StoredImpianto): Promise<void> {
   await seedImpianti(page, [record]);
   await captureSms(page);
   await page.clock.install();
   await page.goto('/');
-  await page.getByRole('button', { name: record.nome, exact: true }).click();
+  await button(page, record.nome).click();
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
 }
 
-async function testi(page: Page): Promise<string[]> {
-  return (await smsLaunches(page)).map((uri) => decodeSms(uri).testo);
-}
-
-async function tocca(page: Page, tab: string, pulsante: string): Promise<void> {
+async function tap(page: Page, tab: string, pulsante: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('button', { name: pulsante, exact: true }).click();
+  await button(page, pulsante).click();
 }
 
 test.describe('refusals', () => {
@@ -88,16 +77,16 @@ test.describe('refusals', () => {
 
   for (const { caso, record, tab, accesi, pulsante, toast } of RIFIUTI) {
     test(`${caso} shows "${toast}", sends nothing and serves the next tap`, async ({ page }) => {
-      await apri(page, record);
+      await openControl(page, record);
       await page.getByRole('tab', { name: tab }).click();
       for (const nome of accesi) await page.getByRole('switch', { name: nome }).check();
-      await page.getByRole('button', { name: pulsante, exact: true }).click();
+      await button(page, pulsante).click();
       await expect(page.getByRole('status')).toHaveText([toast]);
       expect(await smsLaunches(page)).toEqual([]);
       for (const nome of accesi) await expect(page.getByRole('switch', { name: nome })).toBeChecked();
 
-      await tocca(page, 'Gestione', 'Blocca ciclo allarme');
-      expect(await testi(page)).toEqual(['1234#BLC#']);
+      await tap(page, 'Gestione', 'Blocca ciclo allarme');
+      expect(await smsTexts(page)).toEqual(['1234#BLC#']);
     });
   }
 });
@@ -106,36 +95,22 @@ test.describe('on an Android phone', () => {
   test.use({ userAgent: ANDROID_UA });
 
   test('"Tasto premuto" shows before the messaging app opens, then "SMS INVIATO"', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __toastsAtLaunch: string[] };
-      w.__toastsAtLaunch = [];
-      document.addEventListener(
-        'click',
-        (event) => {
-          const link = (event.target as Element | null)?.closest?.('a');
-          if (!link?.href.startsWith('sms:')) return;
-          const toasts = [...document.querySelectorAll('[role="status"]')];
-          w.__toastsAtLaunch.push(toasts.map((t) => t.textContent).join('|'));
-        },
-        true,
-      );
-    });
-    await apri(page, impianto('Casa', 'Tavrel'));
-    await tocca(page, 'Gestione', 'Richiesta Stato');
+    await openControl(page, impianto('Casa', 'Tavrel'));
+    await tap(page, 'Gestione', 'Richiesta Stato');
     await expect(page.getByRole('status')).toHaveText(['Tasto premuto', 'SMS INVIATO']);
-    expect(await testi(page)).toEqual(['1234#ST#']);
-    expect(
-      await page.evaluate(() => (window as unknown as { __toastsAtLaunch: string[] }).__toastsAtLaunch),
-    ).toEqual(['Tasto premuto']);
+    expect(await smsTexts(page)).toEqual(['1234#ST#']);
+    expect((await smsLaunchDetails(page)).map((launch) => launch.toasts.join('|'))).toEqual([
+      'Tasto premuto',
+    ]);
     await page.clock.runFor(1000);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
   test('an undialable number shows "ERROR", opens nothing, and the next tap is served', async ({ page }) => {
-    await apri(page, impianto('Casa', 'Kestova', { numerosim: '12a' }));
+    await openControl(page, impianto('Casa', 'Kestova', { numerosim: '12a' }));
     await page.getByRole('button', { name: 'Richiedi Stato Ing' }).click();
     await expect(page.getByRole('status')).toHaveText(['Tasto premuto', 'ERROR']);
-    await tocca(page, 'Gestione', 'Richiedi memoria eventi');
+    await tap(page, 'Gestione', 'Richiedi memoria eventi');
     await expect(page.getByRole('status')).toHaveText(['Tasto premuto', 'ERROR', 'Tasto premuto', 'ERROR']);
     expect(await smsLaunches(page)).toEqual([]);
   });
@@ -145,8 +120,8 @@ test.describe('on other platforms', () => {
   test('nothing shows during the 300 ms before the hand-over, and a second quick tap is dropped', async ({
     page,
   }) => {
-    await apri(page, impianto('Casa', 'Lumbra'));
-    await tocca(page, 'Gestione', 'Blocca ciclo allarme');
+    await openControl(page, impianto('Casa', 'Lumbra'));
+    await tap(page, 'Gestione', 'Blocca ciclo allarme');
     await page.getByRole('button', { name: 'Blocca ciclo allarme' }).click();
     await page.clock.runFor(299);
     expect(await smsLaunches(page)).toEqual([]);
@@ -154,36 +129,36 @@ test.describe('on other platforms', () => {
     await page.clock.runFor(1);
     await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
     await page.clock.runFor(1000);
-    expect(await testi(page)).toEqual(['1234#BLC#']);
+    expect(await smsTexts(page)).toEqual(['1234#BLC#']);
   });
 
   test('a tap on another tab while a command is under way does nothing', async ({ page }) => {
-    await apri(page, impianto('Casa', 'Sornik'));
+    await openControl(page, impianto('Casa', 'Sornik'));
     await page.getByRole('tab', { name: 'Comandi' }).click();
     await page.getByRole('switch', { name: 'Uscita 2' }).check();
     await page.getByRole('button', { name: 'Invia ON' }).click();
-    await tocca(page, 'Gestione', 'Richiesta Stato');
-    await tocca(page, 'Ingressi', 'Richiedi Stato Ing');
+    await tap(page, 'Gestione', 'Richiesta Stato');
+    await tap(page, 'Ingressi', 'Richiedi Stato Ing');
     await page.clock.runFor(1000);
-    expect(await testi(page)).toEqual(['1234#U2ON#']);
+    expect(await smsTexts(page)).toEqual(['1234#U2ON#']);
     await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
 
-    await tocca(page, 'Gestione', 'Richiesta Stato');
+    await tap(page, 'Gestione', 'Richiesta Stato');
     await page.clock.runFor(300);
-    expect(await testi(page)).toEqual(['1234#U2ON#', '1234#STA#']);
+    expect(await smsTexts(page)).toEqual(['1234#U2ON#', '1234#STA#']);
   });
 
   test('a resume on the control screen frees the guard and leaves tab and toggles as they were', async ({
     page,
   }) => {
-    await apri(page, impianto('Casa', 'Kestova'));
+    await openControl(page, impianto('Casa', 'Kestova'));
     await page.getByRole('tab', { name: 'Comandi' }).click();
     await page.getByRole('switch', { name: 'Uscita 3' }).check();
     await page.getByRole('button', { name: 'Invia OFF' }).click();
     await resume(page);
     await page.getByRole('button', { name: 'Invia OFF' }).click();
     await page.clock.runFor(300);
-    expect(await testi(page)).toEqual(['1234#U3OF#', '1234#U3OF#']);
+    expect(await smsTexts(page)).toEqual(['1234#U3OF#', '1234#U3OF#']);
     await expect(page.getByRole('tab', { name: 'Comandi' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('switch', { name: 'Uscita 3' })).toBeChecked();
   });
@@ -191,30 +166,30 @@ test.describe('on other platforms', () => {
   test('leaving the control screen keeps the guard taken, and a resume over the list does not free it', async ({
     page,
   }) => {
-    await apri(page, impianto('Casa', 'Tavrel'));
-    await tocca(page, 'Gestione', 'Blocca ciclo allarme');
+    await openControl(page, impianto('Casa', 'Tavrel'));
+    await tap(page, 'Gestione', 'Blocca ciclo allarme');
     await page.getByRole('button', { name: 'Elenco impianti' }).click();
     await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
     await resume(page);
-    await page.getByRole('button', { name: 'Casa', exact: true }).click();
+    await button(page, 'Casa').click();
     await page.getByRole('button', { name: 'Richiedi Stato Ing' }).click();
     await page.clock.runFor(1000);
-    expect(await testi(page)).toEqual(['1234#BLC#']);
+    expect(await smsTexts(page)).toEqual(['1234#BLC#']);
   });
 
   test("the service's answer after leaving the control screen shows over the list and frees the guard", async ({
     page,
   }) => {
-    await apri(page, impianto('Casa', 'Tavrel'));
-    await tocca(page, 'Gestione', 'Blocca ciclo allarme');
+    await openControl(page, impianto('Casa', 'Tavrel'));
+    await tap(page, 'Gestione', 'Blocca ciclo allarme');
     await page.getByRole('button', { name: 'Elenco impianti' }).click();
     await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
     await page.clock.runFor(300);
     await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
 
-    await page.getByRole('button', { name: 'Casa', exact: true }).click();
+    await button(page, 'Casa').click();
     await page.getByRole('button', { name: 'Richiedi Stato Ing' }).click();
     await page.clock.runFor(300);
-    expect(await testi(page)).toEqual(['1234#BLC#', '1234#IOL#']);
+    expect(await smsTexts(page)).toEqual(['1234#BLC#', '1234#IOL#']);
   });
 });

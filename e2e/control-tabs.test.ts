@@ -1,31 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  ANDROID_UA,
-  captureSms,
-  decodeSms,
-  impianto,
-  seedImpianti,
-  smsLaunches,
-  type StoredImpianto,
-} from './support/app';
+import { ANDROID_UA, impianto, seedImpianti, type StoredImpianto } from './support/app';
+import { captureSms, decodeSms, smsLaunches } from './support/sms';
+import { button, listHeading } from './support/ui';
 import { TipoCombinatore, modello } from '../src/components/impianto/index.js';
 
 const NUMERO = '+39 333 1234567';
 
 /** Opens the control screen of `record` from the installation list. */
-async function apri(page: Page, record: StoredImpianto): Promise<void> {
+async function openControl(page: Page, record: StoredImpianto): Promise<void> {
   await seedImpianti(page, [record]);
   await captureSms(page);
   await page.goto('/');
-  await page.getByRole('button', { name: record.nome, exact: true }).click();
+  await button(page, record.nome).click();
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
-async function inviati(page: Page): Promise<{ numero: string; testo: string }[]> {
+async function sent(page: Page): Promise<{ numero: string; testo: string }[]> {
   return (await smsLaunches(page)).map(decodeSms);
 }
 
-function pannello(tab: string, nome: string, righe: string[]): string {
+function panel(tab: string, nome: string, righe: string[]): string {
   return [
     `- tabpanel "${tab}":`,
     '  - /children: equal',
@@ -38,14 +32,14 @@ function pannello(tab: string, nome: string, righe: string[]): string {
 test('the control screen opens on the tab "Ingressi", titled with the installation\'s name', async ({
   page,
 }) => {
-  await apri(page, impianto('Casa <b>al mare</b>', 'Tavrel'));
+  await openControl(page, impianto('Casa <b>al mare</b>', 'Tavrel'));
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Ingressi', 'Comandi', 'Gestione']);
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'false');
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByRole('tabpanel')).toMatchAriaSnapshot(
-    pannello('Ingressi', 'Casa <b>al mare</b>', ['button "Richiedi Stato Ing"']),
+    panel('Ingressi', 'Casa <b>al mare</b>', ['button "Richiedi Stato Ing"']),
   );
 });
 
@@ -66,7 +60,7 @@ test.describe('on an Android phone', () => {
       page,
     }) => {
       const record = impianto(`Villa ${modello}`, modello, { numerosim: NUMERO, codice: '0012' });
-      await apri(page, record);
+      await openControl(page, record);
       const corpi: string[] = [];
 
       await page.getByRole('button', { name: 'Richiedi Stato Ing' }).click();
@@ -75,7 +69,7 @@ test.describe('on an Android phone', () => {
       await page.getByRole('tab', { name: 'Comandi' }).click();
       const uscite = record.nomeuscite.map((nome) => `switch "${nome}"`);
       await expect(page.getByRole('tabpanel')).toMatchAriaSnapshot(
-        pannello('Comandi', record.nome, [
+        panel('Comandi', record.nome, [
           'list',
           'button "Invia ON"',
           'button "Invia OFF"',
@@ -95,7 +89,7 @@ test.describe('on an Android phone', () => {
 
       await page.getByRole('tab', { name: 'Gestione' }).click();
       await expect(page.getByRole('tabpanel')).toMatchAriaSnapshot(
-        pannello(
+        panel(
           'Gestione',
           record.nome,
           gestione.map(([pulsante]) => `button "${pulsante}"`),
@@ -107,36 +101,42 @@ test.describe('on an Android phone', () => {
       }
 
       await expect
-        .poll(() => inviati(page))
+        .poll(() => sent(page))
         .toEqual(corpi.map((corpo) => ({ numero: NUMERO, testo: `0012#${corpo}#` })));
     });
   }
 
   test('an output keeps its position in the list when an earlier output is absent', async ({ page }) => {
-    await apri(page, impianto('Officina', 'Kestova', { codice: '0012', checkuscite: [false, true, true] }));
+    await openControl(
+      page,
+      impianto('Officina', 'Kestova', { codice: '0012', checkuscite: [false, true, true] }),
+    );
     await page.getByRole('tab', { name: 'Comandi' }).click();
     await expect(page.getByRole('switch')).toHaveCount(2);
     await expect(page.getByRole('switch').nth(0)).toHaveAccessibleName('Uscita 2');
     await page.getByRole('switch', { name: 'Uscita 3' }).check();
     await page.getByRole('button', { name: 'Invia ON' }).click();
-    await expect.poll(() => inviati(page)).toEqual([{ numero: '3331234567', testo: '0012#U3ON#' }]);
+    await expect.poll(() => sent(page)).toEqual([{ numero: '3331234567', testo: '0012#U3ON#' }]);
     await expect(page.getByRole('switch', { name: 'Uscita 3' })).toBeChecked();
   });
 });
 
 for (const tab of ['Ingressi', 'Comandi', 'Gestione']) {
   test(`the menu button of the tab "${tab}" leads back to the installation list`, async ({ page }) => {
-    await apri(page, impianto('Casa', 'Sornik'));
+    await openControl(page, impianto('Casa', 'Sornik'));
     await page.getByRole('tab', { name: tab }).click();
     await page.getByRole('button', { name: 'Elenco impianti' }).click();
-    await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Casa', exact: true })).toBeVisible();
+    await expect(listHeading(page)).toBeVisible();
+    await expect(button(page, 'Casa')).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
   });
 }
 
 test('the toggles show what they showed after switching to "Gestione" and back', async ({ page }) => {
-  await apri(page, impianto('Casa', 'Bremik', { nomeuscite: ['Luci', 'Cancello', 'Irrigazione', 'Sirena'] }));
+  await openControl(
+    page,
+    impianto('Casa', 'Bremik', { nomeuscite: ['Luci', 'Cancello', 'Irrigazione', 'Sirena'] }),
+  );
   await page.getByRole('tab', { name: 'Comandi' }).click();
   await page.getByRole('switch', { name: 'Cancello' }).check();
   await page.getByRole('switch', { name: 'Sirena' }).check();

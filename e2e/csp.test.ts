@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureSms, resume, smsLaunches } from './support/app';
+import { captureSms, smsLaunches } from './support/sms';
+import { button, listHeading, resume, saveInEditor, typeCode } from './support/ui';
 
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   const console: string[] = [];
@@ -45,22 +46,22 @@ test('the built app carries the strict content security policy', async ({ page }
 test('a session through every screen reports no policy violation', async ({ page }) => {
   const violations = await recordViolations(page);
   await captureSms(page);
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
 
-  await button('Aggiungi impianto').click();
-  await page.getByLabel('Nome Impianto').fill('Casa <b>CSP</b>');
-  await page.getByLabel('Numero Sim').fill('3331234567');
-  await page.getByLabel('Codice', { exact: true }).fill('1234');
-  await page.getByLabel('Modello').selectOption('Kestova');
-  await button('Salva Impianto').click();
-  await button('Modifica nome uscite').click();
+  await button(page, 'Aggiungi impianto').click();
+  await saveInEditor(page, {
+    nome: 'Casa <b>CSP</b>',
+    numerosim: '3331234567',
+    codice: '1234',
+    tipocombinatore: 'Kestova',
+  });
+  await button(page, 'Modifica nome uscite').click();
   await page.getByLabel('Nome uscita 1').fill('Sirena');
-  await button('SALVA IMPOSTAZIONE USCITE').click();
-  await button('Indietro').click();
+  await button(page, 'SALVA IMPOSTAZIONE USCITE').click();
+  await button(page, 'Indietro').click();
 
-  await button('Casa <b>CSP</b>').click();
+  await button(page, 'Casa <b>CSP</b>').click();
   const commands = [
     ['Ingressi', 'Richiedi Stato Ing'],
     ['Comandi', 'Invia ON'],
@@ -69,26 +70,26 @@ test('a session through every screen reports no policy violation', async ({ page
   for (const [i, [tab, command]] of commands.entries()) {
     await page.getByRole('tab', { name: tab }).click();
     if (tab === 'Comandi') await page.getByRole('switch', { name: 'Sirena' }).check();
-    await button(command).click();
+    await button(page, command).click();
     await expect.poll(async () => (await smsLaunches(page)).length).toBe(i + 1);
   }
   await page.getByRole('tab', { name: 'Gestione' }).click();
-  await button('Elenco impianti').click();
+  await button(page, 'Elenco impianti').click();
 
-  await button('Apri menu').click();
-  await button('Info').click();
-  await button('Indietro').click();
-  await button('Apri menu').click();
-  await button('Impostazioni di sicurezza').click();
+  await button(page, 'Apri menu').click();
+  await button(page, 'Info').click();
+  await button(page, 'Indietro').click();
+  await button(page, 'Apri menu').click();
+  await button(page, 'Impostazioni di sicurezza').click();
   await page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" }).check();
   await page.getByLabel('Nuovo codice di accesso', { exact: true }).fill('135790');
   await page.getByLabel('Conferma nuovo codice di accesso', { exact: true }).fill('135790');
-  await button('Salva codice').click();
+  await button(page, 'Salva codice').click();
   await resume(page);
-  for (const digit of '135790') await button(digit).click();
-  await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
+  await typeCode(page, '135790');
+  await expect(listHeading(page)).toBeVisible();
   await page.reload();
-  await expect(button('DELETE')).toBeVisible();
+  await expect(button(page, 'DELETE')).toBeVisible();
 
   expect(await violations()).toEqual([]);
 });

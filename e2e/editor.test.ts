@@ -1,26 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
+import { button, field, heading, toast } from './support/ui';
 import { dotazioneModello } from '../src/components/impianto/index.js';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const campo = (page: Page, label: 'Nome Impianto' | 'Numero Sim' | 'Codice' | 'Modello') =>
-  page.getByLabel(label, { exact: true });
-const pulsante = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const salva = (page: Page) => pulsante(page, 'Salva Impianto').click();
+const save = (page: Page) => button(page, 'Salva Impianto').click();
 
 /** Opens the list (seeded with `impianti`, if any), then the editor for a new installation. */
-async function nuovo(page: Page, impianti?: StoredImpianto[]): Promise<void> {
+async function openNew(page: Page, impianti?: StoredImpianto[]): Promise<void> {
   if (impianti) await seedImpianti(page, impianti);
   await page.goto('/');
   if (impianti?.length) await expect(page.getByRole('listitem')).toHaveCount(impianti.length);
-  await pulsante(page, 'Aggiungi impianto').click();
+  await button(page, 'Aggiungi impianto').click();
   await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
 }
 
 /** Opens the list seeded with `impianti`, then the editor on the installation at `posizione` (from 1). */
-async function modifica(page: Page, impianti: StoredImpianto[], posizione: number): Promise<void> {
+async function openEdit(page: Page, impianti: StoredImpianto[], posizione: number): Promise<void> {
   await seedImpianti(page, impianti);
   await page.goto('/');
   const riga = page.getByRole('listitem').nth(posizione - 1);
@@ -30,17 +26,17 @@ async function modifica(page: Page, impianti: StoredImpianto[], posizione: numbe
   await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
 }
 
-async function compila(page: Page, valori: Partial<Record<'nome' | 'numerosim' | 'codice', string>>) {
-  if (valori.nome !== undefined) await campo(page, 'Nome Impianto').fill(valori.nome);
-  if (valori.numerosim !== undefined) await campo(page, 'Numero Sim').fill(valori.numerosim);
-  if (valori.codice !== undefined) await campo(page, 'Codice').fill(valori.codice);
+async function fill(page: Page, valori: Partial<Record<'nome' | 'numerosim' | 'codice', string>>) {
+  if (valori.nome !== undefined) await field(page, 'Nome Impianto').fill(valori.nome);
+  if (valori.numerosim !== undefined) await field(page, 'Numero Sim').fill(valori.numerosim);
+  if (valori.codice !== undefined) await field(page, 'Codice').fill(valori.codice);
 }
 
 async function expectForm(page: Page, nome: string, numerosim: string, codice: string, modello: string) {
-  await expect(campo(page, 'Nome Impianto')).toHaveValue(nome);
-  await expect(campo(page, 'Numero Sim')).toHaveValue(numerosim);
-  await expect(campo(page, 'Codice')).toHaveValue(codice);
-  await expect(campo(page, 'Modello')).toHaveValue(modello);
+  await expect(field(page, 'Nome Impianto')).toHaveValue(nome);
+  await expect(field(page, 'Numero Sim')).toHaveValue(numerosim);
+  await expect(field(page, 'Codice')).toHaveValue(codice);
+  await expect(field(page, 'Modello')).toHaveValue(modello);
 }
 
 // The page's policy must never have to refuse anything the editor does.
@@ -50,16 +46,16 @@ test.describe('the installation editor', () => {
   test('offers the four fields, by label and kind, with no model chosen for a new installation', async ({
     page,
   }) => {
-    await nuovo(page);
-    await expect(campo(page, 'Nome Impianto')).toHaveAttribute('type', 'text');
-    await expect(campo(page, 'Numero Sim')).toHaveAttribute('type', 'text');
-    await expect(campo(page, 'Numero Sim')).toHaveAttribute('inputmode', 'numeric');
-    await expect(campo(page, 'Codice')).toHaveAttribute('type', 'password');
-    await expect(campo(page, 'Codice')).toHaveAttribute('inputmode', 'numeric');
+    await openNew(page);
+    await expect(field(page, 'Nome Impianto')).toHaveAttribute('type', 'text');
+    await expect(field(page, 'Numero Sim')).toHaveAttribute('type', 'text');
+    await expect(field(page, 'Numero Sim')).toHaveAttribute('inputmode', 'numeric');
+    await expect(field(page, 'Codice')).toHaveAttribute('type', 'password');
+    await expect(field(page, 'Codice')).toHaveAttribute('inputmode', 'numeric');
     await expectForm(page, '', '', '', '');
-    const modelli = campo(page, 'Modello').locator('option:not([disabled])');
+    const modelli = field(page, 'Modello').locator('option:not([disabled])');
     await expect(modelli).toHaveText(['Tavrel', 'Sornik', 'Lumbra', 'Kestova', 'Bremik']);
-    await expect(pulsante(page, 'Indietro')).toBeVisible();
+    await expect(button(page, 'Indietro')).toBeVisible();
     await expect(page.getByRole('button').filter({ hasText: /\S/ })).toHaveText([
       'Salva Impianto',
       'Annulla',
@@ -69,16 +65,16 @@ test.describe('the installation editor', () => {
   });
 
   test('refuses a new installation field by field, in order, and stores nothing', async ({ page }) => {
-    await nuovo(page);
+    await openNew(page);
     const passi: [() => Promise<void>, string][] = [
       [async () => undefined, 'Errore digitazione nome impianto'],
-      [() => compila(page, { nome: 'Casa' }), 'Errore digitazione codice'],
-      [() => compila(page, { codice: '1234' }), 'Errore digitazione numero di telefono'],
-      [() => compila(page, { numerosim: '3331234567' }), 'Definisci il tipo di combinatore'],
+      [() => fill(page, { nome: 'Casa' }), 'Errore digitazione codice'],
+      [() => fill(page, { codice: '1234' }), 'Errore digitazione numero di telefono'],
+      [() => fill(page, { numerosim: '3331234567' }), 'Definisci il tipo di combinatore'],
     ];
     for (const [passo, atteso] of passi) {
       await passo();
-      await salva(page);
+      await save(page);
       await expect(toast(page, atteso)).toBeVisible();
     }
     expect(await readStored(page, 'allimp')).toBeUndefined();
@@ -89,17 +85,17 @@ test.describe('the installation editor', () => {
     page,
   }) => {
     const altro = impianto('Altro', 'Sornik');
-    await nuovo(page, [altro]);
-    await compila(page, { nome: '  Casa al mare ', numerosim: '3331234567', codice: '1234' });
-    await campo(page, 'Modello').selectOption('Tavrel');
-    await salva(page);
+    await openNew(page, [altro]);
+    await fill(page, { nome: '  Casa al mare ', numerosim: '3331234567', codice: '1234' });
+    await field(page, 'Modello').selectOption('Tavrel');
+    await save(page);
     await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
     const creato = impianto('  Casa al mare ', 'Tavrel', { numerosim: '3331234567', codice: '1234' });
     await expectStored(page, 'allimp', JSON.stringify([altro, creato]));
 
-    await compila(page, { nome: 'Casa' });
-    await campo(page, 'Modello').selectOption('Bremik');
-    await salva(page);
+    await fill(page, { nome: 'Casa' });
+    await field(page, 'Modello').selectOption('Bremik');
+    await save(page);
     await expect(toast(page, 'Impianto variato creato con successo')).toBeVisible();
     // Still 3 inputs and 1 output: the lists were made for the model chosen at creation.
     await expectStored(
@@ -112,40 +108,40 @@ test.describe('the installation editor', () => {
   test('keeps an erased field as the empty text, and the list shows an empty row for it', async ({
     page,
   }) => {
-    await nuovo(page);
-    await compila(page, { nome: 'x', numerosim: '1', codice: '2' });
-    await compila(page, { nome: '' });
-    await campo(page, 'Modello').selectOption('Lumbra');
-    await salva(page);
+    await openNew(page);
+    await fill(page, { nome: 'x', numerosim: '1', codice: '2' });
+    await fill(page, { nome: '' });
+    await field(page, 'Modello').selectOption('Lumbra');
+    await save(page);
     await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
     await expectStored(
       page,
       'allimp',
       JSON.stringify([impianto('', 'Lumbra', { numerosim: '1', codice: '2' })]),
     );
-    await pulsante(page, 'Indietro').click();
+    await button(page, 'Indietro').click();
     await expect(page.getByRole('listitem')).toHaveText(['']);
   });
 
   test('"Annulla" empties a new form, and after the first save puts back what was saved; nothing is stored', async ({
     page,
   }) => {
-    await nuovo(page);
-    await compila(page, { nome: 'Casa', numerosim: '1', codice: '2' });
-    await campo(page, 'Modello').selectOption('Kestova');
-    await pulsante(page, 'Annulla').click();
+    await openNew(page);
+    await fill(page, { nome: 'Casa', numerosim: '1', codice: '2' });
+    await field(page, 'Modello').selectOption('Kestova');
+    await button(page, 'Annulla').click();
     await expectForm(page, '', '', '', '');
-    await salva(page);
+    await save(page);
     await expect(toast(page, 'Errore digitazione nome impianto')).toBeVisible();
 
-    await compila(page, { nome: 'Casa', numerosim: '1', codice: '2' });
-    await campo(page, 'Modello').selectOption('Kestova');
-    await salva(page);
+    await fill(page, { nome: 'Casa', numerosim: '1', codice: '2' });
+    await field(page, 'Modello').selectOption('Kestova');
+    await save(page);
     const stored = JSON.stringify([impianto('Casa', 'Kestova', { numerosim: '1', codice: '2' })]);
     await expectStored(page, 'allimp', stored);
-    await compila(page, { nome: 'Villa', numerosim: '9', codice: '8' });
-    await campo(page, 'Modello').selectOption('Tavrel');
-    await pulsante(page, 'Annulla').click();
+    await fill(page, { nome: 'Villa', numerosim: '9', codice: '8' });
+    await field(page, 'Modello').selectOption('Tavrel');
+    await button(page, 'Annulla').click();
     await expectForm(page, 'Casa', '1', '2', 'Kestova');
     expect(await readStored(page, 'allimp')).toBe(stored);
   });
@@ -155,20 +151,20 @@ test.describe('the installation editor', () => {
       impianto('Casa', 'Tavrel'),
       impianto('Villa', 'Sornik', { numerosim: '555', codice: '77' }),
     ];
-    await modifica(page, stored, 2);
+    await openEdit(page, stored, 2);
     await expectForm(page, 'Villa', '555', '77', 'Sornik');
-    await compila(page, { nome: 'Nuovo', numerosim: '1', codice: '2' });
-    await campo(page, 'Modello').selectOption('Bremik');
-    await pulsante(page, 'Annulla').click();
+    await fill(page, { nome: 'Nuovo', numerosim: '1', codice: '2' });
+    await field(page, 'Modello').selectOption('Bremik');
+    await button(page, 'Annulla').click();
     await expectForm(page, 'Villa', '555', '77', 'Sornik');
     expect(await readStored(page, 'allimp')).toBe(JSON.stringify(stored));
   });
 
   test('the back arrow drops unsaved changes: the new list shows what is stored', async ({ page }) => {
     const stored = [impianto('Casa', 'Tavrel')];
-    await modifica(page, stored, 1);
-    await compila(page, { nome: 'Cambiato' });
-    await pulsante(page, 'Indietro').click();
+    await openEdit(page, stored, 1);
+    await fill(page, { nome: 'Cambiato' });
+    await button(page, 'Indietro').click();
     await expect(heading(page, 'Elenco impianti')).toBeVisible();
     await expect(page.getByRole('listitem')).toHaveText(['Casa']);
     expect(await readStored(page, 'allimp')).toBe(JSON.stringify(stored));
@@ -178,16 +174,16 @@ test.describe('the installation editor', () => {
     page,
   }) => {
     const nomi = ['x'.repeat(10_000), '🏠 Casa 👨‍👩‍👧', 'מחסן צפון', '<b>Casa</b>'];
-    await nuovo(page);
+    await openNew(page);
     for (const [i, nome] of nomi.entries()) {
       if (i > 0) {
         await expect(page.getByRole('status')).toHaveCount(0);
-        await pulsante(page, 'Indietro').click();
-        await pulsante(page, 'Aggiungi impianto').click();
+        await button(page, 'Indietro').click();
+        await button(page, 'Aggiungi impianto').click();
       }
-      await compila(page, { nome, numerosim: '0039333000', codice: '0012' });
-      await campo(page, 'Modello').selectOption('Tavrel');
-      await salva(page);
+      await fill(page, { nome, numerosim: '0039333000', codice: '0012' });
+      await field(page, 'Modello').selectOption('Tavrel');
+      await save(page);
       await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
     }
     const attesi = nomi.map((nome) => impianto(nome, 'Tavrel', { numerosim: '0039333000', codice: '0012' }));
@@ -211,15 +207,15 @@ test.describe('the rename buttons', () => {
     test(`"${bottone}" asks to save a new installation first, then opens "${titolo}" on it`, async ({
       page,
     }) => {
-      await nuovo(page, [impianto('Altro', 'Bremik')]);
-      await pulsante(page, bottone).click();
+      await openNew(page, [impianto('Altro', 'Bremik')]);
+      await button(page, bottone).click();
       await expect(toast(page, "Salva prima l'impianto")).toBeVisible();
       await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
 
-      await compila(page, { nome: 'Casa', numerosim: '1', codice: '2' });
-      await campo(page, 'Modello').selectOption('Tavrel');
-      await salva(page);
-      await pulsante(page, bottone).click();
+      await fill(page, { nome: 'Casa', numerosim: '1', codice: '2' });
+      await field(page, 'Modello').selectOption('Tavrel');
+      await save(page);
+      await button(page, bottone).click();
       await expect(heading(page, titolo)).toBeVisible();
       // As many rows as a new Tavrel has, not as many as the other installation.
       const { ingressi, uscite } = dotazioneModello('Tavrel');

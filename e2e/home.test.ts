@@ -1,19 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
+import { heading, installationList, installationRows } from './support/ui';
 
-const lista = (page: Page) => page.getByRole('list', { name: 'Impianti' });
-const righe = (page: Page) => lista(page).getByRole('listitem');
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function apri(page: Page, impianti: StoredImpianto[]): Promise<void> {
+async function openList(page: Page, impianti: StoredImpianto[]): Promise<void> {
   await seedImpianti(page, impianti);
   await page.goto('/');
-  await expect(righe(page)).toHaveCount(impianti.length);
+  await expect(installationRows(page)).toHaveCount(impianti.length);
 }
 
 /** Slides `riga` to the left: a real mouse drag, or pointer events of the given kind. */
-async function scorri(page: Page, riga: Locator, tipo: 'mouse' | 'touch' | 'pen', dx = -200): Promise<void> {
+async function slide(page: Page, riga: Locator, tipo: 'mouse' | 'touch' | 'pen', dx = -200): Promise<void> {
   const box = await riga.boundingBox();
   if (!box) throw new Error('row not laid out');
   const x = box.x + box.width - 30;
@@ -35,7 +32,7 @@ async function scorri(page: Page, riga: Locator, tipo: 'mouse' | 'touch' | 'pen'
 }
 
 /** How far the row's content has slid to the left, in px. */
-async function scostamento(riga: Locator): Promise<number> {
+async function slideOffset(riga: Locator): Promise<number> {
   const [r, c] = await Promise.all([riga.boundingBox(), riga.getByRole('button').first().boundingBox()]);
   return (r?.x ?? 0) - (c?.x ?? 0);
 }
@@ -51,7 +48,7 @@ test.describe('the installation list', () => {
     await expect(heading(page, 'Elenco impianti')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Apri menu' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Aggiungi impianto' })).toBeVisible();
-    await expect(righe(page)).toHaveCount(0);
+    await expect(installationRows(page)).toHaveCount(0);
 
     const nomi = ['Casa', 'Ufficio', 'Magazzino'];
     await seedImpianti(
@@ -59,12 +56,12 @@ test.describe('the installation list', () => {
       nomi.map((n) => impianto(n, 'Kestova', { numerosim: '5550001', codice: '9999' })),
     );
     await page.goto('/');
-    await expect(righe(page)).toHaveText(nomi);
+    await expect(installationRows(page)).toHaveText(nomi);
     await expect(page.getByText('5550001')).toHaveCount(0);
   });
 
   test('a tap on a row opens the control screen of that installation', async ({ page }) => {
-    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Bremik')]);
+    await openList(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Bremik')]);
     await page.getByRole('button', { name: 'Villa', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Ingressi' })).toBeVisible();
     await expect(heading(page, 'Villa')).toBeVisible();
@@ -72,13 +69,13 @@ test.describe('the installation list', () => {
 
   test('names holding markup, emoji or right-to-left text are shown as text', async ({ page }) => {
     const nomi = ['<img src=x onerror="window.__xss=1"><b>Casa</b>', '🏠 Casa al mare 🌊', 'מחסן צפון', ''];
-    await apri(
+    await openList(
       page,
       nomi.map((n) => impianto(n, 'Tavrel')),
     );
-    await expect(righe(page)).toHaveCount(4);
-    await expect(righe(page)).toHaveText(nomi);
-    await expect(lista(page).locator('img, b')).toHaveCount(0);
+    await expect(installationRows(page)).toHaveCount(4);
+    await expect(installationRows(page)).toHaveText(nomi);
+    await expect(installationList(page).locator('img, b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
   });
 });
@@ -86,14 +83,14 @@ test.describe('the installation list', () => {
 test.describe('sliding a row to the left', () => {
   for (const tipo of ['mouse', 'touch', 'pen'] as const) {
     test(`by ${tipo} reveals the options of that row, and "Modifica" edits it`, async ({ page }) => {
-      await apri(page, [
+      await openList(page, [
         impianto('Casa', 'Tavrel', { numerosim: '111' }),
         impianto('Casa', 'Tavrel', { numerosim: '222' }),
       ]);
-      const seconda = righe(page).nth(1);
-      await scorri(page, seconda, tipo);
-      await expect.poll(() => scostamento(seconda)).toBeGreaterThan(100);
-      expect(await scostamento(righe(page).first())).toBe(0);
+      const seconda = installationRows(page).nth(1);
+      await slide(page, seconda, tipo);
+      await expect.poll(() => slideOffset(seconda)).toBeGreaterThan(100);
+      expect(await slideOffset(installationRows(page).first())).toBe(0);
       // Sliding is not a tap: the list is still on screen.
       await expect(heading(page, 'Elenco impianti')).toBeVisible();
 
@@ -106,38 +103,38 @@ test.describe('sliding a row to the left', () => {
   test('a short slide, or one to the right, leaves the row closed; a tap on an open row closes it', async ({
     page,
   }) => {
-    await apri(page, [impianto('Casa', 'Tavrel')]);
-    const riga = righe(page).first();
-    await scorri(page, riga, 'touch', -40);
-    await expect.poll(() => scostamento(riga)).toBe(0);
-    await scorri(page, riga, 'pen', 150);
-    await expect.poll(() => scostamento(riga)).toBe(0);
+    await openList(page, [impianto('Casa', 'Tavrel')]);
+    const riga = installationRows(page).first();
+    await slide(page, riga, 'touch', -40);
+    await expect.poll(() => slideOffset(riga)).toBe(0);
+    await slide(page, riga, 'pen', 150);
+    await expect.poll(() => slideOffset(riga)).toBe(0);
 
-    await scorri(page, riga, 'mouse');
-    await expect.poll(() => scostamento(riga)).toBeGreaterThan(100);
+    await slide(page, riga, 'mouse');
+    await expect.poll(() => slideOffset(riga)).toBeGreaterThan(100);
     await page.getByRole('button', { name: 'Casa' }).click({ position: { x: 400, y: 20 } });
-    await expect.poll(() => scostamento(riga)).toBe(0);
+    await expect.poll(() => slideOffset(riga)).toBe(0);
     await expect(heading(page, 'Elenco impianti')).toBeVisible();
   });
 
   test('a bare press and release far to the left, with no move between, opens the row', async ({ page }) => {
-    await apri(page, [impianto('Casa', 'Tavrel')]);
-    const riga = righe(page).first();
+    await openList(page, [impianto('Casa', 'Tavrel')]);
+    const riga = installationRows(page).first();
     const box = await riga.boundingBox();
     const y = (box?.y ?? 0) + 20;
     // Only the fields a minimal script would give: no pointer id, not marked primary.
     await riga.dispatchEvent('pointerdown', { pointerType: 'touch', clientX: 600, clientY: y });
     await riga.dispatchEvent('pointerup', { pointerType: 'touch', clientX: 300, clientY: y });
-    await expect.poll(() => scostamento(riga)).toBeGreaterThan(100);
+    await expect.poll(() => slideOffset(riga)).toBeGreaterThan(100);
   });
 
   test('opening one row closes the row that was open', async ({ page }) => {
-    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Tavrel')]);
-    await scorri(page, righe(page).first(), 'touch');
-    await expect.poll(() => scostamento(righe(page).first())).toBeGreaterThan(100);
-    await scorri(page, righe(page).nth(1), 'touch');
-    await expect.poll(() => scostamento(righe(page).nth(1))).toBeGreaterThan(100);
-    await expect.poll(() => scostamento(righe(page).first())).toBe(0);
+    await openList(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Tavrel')]);
+    await slide(page, installationRows(page).first(), 'touch');
+    await expect.poll(() => slideOffset(installationRows(page).first())).toBeGreaterThan(100);
+    await slide(page, installationRows(page).nth(1), 'touch');
+    await expect.poll(() => slideOffset(installationRows(page).nth(1))).toBeGreaterThan(100);
+    await expect.poll(() => slideOffset(installationRows(page).first())).toBe(0);
   });
 });
 
@@ -152,7 +149,7 @@ test.describe('on a touch screen', () => {
       Array.from({ length: 50 }, (_, i) => impianto(`Casa ${i + 1}`, 'Tavrel')),
     );
     await page.goto('/');
-    await expect(righe(page).first()).toHaveText('Casa 1');
+    await expect(installationRows(page).first()).toHaveText('Casa 1');
     const cdp = await page.context().newCDPSession(page);
     const dito = async (x0: number, y0: number, dx: number, dy: number) => {
       const punto = (f: number) => ({ x: x0 + dx * f, y: y0 + dy * f });
@@ -162,28 +159,28 @@ test.describe('on a touch screen', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    const seconda = righe(page).nth(1);
+    const seconda = installationRows(page).nth(1);
     const box = await seconda.boundingBox();
     await dito(350, (box?.y ?? 0) + 28, -200, 0);
-    await expect.poll(() => scostamento(seconda)).toBeGreaterThan(100);
+    await expect.poll(() => slideOffset(seconda)).toBeGreaterThan(100);
     await expect(heading(page, 'Elenco impianti')).toBeVisible();
 
     await dito(200, 600, 0, -300);
-    await expect.poll(() => lista(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect.poll(() => installationList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     // The list renders other rows while it scrolls: look at them once it has come to rest.
     let prima = -1;
     await expect
       .poll(async () => {
-        const ora = await lista(page).evaluate((el) => el.scrollTop);
+        const ora = await installationList(page).evaluate((el) => el.scrollTop);
         const ferma = ora === prima;
         prima = ora;
         return ferma;
       })
       .toBe(true);
-    for (const nome of await righe(page).allTextContents()) {
+    for (const nome of await installationRows(page).allTextContents()) {
       if (nome.trim() === 'Casa 2') continue;
-      const riga = righe(page).filter({ hasText: new RegExp(`^\\s*${nome.trim()}\\s*$`) });
-      expect(await scostamento(riga)).toBe(0);
+      const riga = installationRows(page).filter({ hasText: new RegExp(`^\\s*${nome.trim()}\\s*$`) });
+      expect(await slideOffset(riga)).toBe(0);
     }
   });
 });
@@ -192,12 +189,12 @@ test.describe('row options by keyboard', () => {
   test('Tab from a row reaches "Modifica" and then "Elimina" of that row, revealing them', async ({
     page,
   }) => {
-    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Sornik', { numerosim: '777' })]);
-    const villa = righe(page).nth(1);
+    await openList(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Sornik', { numerosim: '777' })]);
+    const villa = installationRows(page).nth(1);
     await page.getByRole('button', { name: 'Villa' }).focus();
     await page.keyboard.press('Tab');
     await expect(villa.getByRole('button', { name: 'Modifica' })).toBeFocused();
-    await expect.poll(() => scostamento(villa)).toBeGreaterThan(100);
+    await expect.poll(() => slideOffset(villa)).toBeGreaterThan(100);
     await page.keyboard.press('Tab');
     await expect(villa.getByRole('button', { name: 'Elimina' })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
@@ -206,10 +203,10 @@ test.describe('row options by keyboard', () => {
   });
 
   test('Enter on the name of a row whose options show opens that installation', async ({ page }) => {
-    await apri(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Sornik')]);
+    await openList(page, [impianto('Casa', 'Tavrel'), impianto('Villa', 'Sornik')]);
     await page.getByRole('button', { name: 'Villa' }).focus();
     await page.keyboard.press('Tab');
-    await expect.poll(() => scostamento(righe(page).nth(1))).toBeGreaterThan(100);
+    await expect.poll(() => slideOffset(installationRows(page).nth(1))).toBeGreaterThan(100);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: 'Ingressi' })).toBeVisible();
@@ -227,32 +224,32 @@ test.describe('deleting an installation', () => {
       impianto('Casa', 'Tavrel', { numerosim: '111' }),
       impianto('Casa', 'Tavrel', { numerosim: '222' }),
     ];
-    await apri(page, stored);
+    await openList(page, stored);
     await expectStored(page, 'allimp', JSON.stringify(stored));
 
-    await scorri(page, righe(page).first(), 'touch');
-    await righe(page).first().getByRole('button', { name: 'Elimina' }).click();
+    await slide(page, installationRows(page).first(), 'touch');
+    await installationRows(page).first().getByRole('button', { name: 'Elimina' }).click();
     await expect(conferma(page).getByRole('button')).toHaveText(['NO', 'SI']);
     await conferma(page).getByRole('button', { name: 'NO' }).click();
     await expect(conferma(page)).toHaveCount(0);
-    await expect(righe(page)).toHaveCount(2);
+    await expect(installationRows(page)).toHaveCount(2);
     expect(await readStored(page, 'allimp')).toBe(JSON.stringify(stored));
 
     // The second of two same-named rows goes; the first stays, untouched.
-    await scorri(page, righe(page).nth(1), 'touch');
-    await righe(page).nth(1).getByRole('button', { name: 'Elimina' }).click();
+    await slide(page, installationRows(page).nth(1), 'touch');
+    await installationRows(page).nth(1).getByRole('button', { name: 'Elimina' }).click();
     await conferma(page).getByRole('button', { name: 'SI' }).click();
-    await expect(righe(page)).toHaveCount(1);
+    await expect(installationRows(page)).toHaveCount(1);
     await expectStored(page, 'allimp', JSON.stringify([stored[0]]));
 
-    await scorri(page, righe(page).first(), 'mouse');
-    await righe(page).first().getByRole('button', { name: 'Elimina' }).click();
+    await slide(page, installationRows(page).first(), 'mouse');
+    await installationRows(page).first().getByRole('button', { name: 'Elimina' }).click();
     await conferma(page).getByRole('button', { name: 'SI' }).click();
-    await expect(righe(page)).toHaveCount(0);
+    await expect(installationRows(page)).toHaveCount(0);
     await expectStored(page, 'allimp', '[]');
     await page.reload();
     await expect(heading(page, 'Elenco impianti')).toBeVisible();
-    await expect(righe(page)).toHaveCount(0);
+    await expect(installationRows(page)).toHaveCount(0);
   });
 });
 
@@ -261,7 +258,7 @@ test.describe('the side menu', () => {
   const gear = (page: Page) => page.getByRole('button', { name: 'Apri menu' });
 
   test('the gear opens it with its three entries, and every way of closing it works', async ({ page }) => {
-    await apri(page, [impianto('Casa', 'Tavrel')]);
+    await openList(page, [impianto('Casa', 'Tavrel')]);
     await expect(menu(page)).toHaveCount(0);
 
     await gear(page).click();
@@ -289,7 +286,7 @@ test.describe('the side menu', () => {
       await expect(menu(page)).toBeVisible();
       await chiudi(page);
       await expect(menu(page)).toHaveCount(0);
-      await expect(righe(page)).toHaveText(['Casa']);
+      await expect(installationRows(page)).toHaveText(['Casa']);
     }
   });
 
@@ -298,7 +295,7 @@ test.describe('the side menu', () => {
     ['Info', 'Info'],
   ] as const) {
     test(`"${voce}" replaces the list with the screen "${titolo}"`, async ({ page }) => {
-      await apri(page, [impianto('Casa', 'Tavrel')]);
+      await openList(page, [impianto('Casa', 'Tavrel')]);
       await gear(page).click();
       await menu(page).getByRole('button', { name: voce }).click();
       await expect(heading(page, titolo)).toBeVisible();
@@ -316,14 +313,14 @@ test.describe('a list of 10,000 installations', () => {
     );
     await seedImpianti(page, molti);
     await page.goto('/');
-    await expect(righe(page).first()).toHaveText('Impianto 1');
-    expect(await righe(page).count()).toBeLessThan(60);
-    await expect(righe(page).first()).toHaveAttribute('aria-setsize', '10000');
+    await expect(installationRows(page).first()).toHaveText('Impianto 1');
+    expect(await installationRows(page).count()).toBeLessThan(60);
+    await expect(installationRows(page).first()).toHaveAttribute('aria-setsize', '10000');
 
-    await lista(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await installationList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const ultima = page.getByRole('button', { name: 'Impianto 10000', exact: true });
     await expect(ultima).toBeVisible();
-    expect(await righe(page).count()).toBeLessThan(60);
+    expect(await installationRows(page).count()).toBeLessThan(60);
 
     await ultima.focus();
     await page.keyboard.press('Tab');

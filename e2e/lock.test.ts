@@ -1,6 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { testKeepingSecrets } from './support/guards';
-import { expectStored, readStored, resume, seed } from './support/app';
+import { expectStored, readStored, seed } from './support/app';
+import {
+  expectRejected,
+  indicator,
+  listHeading,
+  pageTime,
+  resume,
+  typeCode,
+  waitOutKeypadError,
+} from './support/ui';
 
 /** Every access code these tests type or store: none may ever reach the console. */
 const CODES = ['123456', '246810', '111111', '24681', '654321'];
@@ -37,31 +46,6 @@ async function watchFrames(page: Page): Promise<void> {
 
 function seen(page: Page): Promise<{ list?: number; keypad?: number }> {
   return page.evaluate(() => (window as unknown as { __seen: { list?: number; keypad?: number } }).__seen);
-}
-
-function now(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
-
-const list = (page: Page) => page.getByRole('heading', { name: 'Elenco impianti' });
-const indicator = (page: Page, typed: number) =>
-  page.getByRole('img', { name: `Cifre inserite: ${typed} su 6`, exact: true });
-
-async function type(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
-}
-
-/** The entry was rejected: the circles are empty and a digit tapped at once is ignored. */
-async function expectRejected(page: Page): Promise<void> {
-  await expect(indicator(page, 0)).toBeVisible();
-  await type(page, '1');
-  await expect(indicator(page, 0)).toBeVisible();
-  await expect(list(page)).toHaveCount(0);
-}
-
-/** Waits out the keypad's 1000 ms error state. */
-async function errorOver(page: Page): Promise<void> {
-  await page.waitForTimeout(1100);
 }
 
 /** Makes the sealed record under `key` impossible to open, as damaged data would. */
@@ -111,11 +95,11 @@ test.describe('start-up lock', () => {
     await expect(page.getByRole('heading')).toHaveAccessibleName('Zemtra');
     await expect(page.getByRole('button')).toHaveCount(11);
 
-    await type(page, '12345');
+    await typeCode(page, '12345');
     await expect(indicator(page, 5)).toBeVisible();
-    const beforeRightCode = await now(page);
-    await type(page, '6');
-    await expect(list(page)).toBeVisible();
+    const beforeRightCode = await pageTime(page);
+    await typeCode(page, '6');
+    await expect(listHeading(page)).toBeVisible();
     const { list: listSeen } = await seen(page);
     expect(listSeen).toBeGreaterThan(beforeRightCode);
   });
@@ -131,7 +115,7 @@ test.describe('start-up lock', () => {
       await watchFrames(page);
       await seed(page, values);
       await page.goto('/');
-      await expect(list(page)).toBeVisible();
+      await expect(listHeading(page)).toBeVisible();
       // Leave a few frames for a keypad that would come late.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
       expect((await seen(page)).keypad).toBeUndefined();
@@ -144,14 +128,14 @@ test.describe('start-up lock', () => {
     await watchFrames(page);
     await seed(page, { ABILCODE: 'false', CODE: '"123456"' });
     await page.goto('/');
-    await expect(list(page)).toBeVisible();
+    await expect(listHeading(page)).toBeVisible();
     await damage(page, 'ABILCODE');
 
     await page.reload();
     await expect(indicator(page, 0)).toBeVisible();
-    const beforeRightCode = await now(page);
-    await type(page, '123456');
-    await expect(list(page)).toBeVisible();
+    const beforeRightCode = await pageTime(page);
+    await typeCode(page, '123456');
+    await expect(listHeading(page)).toBeVisible();
     expect((await seen(page)).list).toBeGreaterThan(beforeRightCode);
   });
 });
@@ -164,16 +148,16 @@ test.describe('lock screen', () => {
     await page.goto('/');
     await expect(indicator(page, 0)).toBeVisible();
 
-    await type(page, '246810');
+    await typeCode(page, '246810');
     await expect(indicator(page, 0)).toBeVisible();
     await expectStored(page, 'CODE', '"246810"');
     // Accepted, not rejected: the next digit is taken at once.
-    await type(page, '2');
+    await typeCode(page, '2');
     await expect(indicator(page, 1)).toBeVisible();
-    await expect(list(page)).toHaveCount(0);
+    await expect(listHeading(page)).toHaveCount(0);
 
-    await type(page, '46810');
-    await expect(list(page)).toBeVisible();
+    await typeCode(page, '46810');
+    await expect(listHeading(page)).toBeVisible();
   });
 
   test('with no code stored, an entry cut short before its check is rejected and never stored', async ({
@@ -181,7 +165,7 @@ test.describe('lock screen', () => {
   }) => {
     await seed(page, { ABILCODE: 'true' });
     await page.goto('/');
-    await type(page, '24681');
+    await typeCode(page, '24681');
     const sixth = await page.getByRole('button', { name: '0', exact: true }).elementHandle();
     const del = await page.getByRole('button', { name: 'DELETE' }).elementHandle();
     // The sixth digit and the delete key in one task, well within the 250 ms before the check.
@@ -195,8 +179,8 @@ test.describe('lock screen', () => {
     await expectRejected(page);
     expect(await readStored(page, 'CODE')).toBeUndefined();
 
-    await errorOver(page);
-    await type(page, '246810');
+    await waitOutKeypadError(page);
+    await typeCode(page, '246810');
     await expectStored(page, 'CODE', '"246810"');
   });
 
@@ -205,16 +189,16 @@ test.describe('lock screen', () => {
   }) => {
     await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
     await page.goto('/');
-    await type(page, '111111');
+    await typeCode(page, '111111');
     await expectRejected(page);
 
-    await errorOver(page);
-    await type(page, '111111');
+    await waitOutKeypadError(page);
+    await typeCode(page, '111111');
     await expectRejected(page);
 
-    await errorOver(page);
-    await type(page, '123456');
-    await expect(list(page)).toBeVisible();
+    await waitOutKeypadError(page);
+    await typeCode(page, '123456');
+    await expect(listHeading(page)).toBeVisible();
     expect(await readStored(page, 'CODE')).toBe('"123456"');
   });
 
@@ -226,10 +210,10 @@ test.describe('lock screen', () => {
     await damage(page, 'CODE');
 
     await page.reload();
-    await type(page, '123456');
+    await typeCode(page, '123456');
     await expectRejected(page);
-    await errorOver(page);
-    await type(page, '654321');
+    await waitOutKeypadError(page);
+    await typeCode(page, '654321');
     await expectRejected(page);
 
     await expect(readStored(page, 'CODE')).rejects.toThrow();
@@ -239,11 +223,11 @@ test.describe('lock screen', () => {
   test('a return from the background while the lock screen is shown changes nothing', async ({ page }) => {
     await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
     await page.goto('/');
-    await type(page, '123');
+    await typeCode(page, '123');
     await resume(page);
     // A new lock screen would start from empty circles.
     await expect(indicator(page, 3)).toBeVisible();
-    await type(page, '456');
-    await expect(list(page)).toBeVisible();
+    await typeCode(page, '456');
+    await expect(listHeading(page)).toBeVisible();
   });
 });

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
+import { button, heading } from './support/ui';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const pulsante = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const presenza = (page: Page, n: number) => page.getByRole('checkbox', { name: `Uscita ${n} presente` });
-const tutte = (page: Page) => page.getByRole('checkbox', { name: '(DE)SELEZIONA TUTTE LE USCITE' });
+const presence = (page: Page, n: number) => page.getByRole('checkbox', { name: `Uscita ${n} presente` });
+const selectAll = (page: Page) => page.getByRole('checkbox', { name: '(DE)SELEZIONA TUTTE LE USCITE' });
 
 const EDITORI = [
   {
@@ -54,15 +53,15 @@ async function expectNoWrite(page: Page, iv: string | undefined): Promise<void> 
 }
 
 /** Opens the list seeded with `stored`, the editor on the first installation, then the given button. */
-async function apri(page: Page, stored: StoredImpianto[], bottone: string): Promise<void> {
+async function openEditor(page: Page, stored: StoredImpianto[], bottone: string): Promise<void> {
   await seedImpianti(page, stored);
   await page.goto('/');
   await expectStored(page, 'allimp', JSON.stringify(stored));
-  await modificaPrimo(page);
-  await pulsante(page, bottone).click();
+  await editFirst(page);
+  await button(page, bottone).click();
 }
 
-async function modificaPrimo(page: Page): Promise<void> {
+async function editFirst(page: Page): Promise<void> {
   const riga = page.getByRole('listitem').first();
   await riga.getByRole('button').first().focus();
   await page.keyboard.press('Tab');
@@ -71,7 +70,7 @@ async function modificaPrimo(page: Page): Promise<void> {
 }
 
 for (const editore of EDITORI) {
-  const campo = (page: Page, n: number) =>
+  const nameField = (page: Page, n: number) =>
     page.getByRole('textbox', { name: `${editore.prefisso} ${n}`, exact: true });
   test.describe(`the editor "${editore.titolo}"`, () => {
     test('shows one field per name of the record, as created, with the current names as placeholders', async ({
@@ -79,20 +78,20 @@ for (const editore of EDITORI) {
     }) => {
       // Made as Tavrel, later set to Bremik: the lists stay those of a Tavrel.
       const casa = impianto('Casa', 'Tavrel', { tipocombinatore: 'Bremik' });
-      await apri(page, [casa], editore.bottone);
+      await openEditor(page, [casa], editore.bottone);
       await expect(heading(page, editore.titolo)).toBeVisible();
       const campi = page.getByRole('textbox', { name: editore.prefisso });
       await expect(campi).toHaveCount(editore.nomi(casa).length);
       for (const [i, nome] of editore.nomi(casa).entries()) {
-        await expect(campo(page, i + 1)).toHaveValue('');
-        await expect(campo(page, i + 1)).toHaveAttribute('placeholder', nome);
+        await expect(nameField(page, i + 1)).toHaveValue('');
+        await expect(nameField(page, i + 1)).toHaveAttribute('placeholder', nome);
       }
     });
 
     test('saving with nothing typed stores nothing and opens the installation editor', async ({ page }) => {
-      await apri(page, [impianto('Casa', 'Kestova')], editore.bottone);
+      await openEditor(page, [impianto('Casa', 'Kestova')], editore.bottone);
       const iv = await ivStored(page);
-      await pulsante(page, editore.salva).click();
+      await button(page, editore.salva).click();
       await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'Nome Impianto' })).toHaveValue('Casa');
       await expectNoWrite(page, iv);
@@ -102,18 +101,18 @@ for (const editore of EDITORI) {
       page,
     }) => {
       const casa = impianto('Casa', 'Kestova');
-      await apri(page, [casa], editore.bottone);
-      await campo(page, 1).fill('  Porta  ');
-      await campo(page, 2).fill('abc');
-      await campo(page, 2).fill('');
-      await pulsante(page, editore.salva).click();
+      await openEditor(page, [casa], editore.bottone);
+      await nameField(page, 1).fill('  Porta  ');
+      await nameField(page, 2).fill('abc');
+      await nameField(page, 2).fill('');
+      await button(page, editore.salva).click();
       await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
       const nomi = ['  Porta  ', '', ...editore.nomi(casa).slice(2)];
       await expectStored(page, 'allimp', JSON.stringify([editore.conNomi(casa, nomi)]));
 
-      await pulsante(page, editore.bottone).click();
-      await expect(campo(page, 1)).toHaveAttribute('placeholder', '  Porta  ');
-      await expect(campo(page, 2)).toHaveAttribute('placeholder', '');
+      await button(page, editore.bottone).click();
+      await expect(nameField(page, 1)).toHaveAttribute('placeholder', '  Porta  ');
+      await expect(nameField(page, 2)).toHaveAttribute('placeholder', '');
     });
 
     test('the back arrow drops typed names and opens a new installation editor on the record', async ({
@@ -123,19 +122,19 @@ for (const editore of EDITORI) {
       await seedImpianti(page, [casa]);
       await page.goto('/');
       await expectStored(page, 'allimp', JSON.stringify([casa]));
-      await modificaPrimo(page);
+      await editFirst(page);
       // Left unsaved in the editor beneath: the editor that opens next loads the record afresh.
       await page.getByRole('textbox', { name: 'Nome Impianto' }).fill('Provvisorio');
-      await pulsante(page, editore.bottone).click();
+      await button(page, editore.bottone).click();
       const iv = await ivStored(page);
-      await campo(page, 1).fill('Cancello');
-      await pulsante(page, 'Indietro').click();
+      await nameField(page, 1).fill('Cancello');
+      await button(page, 'Indietro').click();
       await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
       // Only the editor on top answers to the label: the one beneath holds "Provvisorio".
       await expect(page.getByLabel('Nome Impianto')).toHaveValue('Casa');
       await expectNoWrite(page, iv);
-      await pulsante(page, editore.bottone).click();
-      await expect(campo(page, 1)).toHaveAttribute('placeholder', editore.nomi(casa)[0] ?? '');
+      await button(page, editore.bottone).click();
+      await expect(nameField(page, 1)).toHaveAttribute('placeholder', editore.nomi(casa)[0] ?? '');
     });
   });
 }
@@ -146,50 +145,50 @@ test.describe('presence of the outputs', () => {
   test('the select-all box starts ticked whatever the flags, and sets every output each time it changes', async ({
     page,
   }) => {
-    await apri(page, [casa], 'Modifica nome uscite');
-    await expect(tutte(page)).toBeChecked();
-    const stati = async () => Promise.all([1, 2, 3].map((n) => presenza(page, n).isChecked()));
+    await openEditor(page, [casa], 'Modifica nome uscite');
+    await expect(selectAll(page)).toBeChecked();
+    const stati = async () => Promise.all([1, 2, 3].map((n) => presence(page, n).isChecked()));
     expect(await stati()).toEqual([true, false, true]);
-    await tutte(page).click();
-    await expect(tutte(page)).not.toBeChecked();
+    await selectAll(page).click();
+    await expect(selectAll(page)).not.toBeChecked();
     expect(await stati()).toEqual([false, false, false]);
-    await tutte(page).click();
+    await selectAll(page).click();
     expect(await stati()).toEqual([true, true, true]);
-    await tutte(page).click();
-    await pulsante(page, 'SALVA IMPOSTAZIONE USCITE').click();
+    await selectAll(page).click();
+    await button(page, 'SALVA IMPOSTAZIONE USCITE').click();
     await expectStored(page, 'allimp', JSON.stringify([{ ...casa, checkuscite: [false, false, false] }]));
   });
 
   test('a changed box alone is saved by the save button', async ({ page }) => {
-    await apri(page, [casa], 'Modifica nome uscite');
-    await presenza(page, 2).check();
-    await pulsante(page, 'SALVA IMPOSTAZIONE USCITE').click();
+    await openEditor(page, [casa], 'Modifica nome uscite');
+    await presence(page, 2).check();
+    await button(page, 'SALVA IMPOSTAZIONE USCITE').click();
     await expectStored(page, 'allimp', JSON.stringify([{ ...casa, checkuscite: [true, true, true] }]));
   });
 
   test('a change left by the back arrow is stored by "Salva Impianto" in the editor that opens', async ({
     page,
   }) => {
-    await apri(page, [casa], 'Modifica nome uscite');
+    await openEditor(page, [casa], 'Modifica nome uscite');
     const iv = await ivStored(page);
-    await presenza(page, 1).uncheck();
-    await pulsante(page, 'Indietro').click();
+    await presence(page, 1).uncheck();
+    await button(page, 'Indietro').click();
     await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
     await expectNoWrite(page, iv);
-    await pulsante(page, 'Salva Impianto').click();
+    await button(page, 'Salva Impianto').click();
     await expectStored(page, 'allimp', JSON.stringify([{ ...casa, checkuscite: [false, false, true] }]));
   });
 
   test('a change left by both back arrows is gone once the list is read again', async ({ page }) => {
-    await apri(page, [casa], 'Modifica nome uscite');
-    await presenza(page, 1).uncheck();
-    await pulsante(page, 'Indietro').click();
+    await openEditor(page, [casa], 'Modifica nome uscite');
+    await presence(page, 1).uncheck();
+    await button(page, 'Indietro').click();
     await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
-    await pulsante(page, 'Indietro').click();
+    await button(page, 'Indietro').click();
     await expect(heading(page, 'Elenco impianti')).toBeVisible();
     expect(await readStored(page, 'allimp')).toBe(JSON.stringify([casa]));
-    await modificaPrimo(page);
-    await pulsante(page, 'Modifica nome uscite').click();
-    await expect(presenza(page, 1)).toBeChecked();
+    await editFirst(page);
+    await button(page, 'Modifica nome uscite').click();
+    await expect(presence(page, 1)).toBeChecked();
   });
 });

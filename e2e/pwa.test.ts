@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { impianto, seedImpianti } from './support/app';
-import { serveBuild } from './support/static-server';
+import { serveBuild } from './support/static-server.mjs';
 
 test('Chromium finds nothing that keeps the app from being installed', async ({ baseURL }) => {
   // Installability is judged only outside incognito: a real profile.

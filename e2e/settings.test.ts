@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { testKeepingSecrets } from './support/guards';
-import { expectStored, readStored, resume, seed } from './support/app';
+import { expectStored, readStored, seed } from './support/app';
+import { button, exactToast, field, heading, listHeading, resume, typeCode } from './support/ui';
 
 /** Every code these tests type or store: none may ever reach the console. */
 const CODES = ['123456', '654321', '111111', '12345', '654320', '123465'];
@@ -15,25 +16,21 @@ const SIX_DIGITS = 'Il codice deve essere di 6 cifre';
 const ERROR = 'Errore';
 const NOT_CONFIRMED = 'Codice attuale errato o nuovo codice non confermato';
 
-const list = (page: Page) => page.getByRole('heading', { name: 'Elenco impianti' });
-const settings = (page: Page) => page.getByRole('heading', { name: 'Imp. di sicurezza' });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const settings = (page: Page) => heading(page, 'Imp. di sicurezza');
 const box = (page: Page) => page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" });
-const toast = (page: Page, text: string) =>
-  page.getByRole('status').filter({ hasText: new RegExp(`^${text.replace('.', '\\.')}$`) });
 
 /** Launches with `values` stored, passes the lock with `code` when it asks, and opens the settings. */
 async function openSettings(page: Page, values: Record<string, string>, code = '123456'): Promise<void> {
   await seed(page, values);
   await page.goto('/');
   if (values['ABILCODE'] === 'true') {
-    for (const d of code) await page.getByRole('button', { name: d, exact: true }).click();
+    await typeCode(page, code);
   }
-  await expect(list(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Apri menu' }).click();
+  await expect(listHeading(page)).toBeVisible();
+  await button(page, 'Apri menu').click();
   await expect(page.getByRole('dialog', { name: "Menu'" })).toBeVisible();
   // The entries are the menu's slotted children: in its dialog for the accessibility tree, not in the DOM.
-  await page.getByRole('button', { name: 'Impostazioni di sicurezza' }).click();
+  await button(page, 'Impostazioni di sicurezza').click();
   await expect(settings(page)).toBeVisible();
   // The current-code field shows once the stored code has been read.
   if (values['CODE'] !== undefined) await expect(field(page, CURRENT)).toBeVisible();
@@ -48,14 +45,14 @@ async function fill(page: Page, label: string, text: string | undefined): Promis
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(list(page)).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
 }
 
 /** Taps "Salva codice" once no earlier toast is left, and expects its toast. */
 async function save(page: Page, expectedToast: string): Promise<void> {
   await expect(page.getByRole('status')).toHaveCount(0);
   await page.getByRole('button', { name: 'Salva codice' }).click();
-  await expect(toast(page, expectedToast)).toBeVisible();
+  await expect(exactToast(page, expectedToast)).toBeVisible();
 }
 
 test.describe('security settings screen', () => {
@@ -95,8 +92,8 @@ test.describe('security settings screen', () => {
 
     await page.reload();
     await expect(page.getByRole('img', { name: 'Zemtra', exact: true })).toBeVisible();
-    for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).click();
-    await expect(list(page)).toBeVisible();
+    await typeCode(page, '123456');
+    await expect(listHeading(page)).toBeVisible();
   });
 
   const refusalsWithoutCode: [string, string, string | undefined, string, boolean][] = [
@@ -232,7 +229,7 @@ test.describe('resume lock on the settings screen', () => {
     await box(page).check();
     await fill(page, NEW, '654321');
     await resume(page);
-    await expect(list(page)).toBeVisible();
+    await expect(listHeading(page)).toBeVisible();
     await expect(settings(page)).toHaveCount(0);
     expect(await readStored(page, 'ABILCODE')).toBe('false');
     expect(await readStored(page, 'CODE')).toBe('"123456"');
@@ -256,7 +253,7 @@ test.describe('resume lock on the settings screen', () => {
     await resume(page);
     await expect(page.getByRole('img', { name: 'Zemtra', exact: true })).toBeVisible();
     await expect(settings(page)).toHaveCount(0);
-    for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).click();
-    await expect(list(page)).toBeVisible();
+    await typeCode(page, '123456');
+    await expect(listHeading(page)).toBeVisible();
   });
 });

@@ -1,15 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import {
   ANDROID_UA,
-  captureSms,
-  decodeSms,
   expectStored,
   impianto,
   readStored,
   seedImpianti,
-  smsLaunches,
   type StoredImpianto,
 } from '../e2e/support/app';
+import { captureSms, decodeSms, smsLaunches } from '../e2e/support/sms';
+import { button, exactToast, field, heading, saveInEditor } from '../e2e/support/ui';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -51,14 +50,8 @@ const test = base.extend<{ guardia: undefined }>({
   ],
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const pulsante = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const campo = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const toast = (page: Page, text: string) =>
-  page.getByRole('status').filter({ hasText: new RegExp(`^${text}$`) });
-
 /** Elements that markup typed as text would have made: handlers, inline scripts, frames, the probe image. */
-function iniettati(page: Page): Promise<string[]> {
+function injected(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const trovati: string[] = [];
     const visita = (root: Document | ShadowRoot) => {
@@ -77,8 +70,8 @@ function iniettati(page: Page): Promise<string[]> {
   });
 }
 
-async function expectInerte(page: Page): Promise<void> {
-  expect(await iniettati(page)).toEqual([]);
+async function expectInert(page: Page): Promise<void> {
+  expect(await injected(page)).toEqual([]);
 }
 
 const LUNGO = Array.from({ length: 1000 }, (_, i) => `<b>${i % 10}</b>&?`)
@@ -100,7 +93,7 @@ const PAYLOADS: [string, string, string?][] = [
 ];
 
 /** The text of a row of the installation list, as rendered. */
-async function testoRiga(page: Page, n: number): Promise<string | undefined> {
+async function rowText(page: Page, n: number): Promise<string | undefined> {
   const nome = page.getByRole('list', { name: 'Impianti' }).getByRole('listitem').nth(n).getByRole('button');
   return (await nome.first().textContent())?.trim();
 }
@@ -112,107 +105,103 @@ test.describe('hostile text typed in every field', () => {
     test(`${caso} is stored and shown exactly as typed, as text, and nothing runs`, async ({ page }) => {
       const testo = tenuto ?? payload;
       await page.goto('/');
-      await pulsante(page, 'Aggiungi impianto').click();
+      await button(page, 'Aggiungi impianto').click();
       for (const label of ['Nome Impianto', 'Numero Sim', 'Codice']) {
-        await campo(page, label).fill(payload);
-        expect(await campo(page, label).inputValue()).toBe(testo);
+        await field(page, label).fill(payload);
+        expect(await field(page, label).inputValue()).toBe(testo);
       }
-      await campo(page, 'Modello').selectOption('Kestova');
-      await pulsante(page, 'Salva Impianto').click();
-      await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
+      await field(page, 'Modello').selectOption('Kestova');
+      await button(page, 'Salva Impianto').click();
+      await expect(exactToast(page, 'Impianto creato con successo')).toBeVisible();
       const atteso: StoredImpianto = impianto(testo, 'Kestova', { numerosim: testo, codice: testo });
       await expectStored(page, 'allimp', JSON.stringify([atteso]));
 
       // Both name editors: the first input and the second output.
-      await pulsante(page, 'Modifica nome ingressi').click();
+      await button(page, 'Modifica nome ingressi').click();
       await page.getByRole('textbox', { name: 'Nome ingresso 1', exact: true }).fill(payload);
-      await pulsante(page, 'SALVA IMPOSTAZIONE INGRESSI').click();
-      await pulsante(page, 'Modifica nome uscite').click();
+      await button(page, 'SALVA IMPOSTAZIONE INGRESSI').click();
+      await button(page, 'Modifica nome uscite').click();
       await page.getByRole('textbox', { name: 'Nome uscita 2', exact: true }).fill(payload);
-      await pulsante(page, 'SALVA IMPOSTAZIONE USCITE').click();
+      await button(page, 'SALVA IMPOSTAZIONE USCITE').click();
       atteso.nomeing[0] = testo;
       atteso.nomeuscite[1] = testo;
       await expectStored(page, 'allimp', JSON.stringify([atteso]));
-      await pulsante(page, 'Modifica nome ingressi').click();
+      await button(page, 'Modifica nome ingressi').click();
       await expect(page.getByRole('textbox', { name: 'Nome ingresso 1', exact: true })).toHaveAttribute(
         'placeholder',
         testo,
       );
-      await expectInerte(page);
+      await expectInert(page);
 
       // The list, after a new start: the row reads what was typed.
       await page.reload();
       await expect(heading(page, 'Elenco impianti')).toBeVisible();
-      await expect.poll(() => testoRiga(page, 0)).toBe(testo);
-      await expectInerte(page);
+      await expect.poll(() => rowText(page, 0)).toBe(testo);
+      await expectInert(page);
 
       // The control screen: its title, the output's label, and a send that the number refuses.
       await page.getByRole('list', { name: 'Impianti' }).getByRole('button').first().click();
       const pannello = page.getByRole('tabpanel');
       await expect(pannello.getByRole('heading', { level: 1 })).toHaveCount(1);
       expect(await pannello.getByRole('heading', { level: 1 }).textContent()).toBe(testo);
-      await pulsante(page, 'Richiedi Stato Ing').click();
-      await expect(toast(page, 'ERROR')).toBeVisible();
+      await button(page, 'Richiedi Stato Ing').click();
+      await expect(exactToast(page, 'ERROR')).toBeVisible();
       await page.getByRole('tab', { name: 'Comandi' }).click();
       const etichetta = await page
         .getByRole('switch')
         .nth(1)
         .evaluate((el) => (el as HTMLInputElement).labels?.[0]?.textContent);
       expect(etichetta).toBe(testo);
-      await expectInerte(page);
+      await expectInert(page);
       expect(await smsLaunches(page)).toEqual([]);
 
       // The settings' three code fields: refused as not six digits, nothing stored.
-      await pulsante(page, 'Elenco impianti').click();
-      await pulsante(page, 'Apri menu').click();
-      await pulsante(page, 'Impostazioni di sicurezza').click();
+      await button(page, 'Elenco impianti').click();
+      await button(page, 'Apri menu').click();
+      await button(page, 'Impostazioni di sicurezza').click();
       await expect(heading(page, 'Imp. di sicurezza')).toBeVisible();
       for (const label of ['Nuovo codice di accesso', 'Conferma nuovo codice di accesso']) {
-        await campo(page, label).fill(payload);
+        await field(page, label).fill(payload);
       }
-      await pulsante(page, 'Salva codice').click();
-      await expect(toast(page, 'Il codice deve essere di 6 cifre')).toBeVisible();
-      await expect(campo(page, 'Nuovo codice di accesso')).toHaveValue('');
+      await button(page, 'Salva codice').click();
+      await expect(exactToast(page, 'Il codice deve essere di 6 cifre')).toBeVisible();
+      await expect(field(page, 'Nuovo codice di accesso')).toHaveValue('');
       expect(await readStored(page, 'CODE')).toBeUndefined();
 
       for (const label of ['Nuovo codice di accesso', 'Conferma nuovo codice di accesso']) {
-        await campo(page, label).fill('135790');
+        await field(page, label).fill('135790');
       }
-      await pulsante(page, 'Salva codice').click();
+      await button(page, 'Salva codice').click();
       await expectStored(page, 'CODE', '"135790"');
-      await campo(page, 'Codice di accesso attuale').fill(payload);
+      await field(page, 'Codice di accesso attuale').fill(payload);
       for (const label of ['Nuovo codice di accesso', 'Conferma nuovo codice di accesso']) {
-        await campo(page, label).fill('246802');
+        await field(page, label).fill('246802');
       }
-      await pulsante(page, 'Salva codice').click();
-      await expect(toast(page, 'Codice attuale errato o nuovo codice non confermato')).toBeVisible();
+      await button(page, 'Salva codice').click();
+      await expect(exactToast(page, 'Codice attuale errato o nuovo codice non confermato')).toBeVisible();
       expect(await readStored(page, 'CODE')).toBe('"135790"');
-      await expectInerte(page);
+      await expectInert(page);
     });
   }
 });
 
 /** Opens the control screen of the installation typed into the editor, and taps "Richiedi Stato Ing". */
-async function inviaDigitato(page: Page, numerosim: string, codice: string): Promise<void> {
+async function sendTyped(page: Page, numerosim: string, codice: string): Promise<void> {
   await page.goto('/');
-  await pulsante(page, 'Aggiungi impianto').click();
-  await campo(page, 'Nome Impianto').fill('Casa');
-  await campo(page, 'Numero Sim').fill(numerosim);
-  await campo(page, 'Codice').fill(codice);
-  await campo(page, 'Modello').selectOption('Kestova');
-  await pulsante(page, 'Salva Impianto').click();
-  await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
+  await button(page, 'Aggiungi impianto').click();
+  await saveInEditor(page, { nome: 'Casa', numerosim, codice, tipocombinatore: 'Kestova' });
+  await expect(exactToast(page, 'Impianto creato con successo')).toBeVisible();
   await expectStored(page, 'allimp', JSON.stringify([impianto('Casa', 'Kestova', { numerosim, codice })]));
-  await pulsante(page, 'Indietro').click();
-  await pulsante(page, 'Casa').click();
-  await pulsante(page, 'Richiedi Stato Ing').click();
+  await button(page, 'Indietro').click();
+  await button(page, 'Casa').click();
+  await button(page, 'Richiedi Stato Ing').click();
 }
 
 /**
  * The launch carries one recipient and one parameter, `body`, and nothing the messaging app would read
  * as more: no fragment, no raw blank or control character.
  */
-function expectUnSoloBody(uri: string, ios: boolean): void {
+function expectOneBody(uri: string, ios: boolean): void {
   expect(uri.startsWith('sms:')).toBe(true);
   expect(uri).not.toContain('#');
   expect([...uri].filter((c) => /\s/.test(c) || c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)).toEqual(
@@ -262,8 +251,8 @@ for (const [piattaforma, userAgent, ios] of [
       test(`the SIM number ${JSON.stringify(numero)} launches nothing and shows "ERROR"`, async ({
         page,
       }) => {
-        await inviaDigitato(page, numero, '0012');
-        await expect(toast(page, 'ERROR')).toBeVisible();
+        await sendTyped(page, numero, '0012');
+        await expect(exactToast(page, 'ERROR')).toBeVisible();
         expect(await smsLaunches(page)).toEqual([]);
       });
     }
@@ -272,11 +261,11 @@ for (const [piattaforma, userAgent, ios] of [
       test(`the SIM number ${JSON.stringify(numero.slice(0, 24))} with the code ${JSON.stringify(codice)} launches exactly them`, async ({
         page,
       }) => {
-        await inviaDigitato(page, numero, codice);
-        await expect(toast(page, 'SMS INVIATO')).toBeVisible();
+        await sendTyped(page, numero, codice);
+        await expect(exactToast(page, 'SMS INVIATO')).toBeVisible();
         await expect.poll(() => smsLaunches(page)).toHaveLength(1);
         const [uri = ''] = await smsLaunches(page);
-        expectUnSoloBody(uri, ios);
+        expectOneBody(uri, ios);
         expect(decodeSms(uri)).toEqual({ numero, testo: `${codice}#IOL#` });
       });
     }
@@ -287,11 +276,11 @@ for (const [piattaforma, userAgent, ios] of [
       const codice = '12\n34\r\n&body=x?y#';
       await seedImpianti(page, [impianto('Casa', 'Kestova', { codice })]);
       await page.goto('/');
-      await pulsante(page, 'Casa').click();
-      await pulsante(page, 'Richiedi Stato Ing').click();
+      await button(page, 'Casa').click();
+      await button(page, 'Richiedi Stato Ing').click();
       await expect.poll(() => smsLaunches(page)).toHaveLength(1);
       const [uri = ''] = await smsLaunches(page);
-      expectUnSoloBody(uri, ios);
+      expectOneBody(uri, ios);
       expect(decodeSms(uri)).toEqual({ numero: '3331234567', testo: `${codice}#IOL#` });
     });
   });

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { captureSms, impianto, seedImpianti } from '../e2e/support/app';
+import { impianto, seedImpianti } from '../e2e/support/app';
+import { captureSms, smsLaunchDetails } from '../e2e/support/sms';
+import { button } from '../e2e/support/ui';
 
 const TAPS = 1000;
 
@@ -9,21 +11,8 @@ test('a thousand rapid taps across the three tabs give exactly one launch per gu
   test.setTimeout(60_000);
   await seedImpianti(page, [impianto('Carico', 'Kestova')]);
   await captureSms(page);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __launchTimes: number[] };
-    w.__launchTimes = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        if ((event.target as Element | null)?.closest?.('a')?.href.startsWith('sms:')) {
-          w.__launchTimes.push(performance.now());
-        }
-      },
-      true,
-    );
-  });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Carico', exact: true }).click();
+  await button(page, 'Carico').click();
   // Every tab's screen exists once it has been selected; then its buttons can be tapped from script.
   for (const tab of ['Comandi', 'Gestione', 'Ingressi']) await page.getByRole('tab', { name: tab }).click();
 
@@ -60,9 +49,7 @@ test('a thousand rapid taps across the three tabs give exactly one launch per gu
   }, TAPS);
   expect(taps.buttons).toBe(5);
   await page.waitForTimeout(500);
-  const launches = await page.evaluate(
-    () => (window as unknown as { __launchTimes: number[] }).__launchTimes,
-  );
+  const launches = (await smsLaunchDetails(page)).map((launch) => launch.at);
 
   // Replays the guard: a cycle starts at the first tap after the previous launch and ends with its own.
   let cycles = 0;

@@ -1,6 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { webcrypto } from 'node:crypto';
-import { expectStored, impianto, readStored, resume, seed, type StoredImpianto } from '../e2e/support/app';
+import { expectStored, impianto, readStored, seed, type StoredImpianto } from '../e2e/support/app';
+import {
+  button,
+  expectRejected,
+  heading,
+  indicator,
+  installationRows,
+  listHeading,
+  resume,
+  saveInEditor,
+  toast,
+  typeCode,
+  waitOutKeypadError,
+} from '../e2e/support/ui';
 import { bytesOf, plantRecord, rawRecord, type Raw } from './support/raw-store';
 
 const A = impianto('Casa Alfa', 'Tavrel', { numerosim: '0331112222', codice: '1111' });
@@ -10,37 +23,26 @@ const NUOVO = impianto('Nuovo Gamma', 'Sornik', { numerosim: '3330001111', codic
 /** The name every unreadable record carries: a row of that name means it was taken for a good one. */
 const SCARTO = 'Da non mostrare';
 
-const lista = (page: Page) => page.getByRole('list', { name: 'Impianti' });
-const righe = (page: Page) => lista(page).getByRole('listitem');
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const indicator = (page: Page, typed: number) =>
-  page.getByRole('img', { name: `Cifre inserite: ${typed} su 6`, exact: true });
-
 /** Waits until the list screen has read the store and drawn its rows (the mark the benchmark uses). */
-async function listaLetta(page: Page): Promise<void> {
-  await expect(heading(page, 'Elenco impianti')).toBeVisible();
+async function listRead(page: Page): Promise<void> {
+  await expect(listHeading(page)).toBeVisible();
   await page.waitForFunction(() => performance.getEntriesByName('zemtra:list-rendered').length > 0);
 }
 
-async function expectRighe(page: Page, impianti: StoredImpianto[]): Promise<void> {
-  if (impianti.length === 0) await expect(righe(page)).toHaveCount(0);
-  else await expect(righe(page)).toHaveText(impianti.map((i) => i.nome));
+async function expectRows(page: Page, impianti: StoredImpianto[]): Promise<void> {
+  if (impianti.length === 0) await expect(installationRows(page)).toHaveCount(0);
+  else await expect(installationRows(page)).toHaveText(impianti.map((i) => i.nome));
 }
 
 /** Adds `record` through the editor opened from the list, and waits for the outcome toast. */
-async function aggiungi(page: Page, record: StoredImpianto): Promise<void> {
-  await page.getByRole('button', { name: 'Aggiungi impianto' }).click();
+async function addInstallation(page: Page, record: StoredImpianto): Promise<void> {
+  await button(page, 'Aggiungi impianto').click();
   await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
-  await page.getByLabel('Nome Impianto', { exact: true }).fill(record.nome);
-  await page.getByLabel('Numero Sim', { exact: true }).fill(record.numerosim);
-  await page.getByLabel('Codice', { exact: true }).fill(record.codice);
-  await page.getByLabel('Modello', { exact: true }).selectOption(record.tipocombinatore);
-  await page.getByRole('button', { name: 'Salva Impianto', exact: true }).click();
+  await saveInEditor(page, record);
   await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
 }
 
-const conRecord = (cattivo: unknown) => JSON.stringify([A, cattivo, B]);
+const withRecord = (cattivo: unknown) => JSON.stringify([A, cattivo, B]);
 const senzaNumero = Object.fromEntries(
   Object.entries({ ...B, nome: SCARTO }).filter(([k]) => k !== 'numerosim'),
 );
@@ -52,35 +54,35 @@ const ELENCHI: { caso: string; testo: string; leggibili: StoredImpianto[]; conse
   { caso: 'a JSON number', testo: '42', leggibili: [], conservato: true },
   { caso: 'a JSON string', testo: JSON.stringify(JSON.stringify([A])), leggibili: [], conservato: true },
   { caso: 'JSON true', testo: 'true', leggibili: [], conservato: true },
-  { caso: 'a record missing a field', testo: conRecord(senzaNumero), leggibili: [A, B], conservato: true },
+  { caso: 'a record missing a field', testo: withRecord(senzaNumero), leggibili: [A, B], conservato: true },
   {
     caso: 'a record whose SIM number is a JSON number',
-    testo: conRecord({ ...B, nome: SCARTO, numerosim: 3334445555 }),
+    testo: withRecord({ ...B, nome: SCARTO, numerosim: 3334445555 }),
     leggibili: [A, B],
     conservato: true,
   },
   {
     caso: 'a record with a text where a list belongs',
-    testo: conRecord({ ...B, nome: SCARTO, nomeing: 'Ingresso 1' }),
+    testo: withRecord({ ...B, nome: SCARTO, nomeing: 'Ingresso 1' }),
     leggibili: [A, B],
     conservato: true,
   },
   {
     caso: 'a record whose presence list holds texts',
-    testo: conRecord({ ...B, nome: SCARTO, checkuscite: ['true', 'true', 'true'] }),
+    testo: withRecord({ ...B, nome: SCARTO, checkuscite: ['true', 'true', 'true'] }),
     leggibili: [A, B],
     conservato: true,
   },
   {
     caso: 'a record whose name list holds null',
-    testo: conRecord({ ...B, nome: SCARTO, nomeuscite: [null, 'Uscita 2', 'Uscita 3'] }),
+    testo: withRecord({ ...B, nome: SCARTO, nomeuscite: [null, 'Uscita 2', 'Uscita 3'] }),
     leggibili: [A, B],
     conservato: true,
   },
-  { caso: 'null in place of a record', testo: conRecord(null), leggibili: [A, B], conservato: true },
+  { caso: 'null in place of a record', testo: withRecord(null), leggibili: [A, B], conservato: true },
   {
     caso: 'a nested array in place of a record',
-    testo: conRecord([{ ...A, nome: SCARTO }]),
+    testo: withRecord([{ ...A, nome: SCARTO }]),
     leggibili: [A, B],
     conservato: true,
   },
@@ -92,7 +94,7 @@ const ELENCHI: { caso: string; testo: string; leggibili: StoredImpianto[]; conse
   },
   {
     caso: 'a record with a field of its own',
-    testo: conRecord({ ...B, nome: 'Con nota', nota: 'da non perdere' }),
+    testo: withRecord({ ...B, nome: 'Con nota', nota: 'da non perdere' }),
     leggibili: [A, { ...B, nome: 'Con nota' }, B],
     conservato: true,
   },
@@ -105,17 +107,17 @@ test.describe('a stored installation list the app never writes', () => {
     test(`${caso}: the list shows the readable rows, and a save keeps the stored text`, async ({ page }) => {
       await seed(page, { allimp: testo });
       await page.goto('/');
-      await listaLetta(page);
-      await expectRighe(page, leggibili);
+      await listRead(page);
+      await expectRows(page, leggibili);
 
-      await aggiungi(page, NUOVO);
+      await addInstallation(page, NUOVO);
       await expectStored(page, 'allimp', JSON.stringify([...leggibili, NUOVO]));
       expect(await readStored(page, 'allimp.unreadable')).toBe(conservato ? testo : undefined);
 
       // A later start reads the saved list, and what was kept stays kept.
       await page.reload();
-      await listaLetta(page);
-      await expectRighe(page, [...leggibili, NUOVO]);
+      await listRead(page);
+      await expectRows(page, [...leggibili, NUOVO]);
       expect(await readStored(page, 'allimp.unreadable')).toBe(conservato ? testo : undefined);
     });
   }
@@ -123,13 +125,13 @@ test.describe('a stored installation list the app never writes', () => {
   test('a delete keeps the stored text too, and stores the readable records less the deleted one', async ({
     page,
   }) => {
-    const testo = conRecord(senzaNumero);
+    const testo = withRecord(senzaNumero);
     await seed(page, { allimp: testo });
     await page.goto('/');
-    await listaLetta(page);
-    await expectRighe(page, [A, B]);
+    await listRead(page);
+    await expectRows(page, [A, B]);
 
-    const prima = righe(page).first();
+    const prima = installationRows(page).first();
     await prima.getByRole('button', { name: A.nome, exact: true }).focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
@@ -139,7 +141,7 @@ test.describe('a stored installation list the app never writes', () => {
       .getByRole('alertdialog', { name: 'Sei sicuro di eliminare ?' })
       .getByRole('button', { name: 'SI' })
       .click();
-    await expectRighe(page, [B]);
+    await expectRows(page, [B]);
     await expectStored(page, 'allimp', JSON.stringify([B]));
     expect(await readStored(page, 'allimp.unreadable')).toBe(testo);
   });
@@ -152,14 +154,14 @@ test.describe('a stored lock flag the app never writes', () => {
     }) => {
       await seed(page, { ABILCODE: abilcode, CODE: '"123456"', allimp: JSON.stringify([A]) });
       await page.goto('/');
-      await listaLetta(page);
-      await expectRighe(page, [A]);
+      await listRead(page);
+      await expectRows(page, [A]);
       await expect(page.getByRole('button', { name: 'DELETE' })).toHaveCount(0);
 
       await resume(page);
       // A lock screen would replace the list at once; give it a few frames to do so.
       await page.waitForTimeout(300);
-      await expect(heading(page, 'Elenco impianti')).toBeVisible();
+      await expect(listHeading(page)).toBeVisible();
       await expect(page.getByRole('button', { name: 'DELETE' })).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Apri menu' }).click();
@@ -172,18 +174,10 @@ test.describe('a stored lock flag the app never writes', () => {
   }
 });
 
-async function digita(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
-}
-
-/** The entry was rejected: the circles are empty and a digit tapped at once is ignored (error state). */
-async function expectRifiutato(page: Page): Promise<void> {
-  await expect(indicator(page, 0)).toBeVisible();
-  await digita(page, '1');
-  await expect(indicator(page, 0)).toBeVisible();
-  await expect(heading(page, 'Elenco impianti')).toHaveCount(0);
-  // The keypad's 1000 ms error state.
-  await page.waitForTimeout(1100);
+/** The entry was rejected, and the keypad's error state is over. */
+async function expectRejectedThenWait(page: Page): Promise<void> {
+  await expectRejected(page);
+  await waitOutKeypadError(page);
 }
 
 test.describe('a stored access code the app never writes, with the lock on', () => {
@@ -201,8 +195,8 @@ test.describe('a stored access code the app never writes, with the lock on', () 
       await page.goto('/');
       await expect(indicator(page, 0)).toBeVisible();
       for (const voce of voci) {
-        await digita(page, voce);
-        await expectRifiutato(page);
+        await typeCode(page, voce);
+        await expectRejectedThenWait(page);
       }
       expect(await readStored(page, 'CODE')).toBe(code);
       await expect(page.getByRole('button', { name: A.nome })).toHaveCount(0);
@@ -214,7 +208,7 @@ test.describe('a stored access code the app never writes, with the lock on', () 
   }) => {
     await seed(page, { ABILCODE: 'true', CODE: '"12345"', allimp: JSON.stringify([A]) });
     await page.goto('/');
-    await digita(page, '12345');
+    await typeCode(page, '12345');
     const sesta = await page.getByRole('button', { name: '0', exact: true }).elementHandle();
     const cancella = await page.getByRole('button', { name: 'DELETE' }).elementHandle();
     // The sixth digit and the delete key in one task, well within the 250 ms before the check.
@@ -225,7 +219,7 @@ test.describe('a stored access code the app never writes, with the lock on', () 
       },
       [sesta, cancella],
     );
-    await expectRifiutato(page);
+    await expectRejectedThenWait(page);
   });
 });
 
@@ -274,7 +268,7 @@ async function sealForeign(text: string): Promise<Raw> {
   };
 }
 
-function conData(record: Raw, change: (data: Buffer) => Buffer): Raw {
+function withData(record: Raw, change: (data: Buffer) => Buffer): Raw {
   const { iv, data } = record as { iv: Raw; data: Raw };
   return { iv, data: { $bytes: Array.from(change(bytesOf(data))), $type: 'ArrayBuffer' } };
 }
@@ -287,14 +281,14 @@ const SIGILLATI: { caso: string; record: (page: Page) => Promise<Raw> }[] = [
   {
     caso: 'with one damaged byte',
     record: async (page) =>
-      conData(await sealInPage(page, LEGGIBILE, 'allimp'), (d) => {
+      withData(await sealInPage(page, LEGGIBILE, 'allimp'), (d) => {
         d[5] = (d[5] ?? 0) ^ 0x01;
         return d;
       }),
   },
   {
     caso: 'cut short',
-    record: async (page) => conData(await sealInPage(page, LEGGIBILE, 'allimp'), (d) => d.subarray(0, 8)),
+    record: async (page) => withData(await sealInPage(page, LEGGIBILE, 'allimp'), (d) => d.subarray(0, 8)),
   },
   { caso: 'that is plain text, not a sealed record', record: async () => LEGGIBILE },
 ];
@@ -304,15 +298,15 @@ test.describe('a protected record under allimp that does not open', () => {
     test(`${caso}: the list is empty, and a save keeps the record as it was`, async ({ page }) => {
       // A first start makes the app's key; the record is planted before the second start opens the store.
       await page.goto('/');
-      await listaLetta(page);
+      await listRead(page);
       const piantato = await record(page);
       await plantRecord(page, 'allimp', piantato);
       await page.reload();
-      await listaLetta(page);
-      await expectRighe(page, []);
+      await listRead(page);
+      await expectRows(page, []);
       await expect(readStored(page, 'allimp')).rejects.toThrow();
 
-      await aggiungi(page, NUOVO);
+      await addInstallation(page, NUOVO);
       await expectStored(page, 'allimp', JSON.stringify([NUOVO]));
       expect(await rawRecord(page, 'allimp.unreadable')).toEqual(piantato);
     });
@@ -321,18 +315,18 @@ test.describe('a protected record under allimp that does not open', () => {
 
 test('a record kept as unreadable stays kept through later starts and saves', async ({ page }) => {
   await page.goto('/');
-  await listaLetta(page);
+  await listRead(page);
   const piantato = await sealInPage(page, LEGGIBILE, 'CODE');
   await plantRecord(page, 'allimp', piantato);
   await page.reload();
-  await listaLetta(page);
-  await aggiungi(page, NUOVO);
+  await listRead(page);
+  await addInstallation(page, NUOVO);
   await expectStored(page, 'allimp', JSON.stringify([NUOVO]));
 
   const altro = { ...NUOVO, nome: 'Altro Delta' };
   await page.reload();
-  await listaLetta(page);
-  await aggiungi(page, altro);
+  await listRead(page);
+  await addInstallation(page, altro);
   await expectStored(page, 'allimp', JSON.stringify([NUOVO, altro]));
   expect(await rawRecord(page, 'allimp.unreadable')).toEqual(piantato);
 });

@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_UA, captureSms, decodeSms, readStored, resume, smsLaunches } from '../e2e/support/app';
+import { ANDROID_UA, readStored } from '../e2e/support/app';
+import { captureSms, smsLaunches, smsTexts } from '../e2e/support/sms';
+import {
+  button,
+  field,
+  indicator,
+  listHeading,
+  resume,
+  saveInEditor,
+  toast,
+  typeCode,
+} from '../e2e/support/ui';
 import { modello } from '../src/components/impianto/index.js';
 import { bytesOf, isBytes, rawRecords, type Raw } from './support/raw-store';
 
@@ -7,9 +18,9 @@ const CODICE_ACCESSO = '482915';
 const CODICE_SBAGLIATO = '975310';
 
 const IMPIANTI = [
-  { nome: 'Villa Girasole', numerosim: '+39 347 7019283', codice: '8837261', modello: 'Tavrel' },
-  { nome: 'Cascina Orsa', numerosim: '3208841765', codice: '5519043', modello: 'Kestova' },
-  { nome: 'Magazzino Pervinca', numerosim: '0521 998877', codice: '7204418', modello: 'Bremik' },
+  { nome: 'Villa Girasole', numerosim: '+39 347 7019283', codice: '8837261', tipocombinatore: 'Tavrel' },
+  { nome: 'Cascina Orsa', numerosim: '3208841765', codice: '5519043', tipocombinatore: 'Kestova' },
+  { nome: 'Magazzino Pervinca', numerosim: '0521 998877', codice: '7204418', tipocombinatore: 'Bremik' },
 ];
 
 /** Every button of every tab, with the body it sends for each model (undefined: refused or not shown). */
@@ -31,15 +42,10 @@ const COMANDI: { tab: string; pulsante: string; corpo: (modello: string) => stri
   },
 ];
 
-const pulsante = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const campo = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const elenco = (page: Page) => page.getByRole('heading', { name: 'Elenco impianti', exact: true });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
-const indicator = (page: Page, typed: number) =>
-  page.getByRole('img', { name: `Cifre inserite: ${typed} su 6`, exact: true });
+const lastToast = (page: Page, text: string) => toast(page, text).last();
 
 /** Everything the page writes to its console, each argument in full (errors with stack and cause). */
-function catturaConsole(page: Page): () => Promise<string> {
+function captureConsole(page: Page): () => Promise<string> {
   const righe: string[] = [];
   const attese: Promise<void>[] = [];
   page.on('console', (message) => {
@@ -68,78 +74,70 @@ function catturaConsole(page: Page): () => Promise<string> {
   };
 }
 
-async function digita(page: Page, cifre: string): Promise<void> {
-  for (const d of cifre) await pulsante(page, d).click();
-}
-
-async function aggiungi(page: Page, i: (typeof IMPIANTI)[number]): Promise<void> {
-  await pulsante(page, 'Aggiungi impianto').click();
-  await campo(page, 'Nome Impianto').fill(i.nome);
-  await campo(page, 'Numero Sim').fill(i.numerosim);
-  await campo(page, 'Codice').fill(i.codice);
-  await campo(page, 'Modello').selectOption(i.modello);
-  await pulsante(page, 'Salva Impianto').click();
-  await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
-  await pulsante(page, 'Indietro').click();
-  await expect(pulsante(page, i.nome)).toBeVisible();
+async function addInstallation(page: Page, i: (typeof IMPIANTI)[number]): Promise<void> {
+  await button(page, 'Aggiungi impianto').click();
+  await saveInEditor(page, i);
+  await expect(lastToast(page, 'Impianto creato con successo')).toBeVisible();
+  await button(page, 'Indietro').click();
+  await expect(button(page, i.nome)).toBeVisible();
 }
 
 /** Sets the access code in the settings, with the lock on, and goes back to the list. */
-async function impostaCodice(page: Page): Promise<void> {
-  await pulsante(page, 'Apri menu').click();
-  await pulsante(page, 'Impostazioni di sicurezza').click();
+async function setAccessCode(page: Page): Promise<void> {
+  await button(page, 'Apri menu').click();
+  await button(page, 'Impostazioni di sicurezza').click();
   await page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" }).check();
-  await campo(page, 'Nuovo codice di accesso').fill(CODICE_ACCESSO);
-  await campo(page, 'Conferma nuovo codice di accesso').fill(CODICE_ACCESSO);
-  await pulsante(page, 'Salva codice').click();
-  await expect(toast(page, 'Codice memorizzato')).toBeVisible();
-  await pulsante(page, 'Indietro').click();
-  await expect(elenco(page)).toBeVisible();
+  await field(page, 'Nuovo codice di accesso').fill(CODICE_ACCESSO);
+  await field(page, 'Conferma nuovo codice di accesso').fill(CODICE_ACCESSO);
+  await button(page, 'Salva codice').click();
+  await expect(lastToast(page, 'Codice memorizzato')).toBeVisible();
+  await button(page, 'Indietro').click();
+  await expect(listHeading(page)).toBeVisible();
 }
 
 /** Sends every command of every tab for each installation; answers the texts that were launched. */
-async function inviaTutto(page: Page): Promise<string[]> {
+async function sendEverything(page: Page): Promise<string[]> {
   const attesi: string[] = [];
   for (const i of IMPIANTI) {
-    await pulsante(page, i.nome).click();
+    await button(page, i.nome).click();
     for (const { tab, pulsante: nome, corpo } of COMANDI) {
       await page.getByRole('tab', { name: tab }).click();
       if (tab === 'Comandi') {
         const prima = page.getByRole('switch').first();
         if (!(await prima.isChecked())) await prima.check();
       }
-      const bottone = pulsante(page, nome);
+      const bottone = button(page, nome);
       if ((await bottone.count()) === 0) {
-        expect(corpo(i.modello), `${nome} is missing for ${i.modello}`).toBeUndefined();
+        expect(corpo(i.tipocombinatore), `${nome} is missing for ${i.tipocombinatore}`).toBeUndefined();
         continue;
       }
       await bottone.click();
-      const c = corpo(i.modello);
+      const c = corpo(i.tipocombinatore);
       if (c === undefined) {
-        await expect(toast(page, 'COMANDO NON PREVISTO')).toBeVisible();
+        await expect(lastToast(page, 'COMANDO NON PREVISTO')).toBeVisible();
       } else {
         attesi.push(`${i.codice}#${c}#`);
         // The next tap is served once this launch is made.
         await expect.poll(async () => (await smsLaunches(page)).length).toBe(attesi.length);
-        await expect(toast(page, 'SMS INVIATO')).toBeVisible();
+        await expect(lastToast(page, 'SMS INVIATO')).toBeVisible();
       }
     }
-    await pulsante(page, 'Elenco impianti').click();
-    await expect(elenco(page)).toBeVisible();
+    await button(page, 'Elenco impianti').click();
+    await expect(listHeading(page)).toBeVisible();
   }
   return attesi;
 }
 
 /** Every text and every byte sequence (read as Latin-1, UTF-8 and UTF-16) found in a stored value. */
-function letture(value: Raw): string[] {
+function readings(value: Raw): string[] {
   if (typeof value === 'string') return [value];
   if (value === null || typeof value !== 'object') return [String(value)];
-  if (Array.isArray(value)) return value.flatMap(letture);
+  if (Array.isArray(value)) return value.flatMap(readings);
   if (isBytes(value)) {
     const bytes = bytesOf(value);
     return [bytes.toString('latin1'), bytes.toString('utf8'), bytes.toString('utf16le')];
   }
-  return Object.entries(value).flatMap(([k, v]) => [k, ...letture(v)]);
+  return Object.entries(value).flatMap(([k, v]) => [k, ...readings(v)]);
 }
 
 for (const [piattaforma, userAgent] of [
@@ -153,29 +151,29 @@ for (const [piattaforma, userAgent] of [
       page,
     }) => {
       test.setTimeout(120_000);
-      const consoleIntera = catturaConsole(page);
+      const consoleIntera = captureConsole(page);
       await captureSms(page);
       await page.goto('/');
-      await expect(elenco(page)).toBeVisible();
-      for (const i of IMPIANTI) await aggiungi(page, i);
-      await impostaCodice(page);
+      await expect(listHeading(page)).toBeVisible();
+      for (const i of IMPIANTI) await addInstallation(page, i);
+      await setAccessCode(page);
 
       // Locked on return, a wrong code refused, the right one opens the list.
       await resume(page);
       await expect(indicator(page, 0)).toBeVisible();
-      await digita(page, CODICE_SBAGLIATO);
+      await typeCode(page, CODICE_SBAGLIATO);
       await expect(indicator(page, 0)).toBeVisible();
       await page.waitForTimeout(1100);
-      await digita(page, CODICE_ACCESSO);
-      await expect(elenco(page)).toBeVisible();
+      await typeCode(page, CODICE_ACCESSO);
+      await expect(listHeading(page)).toBeVisible();
       // Locked at start.
       await page.reload();
       await expect(indicator(page, 0)).toBeVisible();
-      await digita(page, CODICE_ACCESSO);
-      await expect(elenco(page)).toBeVisible();
+      await typeCode(page, CODICE_ACCESSO);
+      await expect(listHeading(page)).toBeVisible();
 
-      const attesi = await inviaTutto(page);
-      expect((await smsLaunches(page)).map((uri) => decodeSms(uri).testo)).toEqual(attesi);
+      const attesi = await sendEverything(page);
+      expect(await smsTexts(page)).toEqual(attesi);
       expect(attesi).toHaveLength(16);
 
       const log = await consoleIntera();
@@ -205,7 +203,7 @@ for (const [piattaforma, userAgent] of [
       expect(chiave.map((r) => r.value)).toEqual([
         { $cryptoKey: { extractable: false, algorithm: 'AES-GCM' } },
       ]);
-      const grezzo = records.flatMap((r) => letture(r.value)).join('\n');
+      const grezzo = records.flatMap((r) => readings(r.value)).join('\n');
       const inChiaro = [
         ...IMPIANTI.flatMap((i) => [i.nome, i.numerosim, i.numerosim.replace(/\D/g, ''), i.codice]),
         CODICE_ACCESSO,

@@ -94,50 +94,5 @@ export async function expectStored(page: Page, key: string, expected: string | u
   await expect.poll(read).toBe(expected);
 }
 
-/**
- * Captures every sms: launch instead of leaving the page: the app's transient link is clicked in the
- * document, so a capturing listener sees it first.
- */
-export async function captureSms(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sms: string[] };
-    w.__sms = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a');
-        if (link?.href.startsWith('sms:')) {
-          w.__sms.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-/** Every sms: URI launched so far, in order. */
-export function smsLaunches(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __sms: string[] }).__sms);
-}
-
-/** The number and text that an sms: URI carries, decoded. */
-export function decodeSms(uri: string): { numero: string; testo: string } {
-  const match = /^sms:([^?&]*)[?&]body=(.*)$/.exec(uri);
-  if (!match) throw new Error(`not an sms: URI with a body: ${uri}`);
-  return { numero: decodeURIComponent(match[1] ?? ''), testo: decodeURIComponent(match[2] ?? '') };
-}
-
-/** Sends the page to the background and back, as a phone does when the user leaves and returns. */
-export async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';

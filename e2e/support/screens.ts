@@ -1,0 +1,178 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { impianto, seed, seedImpianti } from './app';
+import { captureSms } from './sms';
+import { button, field, heading, listHeading } from './ui';
+
+/** A screen of the app that the installation list leads to. */
+export interface AppScreen {
+  /** The screen, as a check names it. */
+  name: string;
+  /** From the installation list, on which `record` is an installation, brings the app to this screen. */
+  fromList: (page: Page, record: string) => Promise<void>;
+  /** What shows that the app is on this screen; gone once the screen is. */
+  shown: (page: Page) => Locator;
+}
+
+/** Puts focus on the name of `record`'s row, then presses Tab `tabs` times: 1 reaches "Modifica". */
+async function focusRow(page: Page, record: string, tabs: number): Promise<void> {
+  await button(page, record).focus();
+  for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+}
+
+/** Opens the installation editor on `record` by keyboard, through the option that its row reveals. */
+async function editRecord(page: Page, record: string): Promise<void> {
+  await focusRow(page, record, 1);
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'Nome Impianto')).toHaveValue(record);
+}
+
+async function controlTab(page: Page, record: string, tab: string, control: string): Promise<void> {
+  await button(page, record).click();
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(button(page, control)).toBeVisible();
+}
+
+async function fromSideMenu(page: Page, entry: string): Promise<void> {
+  await button(page, 'Apri menu').click();
+  await button(page, entry).click();
+}
+
+/** Every screen that follows the resume lock, reached from the installation list as a user would. */
+export const SCREENS: AppScreen[] = [
+  { name: 'HomePage', fromList: async () => undefined, shown: listHeading },
+  {
+    name: 'AggiungiImpiantoPage, new installation',
+    fromList: (page) => button(page, 'Aggiungi impianto').click(),
+    shown: (page) => heading(page, 'Aggiungi Impianto'),
+  },
+  {
+    name: 'AggiungiImpiantoPage, existing installation',
+    fromList: editRecord,
+    shown: (page) => field(page, 'Nome Impianto'),
+  },
+  {
+    name: 'CambiaNomeIngressiPage',
+    fromList: async (page, record) => {
+      await editRecord(page, record);
+      await button(page, 'Modifica nome ingressi').click();
+    },
+    shown: (page) => heading(page, 'Nomi Ingressi'),
+  },
+  {
+    name: 'CambiaNomeUscitePage',
+    fromList: async (page, record) => {
+      await editRecord(page, record);
+      await button(page, 'Modifica nome uscite').click();
+    },
+    shown: (page) => heading(page, 'Nomi Uscite'),
+  },
+  {
+    name: 'TabsPage, tab ZonePage',
+    fromList: (page, record) => controlTab(page, record, 'Ingressi', 'Richiedi Stato Ing'),
+    shown: (page) => button(page, 'Richiedi Stato Ing'),
+  },
+  {
+    name: 'TabsPage, tab ComandiPage',
+    fromList: (page, record) => controlTab(page, record, 'Comandi', 'Invia ON'),
+    shown: (page) => button(page, 'Invia ON'),
+  },
+  {
+    name: 'TabsPage, tab EventiPage',
+    fromList: (page, record) => controlTab(page, record, 'Gestione', 'Blocca ciclo allarme'),
+    shown: (page) => button(page, 'Blocca ciclo allarme'),
+  },
+  {
+    name: 'AboutPage',
+    fromList: (page) => fromSideMenu(page, 'Info'),
+    shown: (page) => heading(page, 'Info'),
+  },
+];
+
+/** A state of the app that a check visits: a screen, or an overlay open over one. */
+export interface AppState {
+  name: string;
+  /** Starts the app and brings it to this state, ready to be inspected. */
+  reach: (page: Page) => Promise<void>;
+  /** For a state that lasts a moment: a text that a check must have seen, to know it looked in time. */
+  seen?: string;
+  /** axe rules that this state breaks on purpose, each with the reason. */
+  exceptions?: Record<string, string>;
+}
+
+// Casa's model is one whose tabs show every button there is.
+const CASA = impianto('Casa', 'Kestova', { nomeuscite: ['Luci', 'Cancello', 'Irrigazione'] });
+const VILLA = impianto('Villa', 'Bremik');
+
+async function list(page: Page): Promise<void> {
+  await seedImpianti(page, [CASA, VILLA]);
+  await page.goto('/');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+}
+
+async function sideMenu(page: Page): Promise<void> {
+  await list(page);
+  await button(page, 'Apri menu').click();
+  await expect(page.getByRole('dialog', { name: "Menu'" })).toBeVisible();
+}
+
+/** Every screen of the app, reached as a user would, and the overlays that can open over them. */
+export const STATES: AppState[] = [
+  { name: 'HomePage, with rows', reach: list },
+  {
+    name: 'HomePage, with the options of a row shown',
+    reach: async (page) => {
+      await list(page);
+      await focusRow(page, 'Villa', 1);
+      const row = page.getByRole('listitem').nth(1);
+      await expect(row.getByRole('button', { name: 'Modifica' })).toBeFocused();
+      // The row slides open: look at it once it has come to rest, not mid-slide.
+      await row.evaluate((el) => Promise.all((el.shadowRoot?.getAnimations() ?? []).map((a) => a.finished)));
+    },
+  },
+  ...SCREENS.filter((s) => s.name !== 'HomePage').map((s) => ({
+    name: s.name,
+    reach: async (page: Page) => {
+      await list(page);
+      await s.fromList(page, 'Casa');
+      await expect(s.shown(page)).toBeVisible();
+    },
+  })),
+  {
+    name: 'ImpostazionePage, with a code stored',
+    reach: async (page) => {
+      await seed(page, { ABILCODE: 'false', CODE: '"123456"' });
+      await page.goto('/');
+      await fromSideMenu(page, 'Impostazioni di sicurezza');
+      await expect(field(page, 'Codice di accesso attuale')).toBeVisible();
+    },
+  },
+  {
+    name: 'InputHomePage',
+    reach: async (page) => {
+      await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
+      await page.goto('/');
+      await expect(button(page, 'DELETE')).toBeVisible();
+    },
+  },
+  { name: 'the side menu, open', reach: sideMenu },
+  {
+    name: 'the delete confirmation dialog',
+    reach: async (page) => {
+      await list(page);
+      await focusRow(page, 'Casa', 2);
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('alertdialog', { name: 'Sei sicuro di eliminare ?' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a toast over the control screen',
+    reach: async (page) => {
+      await captureSms(page);
+      await list(page);
+      await button(page, 'Casa').click();
+      await button(page, 'Richiedi Stato Ing').click();
+      await expect(page.getByRole('status')).toHaveText('SMS INVIATO');
+    },
+    seen: 'SMS INVIATO',
+  },
+];

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+
+/** One launch of the messaging app, as the page made it. */
+export interface SmsLaunch {
+  uri: string;
+  /** The page's time of the launch (`performance.now()`). */
+  at: number;
+  /** The texts of the toasts on screen at that moment, top first. */
+  toasts: string[];
+}
+
+/**
+ * Captures every sms: launch instead of leaving the page: the app's transient link is clicked in the
+ * document, so a capturing listener sees it first.
+ */
+export async function captureSms(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sms: SmsLaunch[] };
+    w.__sms = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a');
+        if (!link?.href.startsWith('sms:')) return;
+        const toasts = [...document.querySelectorAll('[role="status"]')].map((t) => t.textContent ?? '');
+        w.__sms.push({ uri: link.href, at: performance.now(), toasts });
+        event.preventDefault();
+      },
+      true,
+    );
+  });
+}
+
+/** Every sms: launch made so far, in order. */
+export function smsLaunchDetails(page: Page): Promise<SmsLaunch[]> {
+  return page.evaluate(() => (window as unknown as { __sms: SmsLaunch[] }).__sms);
+}
+
+/** Every sms: URI launched so far, in order. */
+export async function smsLaunches(page: Page): Promise<string[]> {
+  return (await smsLaunchDetails(page)).map((launch) => launch.uri);
+}
+
+/** The number and text that an sms: URI carries, decoded. */
+export function decodeSms(uri: string): { numero: string; testo: string } {
+  const match = /^sms:([^?&]*)[?&]body=(.*)$/.exec(uri);
+  if (!match) throw new Error(`not an sms: URI with a body: ${uri}`);
+  return { numero: decodeURIComponent(match[1] ?? ''), testo: decodeURIComponent(match[2] ?? '') };
+}
+
+/** The texts of every sms: launch so far, decoded. */
+export async function smsTexts(page: Page): Promise<string[]> {
+  return (await smsLaunches(page)).map((uri) => decodeSms(uri).testo);
+}

@@ -1,0 +1,79 @@
+import { expect, type Page } from '@playwright/test';
+import type { StoredImpianto } from './app';
+
+/** The button named exactly `name`. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The heading named exactly `name`. */
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The form field labelled exactly `label`. */
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** The title of the installation list: there while the list is shown. */
+export const listHeading = (page: Page) => heading(page, 'Elenco impianti');
+
+/** The installation list itself, and its rows. */
+export const installationList = (page: Page) => page.getByRole('list', { name: 'Impianti' });
+export const installationRows = (page: Page) => installationList(page).getByRole('listitem');
+
+/** The toasts whose text holds `text`. */
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+
+/** The toasts whose text is exactly `text`. */
+export const exactToast = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: new RegExp('^' + text.replace(REGEXP_SPECIAL, '\\$&') + '$') });
+
+/** The keypad's row of circles, as it reads with `typed` of its six digits filled in. */
+export const indicator = (page: Page, typed: number) =>
+  page.getByRole('img', { name: `Cifre inserite: ${typed} su 6`, exact: true });
+
+/** Taps `digits` on the keypad, one key after the other. */
+export async function typeCode(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await button(page, digit).click();
+}
+
+/** The keypad rejected the entry: the circles are empty, a digit tapped at once is ignored, no list shows. */
+export async function expectRejected(page: Page): Promise<void> {
+  await expect(indicator(page, 0)).toBeVisible();
+  await typeCode(page, '1');
+  await expect(indicator(page, 0)).toBeVisible();
+  await expect(listHeading(page)).toHaveCount(0);
+}
+
+/** Waits out the keypad's 1000 ms error state. */
+export async function waitOutKeypadError(page: Page): Promise<void> {
+  await page.waitForTimeout(1100);
+}
+
+/** The page's own clock, `performance.now()`. */
+export const pageTime = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * Sends the page to the background and back, as a phone does when the user leaves and returns. Answers the
+ * page's time (`performance.now()`) just after the return was dispatched.
+ */
+export function resume(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    return performance.now();
+  });
+}
+
+/** In the installation editor: types the name, SIM number and code of `record`, picks its model, saves. */
+export async function saveInEditor(
+  page: Page,
+  record: Pick<StoredImpianto, 'nome' | 'numerosim' | 'codice' | 'tipocombinatore'>,
+): Promise<void> {
+  await field(page, 'Nome Impianto').fill(record.nome);
+  await field(page, 'Numero Sim').fill(record.numerosim);
+  await field(page, 'Codice').fill(record.codice);
+  await field(page, 'Modello').selectOption(record.tipocombinatore);
+  await button(page, 'Salva Impianto').click();
+}
