@@ -1,27 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectStored, impianto, seedImpianti } from './support/app';
 import { captureSms, decodeSms, smsLaunches } from './support/sms';
-import { button, heading } from './support/ui';
-
-/** True when `target` is the element that holds focus (inside its own shadow root, if any). */
-function hasFocus(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => (el.getRootNode() as Document | ShadowRoot).activeElement === el);
-}
-
-/** Presses `key` until `target` holds focus; fails when it is not reached within `max` presses. */
-async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', max = 20): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press(key);
-    if ((await target.count()) === 1 && (await hasFocus(target))) return;
-  }
-  throw new Error(`${key} pressed ${max} times never reached ${target.toString()}`);
-}
-
-/** Moves focus to `target` with Tab and presses `key` on it. */
-async function pressOn(page: Page, target: Locator, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
-  await tabTo(page, target);
-  await page.keyboard.press(key);
-}
+import { button, hasFocus, heading, pressOn, tabTo } from './support/ui';
 
 test('every flow can be done with the keyboard alone', async ({ page }) => {
   const casa = impianto('Casa', 'Tavrel');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { StoredImpianto } from './app';
 
 /** The button named exactly `name`. */
@@ -76,4 +76,29 @@ export async function saveInEditor(
   await field(page, 'Codice').fill(record.codice);
   await field(page, 'Modello').selectOption(record.tipocombinatore);
   await button(page, 'Salva Impianto').click();
+}
+
+/** True when `target` is the element that holds focus (inside its own shadow root, if any). */
+export function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => (el.getRootNode() as Document | ShadowRoot).activeElement === el);
+}
+
+/** Presses `key` until `target` holds focus; fails when it is not reached within `max` presses. */
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+  max = 20,
+): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(key);
+    if ((await target.count()) === 1 && (await hasFocus(target))) return;
+  }
+  throw new Error(`${key} pressed ${max} times never reached ${target.toString()}`);
+}
+
+/** Moves focus to `target` with Tab and presses `key` on it. */
+export async function pressOn(page: Page, target: Locator, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
+  await tabTo(page, target);
+  await page.keyboard.press(key);
 }
