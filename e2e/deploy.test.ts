@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { HASHED_ASSET, headersFile } from '../deploy/headers.mjs';
 import { seed } from './support/app';
 import { buildFor, serveThroughCaddy, type CaddySite } from './support/caddy';
-import { aggiungiImpianto, expectListed } from './support/smoke';
+import { addInstallation, expectListed } from './support/ui';
 
 const REVALIDATE = 'no-cache';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -157,7 +157,7 @@ for (const base of ['/', '/zemtra/']) {
         await page.goto(own.url);
         await expect(page.getByRole('heading', { name: 'Elenco impianti', exact: true })).toBeVisible();
         await page.evaluate(() => navigator.serviceWorker.ready);
-        await aggiungiImpianto(page, 'Casa al mare');
+        await addInstallation(page, { nome: 'Casa al mare' });
         await page.reload();
         await expectListed(page, 'Casa al mare');
         // Headers the browser does not understand, or a policy that refuses the app, are logged here.

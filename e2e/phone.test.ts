@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { freePort } from './support/caddy';
-import { aggiungiImpianto, expectListed } from './support/smoke';
+import { addInstallation, expectListed } from './support/ui';
 
 const READY = 'Press Ctrl+C to stop';
 
@@ -38,7 +38,7 @@ test('npm run phone serves the build over HTTPS on the LAN, with a QR code of ea
       const page = await context.newPage();
       await page.goto(`https://localhost:${port}/`);
       expect(await page.evaluate(() => isSecureContext)).toBe(true);
-      await aggiungiImpianto(page, 'Casa in collina');
+      await addInstallation(page, { nome: 'Casa in collina' });
       await page.reload();
       await expectListed(page, 'Casa in collina');
     } finally {

@@ -35,7 +35,7 @@ async function expectRows(page: Page, impianti: StoredImpianto[]): Promise<void>
 }
 
 /** Adds `record` through the editor opened from the list, and waits for the outcome toast. */
-async function addInstallation(page: Page, record: StoredImpianto): Promise<void> {
+async function saveNewInstallation(page: Page, record: StoredImpianto): Promise<void> {
   await button(page, 'Aggiungi impianto').click();
   await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
   await saveInEditor(page, record);
@@ -110,7 +110,7 @@ test.describe('a stored installation list the app never writes', () => {
       await listRead(page);
       await expectRows(page, leggibili);
 
-      await addInstallation(page, NUOVO);
+      await saveNewInstallation(page, NUOVO);
       await expectStored(page, 'allimp', JSON.stringify([...leggibili, NUOVO]));
       expect(await readStored(page, 'allimp.unreadable')).toBe(conservato ? testo : undefined);
 
@@ -306,7 +306,7 @@ test.describe('a protected record under allimp that does not open', () => {
       await expectRows(page, []);
       await expect(readStored(page, 'allimp')).rejects.toThrow();
 
-      await addInstallation(page, NUOVO);
+      await saveNewInstallation(page, NUOVO);
       await expectStored(page, 'allimp', JSON.stringify([NUOVO]));
       expect(await rawRecord(page, 'allimp.unreadable')).toEqual(piantato);
     });
@@ -320,13 +320,13 @@ test('a record kept as unreadable stays kept through later starts and saves', as
   await plantRecord(page, 'allimp', piantato);
   await page.reload();
   await listRead(page);
-  await addInstallation(page, NUOVO);
+  await saveNewInstallation(page, NUOVO);
   await expectStored(page, 'allimp', JSON.stringify([NUOVO]));
 
   const altro = { ...NUOVO, nome: 'Altro Delta' };
   await page.reload();
   await listRead(page);
-  await addInstallation(page, altro);
+  await saveNewInstallation(page, altro);
   await expectStored(page, 'allimp', JSON.stringify([NUOVO, altro]));
   expect(await rawRecord(page, 'allimp.unreadable')).toEqual(piantato);
 });

@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { ANDROID_UA, readStored } from '../e2e/support/app';
 import { captureSms, smsLaunches, smsTexts } from '../e2e/support/sms';
 import {
+  addInstallation,
   button,
   field,
   indicator,
   listHeading,
   resume,
-  saveInEditor,
   toast,
   typeCode,
 } from '../e2e/support/ui';
@@ -72,14 +72,6 @@ function captureConsole(page: Page): () => Promise<string> {
     await Promise.all(attese);
     return righe.join('\n');
   };
-}
-
-async function addInstallation(page: Page, i: (typeof IMPIANTI)[number]): Promise<void> {
-  await button(page, 'Aggiungi impianto').click();
-  await saveInEditor(page, i);
-  await expect(lastToast(page, 'Impianto creato con successo')).toBeVisible();
-  await button(page, 'Indietro').click();
-  await expect(button(page, i.nome)).toBeVisible();
 }
 
 /** Sets the access code in the settings, with the lock on, and goes back to the list. */

@@ -102,3 +102,26 @@ export async function pressOn(page: Page, target: Locator, key: 'Enter' | ' ' = 
   await tabTo(page, target);
   await page.keyboard.press(key);
 }
+
+/** The installation list is on screen and shows `nome`. */
+export async function expectListed(page: Page, nome: string): Promise<void> {
+  await expect(listHeading(page)).toBeVisible();
+  await expect(button(page, nome)).toBeVisible();
+}
+
+/**
+ * Adds an installation through the editor as a user does, then goes back to the list that shows it. The
+ * SIM number, code and model default to those of the fixture `impianto`'s.
+ */
+export async function addInstallation(
+  page: Page,
+  record: Pick<StoredImpianto, 'nome'> &
+    Partial<Pick<StoredImpianto, 'numerosim' | 'codice' | 'tipocombinatore'>>,
+): Promise<void> {
+  await button(page, 'Aggiungi impianto').click();
+  await saveInEditor(page, { numerosim: '3331234567', codice: '1234', tipocombinatore: 'Sornik', ...record });
+  // A toast of the installation added just before may still be on screen: this one comes last.
+  await expect(toast(page, 'Impianto creato con successo').last()).toBeVisible();
+  await button(page, 'Indietro').click();
+  await expectListed(page, record.nome);
+}
