@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
-import { heading, installationList, installationRows } from './support/ui';
+import { heading, installationList, installationRows, slideOffset } from './support/ui';
 
 async function openList(page: Page, impianti: StoredImpianto[]): Promise<void> {
   await seedImpianti(page, impianti);
@@ -29,12 +29,6 @@ async function slide(page: Page, riga: Locator, tipo: 'mouse' | 'touch' | 'pen',
     await bersaglio.dispatchEvent('pointermove', { ...base, clientX: x + dx * passo, buttons: 1 });
   }
   await bersaglio.dispatchEvent('pointerup', { ...base, clientX: x + dx, buttons: 0 });
-}
-
-/** How far the row's content has slid to the left, in px. */
-async function slideOffset(riga: Locator): Promise<number> {
-  const [r, c] = await Promise.all([riga.boundingBox(), riga.getByRole('button').first().boundingBox()]);
-  return (r?.x ?? 0) - (c?.x ?? 0);
 }
 
 // Rows, spacers and slides are laid out through the CSSOM: the page's policy must never have to refuse one.

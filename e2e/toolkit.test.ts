@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectStored, impianto, seedImpianti } from './support/app';
-import { button, hasFocus, heading, installationRows, pressOn, tabTo } from './support/ui';
+import { button, hasFocus, heading, installationRows, pressOn, slideOffset, tabTo } from './support/ui';
 
 // Direct checks of the toolkit's elements by keyboard: where focus goes, and where Tab can take it.
 
@@ -11,12 +11,6 @@ async function openList(page: Page): Promise<void> {
   await seedImpianti(page, [CASA, VILLA]);
   await page.goto('/');
   await expect(installationRows(page)).toHaveCount(2);
-}
-
-/** How far the content of `row` has slid to the left, in px. */
-async function slideOffset(row: Locator): Promise<number> {
-  const [r, c] = await Promise.all([row.boundingBox(), row.getByRole('button').first().boundingBox()]);
-  return (r?.x ?? 0) - (c?.x ?? 0);
 }
 
 test('the title bar takes focus on its heading after a move, and the heading is no Tab stop', async ({
@@ -115,22 +109,19 @@ test('the side menu holds focus among its entries while open, and gives it back 
   await expect(button(page, 'Aggiungi impianto')).toBeFocused();
 });
 
-test("a row's options show while focus is on them, and the row slides back once focus leaves it", async ({
+test('a row opened by keyboard stays open while focus moves within it, and slides back once focus leaves it', async ({
   page,
 }) => {
   await openList(page);
-  const [casa, villa] = [installationRows(page).nth(0), installationRows(page).nth(1)];
+  const casa = installationRows(page).first();
   await button(page, 'Casa').focus();
-  expect(await slideOffset(casa)).toBe(0);
-
   await page.keyboard.press('Tab');
-  await expect(casa.getByRole('button', { name: 'Modifica' })).toBeFocused();
   await expect.poll(() => slideOffset(casa)).toBeGreaterThan(100);
-  await page.keyboard.press('Tab');
-  await expect(casa.getByRole('button', { name: 'Elimina' })).toBeFocused();
 
-  await page.keyboard.press('Tab');
-  await expect(button(page, 'Villa')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(button(page, 'Casa')).toBeFocused();
+  expect(await slideOffset(casa)).toBeGreaterThan(100);
+  await page.keyboard.press('Shift+Tab');
+  await expect(button(page, 'Aggiungi impianto')).toBeFocused();
   await expect.poll(() => slideOffset(casa)).toBe(0);
-  expect(await slideOffset(villa)).toBe(0);
 });

@@ -17,6 +17,12 @@ export const listHeading = (page: Page) => heading(page, 'Elenco impianti');
 export const installationList = (page: Page) => page.getByRole('list', { name: 'Impianti' });
 export const installationRows = (page: Page) => installationList(page).getByRole('listitem');
 
+/** How far the content of a list row has slid to the left, in px: 0 while the row is closed. */
+export async function slideOffset(row: Locator): Promise<number> {
+  const [r, c] = await Promise.all([row.boundingBox(), row.getByRole('button').first().boundingBox()]);
+  return (r?.x ?? 0) - (c?.x ?? 0);
+}
+
 /** The toasts whose text holds `text`. */
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
