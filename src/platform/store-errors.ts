@@ -1,4 +1,4 @@
-import { logError } from './log.js';
+import { errorName, logError } from './log.js';
 import type { UnusableCause } from './store-support.js';
 
 /** A record is there but cannot be opened: wrong or missing key, or damaged data. Never the same as "absent". */
@@ -58,7 +58,7 @@ function isQuotaError(err: unknown): boolean {
 export function describeError(err: unknown): string {
   if (err instanceof StoreWriteError || err instanceof StoreUnusableError)
     return `${err.name} (${err.reason})`;
-  return err instanceof Error ? err.name : typeof err;
+  return errorName(err);
 }
 
 /**
