@@ -38,7 +38,8 @@ export const MODELLO_SCONOSCIUTO: Modello = {
 export type NomeModello = (typeof MODELLI)[number]['nome'];
 
 /** The model names, in the order in which the editor offers them. */
-export const TipoCombinatore: readonly NomeModello[] = MODELLI.map((m) => m.nome);
+// Pure, so that a chunk that does not use the model names does not carry the table.
+export const TipoCombinatore: readonly NomeModello[] = /* @__PURE__ */ MODELLI.map((m) => m.nome);
 
 /** The row of the model named exactly `nome`, or the row of unknown models. */
 export function modello(nome: string): Modello {
