@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
-import { logError } from '../../platform/log.js';
+import { errorName, logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
 import { smsInbox } from '../../platform/sms.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
@@ -97,7 +97,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     onReady(() => {
       Promise.resolve()
         .then(() => inbox.list(0, 10))
-        .catch((err: unknown) => logError('the SMS inbox could not be listed', err));
+        .catch((err: unknown) => logError('the SMS inbox could not be listed:', errorName(err)));
     });
   }
 
