@@ -5,18 +5,21 @@ import { Impianto } from './impianto.js';
  * record order. Loading a list written here and writing it again gives the identical text.
  */
 export function scriviImpianti(impianti: readonly Impianto[]): string {
-  return JSON.stringify(
-    impianti.map((i) => ({
-      nome: i.nome,
-      numerosim: i.numerosim,
-      codice: i.codice,
-      tipocombinatore: i.tipocombinatore,
-      nomeing: i.nomeing,
-      checking: i.checking,
-      nomeuscite: i.nomeuscite,
-      checkuscite: i.checkuscite,
-    })),
-  );
+  return JSON.stringify(impianti.map(campiSalvati));
+}
+
+/** The stored object of one record: its eight fields, in record order, and nothing else. */
+export function campiSalvati(i: Impianto) {
+  return {
+    nome: i.nome,
+    numerosim: i.numerosim,
+    codice: i.codice,
+    tipocombinatore: i.tipocombinatore,
+    nomeing: i.nomeing,
+    checking: i.checking,
+    nomeuscite: i.nomeuscite,
+    checkuscite: i.checkuscite,
+  };
 }
 
 export interface Lettura {
@@ -57,7 +60,11 @@ export function leggiImpianti(testo: string | undefined): Lettura {
   return { impianti, integra };
 }
 
-function leggiRecord(v: unknown): Impianto | undefined {
+/**
+ * The reading rule of one stored record: an `Impianto` from its eight fields, taken by name, when each holds
+ * the type the record has; undefined otherwise. Fields beyond the eight are left out.
+ */
+export function leggiRecord(v: unknown): Impianto | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const r = v as Record<string, unknown>;
   const { nome, numerosim, codice, tipocombinatore, nomeing, checking, nomeuscite, checkuscite } = r;
