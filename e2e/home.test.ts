@@ -251,7 +251,7 @@ test.describe('the side menu', () => {
   const menu = (page: Page) => page.getByRole('dialog', { name: "Menu'" });
   const gear = (page: Page) => page.getByRole('button', { name: 'Apri menu' });
 
-  test('the gear opens it with its three entries, and every way of closing it works', async ({ page }) => {
+  test('the gear opens it with its entries, and every way of closing it works', async ({ page }) => {
     await openList(page, [impianto('Casa', 'Tavrel')]);
     await expect(menu(page)).toHaveCount(0);
 
@@ -259,6 +259,7 @@ test.describe('the side menu', () => {
     await expect(menu(page).getByRole('button')).toHaveText([
       'Impostazioni di sicurezza',
       'Info',
+      'Backup e trasferimento',
       'Chiudi menu',
     ]);
     await expect(gear(page)).toHaveAttribute('aria-expanded', 'true');

@@ -94,7 +94,7 @@ test('the side menu holds focus among its entries while open, and gives it back 
   await pressOn(page, button(page, 'Apri menu'));
   await expect(entry('Impostazioni di sicurezza')).toBeFocused();
 
-  for (const name of ['Info', 'Chiudi menu', 'Impostazioni di sicurezza']) {
+  for (const name of ['Info', 'Backup e trasferimento', 'Chiudi menu', 'Impostazioni di sicurezza']) {
     await page.keyboard.press('Tab');
     await expect(entry(name)).toBeFocused();
   }

@@ -28,5 +28,7 @@ export function createRegistry(): ScreenRegistry<Servizi, Schermate> {
     ZonePage: () => control().then((m) => m.ZonePage),
     ComandiPage: () => control().then((m) => m.ComandiPage),
     EventiPage: () => control().then((m) => m.EventiPage),
+    // The backup's crypto and file handling stay out of every other screen's chunk.
+    BackupPage: () => import('../pages/backup/backup-page.js').then((m) => m.BackupPage),
   });
 }

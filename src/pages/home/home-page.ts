@@ -90,6 +90,10 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     void this.nav.setRoot('AboutPage');
   }
 
+  toBackup(): void {
+    void this.nav.setRoot('BackupPage');
+  }
+
   /** Reads the first messages of the SMS inbox where the platform lists one; nothing of them is kept. */
   ReadListSMS(): void {
     const inbox = smsInbox;
@@ -179,6 +183,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
           Impostazioni di sicurezza
         </button>
         <button type="button" class="voce" @click=${() => this.toInfo()}>Info</button>
+        <button type="button" class="voce" @click=${() => this.toBackup()}>Backup e trasferimento</button>
         <button type="button" class="voce" @click=${() => this.menu?.close()}>Chiudi menu</button>
       </zm-side-menu>`;
   }

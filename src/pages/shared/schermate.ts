@@ -29,6 +29,7 @@ export interface Schermate {
   EventiPage: [impianto: Impianto];
   AboutPage: [];
   ImpostazionePage: [];
+  BackupPage: [];
 }
 
 /** The screens that are tabs of the control screen. */

@@ -1,0 +1,64 @@
+import { css } from 'lit';
+
+/** Height of a row of the export list, in px: the list lays its rows out by it. */
+export const ALTEZZA_RIGA = 52;
+/** Height of a row of the import preview, two lines high, in px. */
+export const ALTEZZA_VOCE = 68;
+
+export const backupStyles = css`
+  h2 {
+    margin: 0;
+    font-size: 0.95rem;
+    font-weight: 700;
+    letter-spacing: 0.03em;
+  }
+  p {
+    margin: 8px 0;
+    line-height: 1.5;
+  }
+  zm-virtual-list {
+    max-height: 45vh;
+    overscroll-behavior: contain;
+    border-block: 1px solid var(--zm-border);
+  }
+  .riga {
+    height: ${ALTEZZA_RIGA}px;
+  }
+  .voce {
+    height: ${ALTEZZA_VOCE}px;
+    border-bottom: 1px solid var(--zm-border);
+  }
+  .riga .testo,
+  .voce .testo {
+    display: flex;
+    flex-direction: column;
+    min-width: 0;
+  }
+  .nome {
+    overflow: hidden;
+    text-overflow: ellipsis;
+    white-space: nowrap;
+  }
+  .dettaglio {
+    font-size: 0.85rem;
+    color: var(--zm-muted);
+  }
+  /* Slotted into a card, they would take the card's box sizing and stick out of it. */
+  .button-full,
+  .field input {
+    box-sizing: border-box;
+  }
+  /* A long name must not squeeze its box. */
+  .check-row input[type='checkbox'] {
+    flex: none;
+  }
+  button:disabled {
+    opacity: 0.6;
+    cursor: default;
+  }
+  .button-full.secondario {
+    background: transparent;
+    color: var(--zm-primary-text);
+    border: 1px solid var(--zm-field-border);
+  }
+`;
