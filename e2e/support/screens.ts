@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { impianto, seed, seedImpianti } from './app';
+import { backupFile, openBackup, pickBackup, previewRows } from './backup';
+import { writeBackup } from './backup-file.mjs';
 import { captureSms } from './sms';
 import { button, field, heading, listHeading } from './ui';
 
@@ -86,6 +88,11 @@ export const SCREENS: AppScreen[] = [
     fromList: (page) => fromSideMenu(page, 'Info'),
     shown: (page) => heading(page, 'Info'),
   },
+  {
+    name: 'BackupPage',
+    fromList: (page) => fromSideMenu(page, 'Backup e trasferimento'),
+    shown: (page) => heading(page, 'Backup e trasferimento'),
+  },
 ];
 
 /** A state of the app that a check visits: a screen, or an overlay open over one. */
@@ -152,6 +159,28 @@ export const STATES: AppState[] = [
       await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
       await page.goto('/');
       await expect(button(page, 'DELETE')).toBeVisible();
+    },
+  },
+  {
+    name: 'BackupPage, asking for the password of a file',
+    reach: async (page) => {
+      await list(page);
+      await openBackup(page);
+      await pickBackup(page, backupFile(writeBackup([CASA], 'password-di-prova', { iterations: 100_000 })));
+      await expect(button(page, 'Apri backup')).toBeVisible();
+    },
+  },
+  {
+    name: 'BackupPage, the preview of a file',
+    reach: async (page) => {
+      await list(page);
+      await openBackup(page);
+      // One record of each kind: new, already stored, unreadable.
+      const records = [impianto('Nuovo', 'Sornik'), CASA, { nome: 'Rotto' }];
+      await pickBackup(page, backupFile(writeBackup(records, 'password-di-prova', { iterations: 100_000 })));
+      await field(page, 'Password del backup').fill('password-di-prova');
+      await button(page, 'Apri backup').click();
+      await expect(previewRows(page)).toHaveCount(3);
     },
   },
   { name: 'the side menu, open', reach: sideMenu },

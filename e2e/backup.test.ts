@@ -1,0 +1,247 @@
+import { expect, type Browser, type Page } from '@playwright/test';
+import { impianto, readStored, seed, seedImpianti, type StoredImpianto } from './support/app';
+import {
+  backupFile,
+  exportBackup,
+  exportRows,
+  openBackup,
+  openBackupFile,
+  previewRows,
+  typeExportPassword,
+} from './support/backup';
+import { readBackup } from './support/backup-file.mjs';
+import { failOnPolicyViolations, testKeepingSecrets } from './support/guards';
+import { button, exactToast, heading, installationRows, listHeading, toast } from './support/ui';
+
+const PASSWORD = 'Lanterna d’autunno 7';
+const CODICI = ['80412259', '0077113'];
+
+/** Installations that a backup must carry exactly: leading zeros, empty texts, odd names, flags off. */
+const VILLA = impianto('Villa 🌊 <b>al mare</b>', 'Kestova', {
+  numerosim: '0039 347 000111',
+  codice: CODICI[0],
+  nomeuscite: ['Luci', '', 'Cancello "nord"'],
+  checkuscite: [true, false, true],
+});
+const VUOTO = impianto('', 'Tavrel', { numerosim: '', codice: '' });
+const MAGAZZINO = impianto('מחסן', 'Bremik', { codice: CODICI[1], checking: [true, false, true, true] });
+const CASA = impianto('Casa', 'Sornik');
+
+// No user code, nor the backup's password, may reach the console; the page's policy must refuse nothing.
+const test = testKeepingSecrets([...CODICI, PASSWORD]);
+failOnPolicyViolations(test);
+
+/** A page of a new browser profile, with nothing stored unless seeded. */
+async function freshProfile(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL, locale: 'it-IT' });
+  return context.newPage();
+}
+
+async function openWith(page: Page, impianti: StoredImpianto[]): Promise<void> {
+  await seedImpianti(page, impianti);
+  await page.goto('/');
+  await expect(installationRows(page)).toHaveCount(impianti.length);
+  await openBackup(page);
+}
+
+/** Imports `text` with the password, ticks as they start, and waits for the list that shows the result. */
+async function importAll(page: Page, text: string, count: number): Promise<void> {
+  await openBackupFile(page, backupFile(text), PASSWORD);
+  await expect(previewRows(page)).toHaveCount(count);
+  await button(page, `Aggiungi ${count} impianti`).click();
+  await expect(exactToast(page, `${count} impianti importati`)).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
+}
+
+const today = () => {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `zemtra-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}.zemtra`;
+};
+
+test.describe('a backup carried to another phone', () => {
+  test('imported into a fresh profile, gives the same installations field for field', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const impianti = [VILLA, VUOTO, MAGAZZINO];
+    await openWith(page, impianti);
+    await expect(exportRows(page)).toHaveText(impianti.map((i) => i.nome));
+    const stored = await readStored(page, 'allimp');
+    const file = await exportBackup(page, PASSWORD);
+
+    expect(file.name).toBe(today());
+    for (const secret of [...CODICI, PASSWORD, 'Cancello', 'Kestova'])
+      expect(file.text).not.toContain(secret);
+    // Another program, made from the format's documentation alone, reads the very list the phone stores.
+    expect(readBackup(file.text, PASSWORD)).toBe(stored);
+
+    const other = await freshProfile(browser, baseURL);
+    await other.goto('/');
+    await expect(listHeading(other)).toBeVisible();
+    await openBackup(other);
+    await importAll(other, file.text, 3);
+    await expect(installationRows(other)).toHaveText(impianti.map((i) => i.nome));
+    expect(await readStored(other, 'allimp')).toBe(stored);
+    await other.context().close();
+  });
+
+  test('holds installations only: never the access code or the lock flag', async ({ page }) => {
+    await seed(page, { allimp: JSON.stringify([CASA]), ABILCODE: 'false', CODE: '"613377"' });
+    await page.goto('/');
+    await openBackup(page);
+    const file = await exportBackup(page, PASSWORD);
+    expect(JSON.parse(readBackup(file.text, PASSWORD))).toEqual([CASA]);
+  });
+
+  test('imported where installations are stored, is appended after them in file order', async ({
+    page: source,
+    browser,
+    baseURL,
+  }) => {
+    await openWith(source, [VILLA, MAGAZZINO]);
+    const file = await exportBackup(source, PASSWORD);
+
+    const page = await freshProfile(browser, baseURL);
+    await openWith(page, [CASA, MAGAZZINO]);
+    await openBackupFile(page, backupFile(file.text), PASSWORD);
+
+    // The copy of what is stored starts unticked and says so; ticked again, it is added all the same.
+    const [villa, magazzino] = [previewRows(page).nth(0), previewRows(page).nth(1)];
+    await expect(villa).toHaveText(/Villa.*Kestova/s);
+    await expect(villa.getByRole('checkbox')).toBeChecked();
+    await expect(magazzino).toContainText('già presente');
+    await expect(magazzino.getByRole('checkbox')).not.toBeChecked();
+    await button(page, 'Aggiungi 1 impianto').click();
+    await expect(exactToast(page, '1 impianto importato')).toBeVisible();
+    await expect(installationRows(page)).toHaveText(['Casa', 'מחסן', VILLA.nome]);
+    expect(JSON.parse((await readStored(page, 'allimp')) ?? '')).toEqual([CASA, MAGAZZINO, VILLA]);
+
+    await openBackup(page);
+    await openBackupFile(page, backupFile(file.text), PASSWORD);
+    await expect(previewRows(page).filter({ hasText: 'già presente' })).toHaveCount(2);
+    await expect(button(page, 'Aggiungi 0 impianti')).toBeDisabled();
+    await previewRows(page).nth(1).getByRole('checkbox').check();
+    await button(page, 'Aggiungi 1 impianto').click();
+    await expect(installationRows(page)).toHaveText(['Casa', 'מחסן', VILLA.nome, 'מחסן']);
+    await page.context().close();
+  });
+
+  test('of a subset: only the installations ticked at both ends travel, in list order', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    await openWith(page, [VILLA, VUOTO, MAGAZZINO, CASA]);
+    await exportRows(page).nth(1).getByRole('checkbox').uncheck();
+    const file = await exportBackup(page, PASSWORD);
+    expect(JSON.parse(readBackup(file.text, PASSWORD))).toEqual([VILLA, MAGAZZINO, CASA]);
+
+    const other = await freshProfile(browser, baseURL);
+    await other.goto('/');
+    await openBackup(other);
+    await openBackupFile(other, backupFile(file.text), PASSWORD);
+    await expect(button(other, 'Aggiungi 3 impianti')).toBeEnabled();
+    await previewRows(other).nth(0).getByRole('checkbox').uncheck();
+    await button(other, 'Aggiungi 2 impianti').click();
+    await expect(installationRows(other)).toHaveText(['מחסן', 'Casa']);
+    expect(JSON.parse((await readStored(other, 'allimp')) ?? '')).toEqual([MAGAZZINO, CASA]);
+    await other.context().close();
+  });
+});
+
+test.describe('an export', () => {
+  test('is refused, with nothing written, for a short or unconfirmed password or no installation', async ({
+    page,
+  }) => {
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await openWith(page, [CASA]);
+    const cases: [string, string, string][] = [
+      ['1234567', '1234567', 'La password deve avere almeno 8 caratteri'],
+      ['', '', 'La password deve avere almeno 8 caratteri'],
+      ['12345678', '12345679', 'Le password non coincidono'],
+    ];
+    for (const [password, conferma, rifiuto] of cases) {
+      await typeExportPassword(page, password, conferma);
+      await button(page, 'Esporta').click();
+      await expect(exactToast(page, rifiuto).last()).toBeVisible();
+    }
+    await exportRows(page).getByRole('checkbox').uncheck();
+    await typeExportPassword(page, '12345678');
+    await button(page, 'Esporta').click();
+    await expect(exactToast(page, 'Seleziona almeno un impianto')).toBeVisible();
+    await expect(toast(page, 'Backup pronto')).toHaveCount(0);
+    expect(downloads).toEqual([]);
+  });
+
+  test('shows "Cifratura…" on its button, disabled, while the key is derived', async ({ page }) => {
+    await openWith(page, [CASA]);
+    await typeExportPassword(page, PASSWORD);
+    const download = page.waitForEvent('download');
+    await button(page, 'Esporta').click();
+    await expect(button(page, 'Cifratura…')).toBeDisabled();
+    await download;
+    await expect(button(page, 'Esporta')).toBeEnabled();
+  });
+
+  test('goes to the share sheet where the browser can share files, and downloads nothing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; text: Promise<string> }[] = [];
+      Object.assign(window, { __shared: shared });
+      navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+      navigator.share = async (data?: ShareData) => {
+        for (const f of data?.files ?? []) shared.push({ name: f.name, text: f.text() });
+      };
+    });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await openWith(page, [CASA]);
+    await typeExportPassword(page, PASSWORD);
+    await button(page, 'Esporta').click();
+    await expect(toast(page, 'Backup pronto')).toBeVisible();
+    const shared = await page.evaluate(async () => {
+      const files = (window as unknown as { __shared: { name: string; text: Promise<string> }[] }).__shared;
+      return Promise.all(files.map(async (f) => ({ name: f.name, text: await f.text })));
+    });
+    expect(shared.map((f) => f.name)).toEqual([today()]);
+    expect(JSON.parse(readBackup(shared[0]?.text ?? '', PASSWORD))).toEqual([CASA]);
+    expect(downloads).toEqual([]);
+  });
+
+  test('dismissed at the share sheet says nothing; a share that fails otherwise downloads', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const failures = ['AbortError', 'NotAllowedError'];
+      navigator.canShare = () => true;
+      navigator.share = async () => {
+        throw new DOMException('share failed', failures.shift());
+      };
+    });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await openWith(page, [CASA]);
+    await typeExportPassword(page, PASSWORD);
+    await button(page, 'Esporta').click();
+    await expect(button(page, 'Esporta')).toBeEnabled();
+    await expect(toast(page, 'Backup pronto')).toHaveCount(0);
+    expect(downloads).toEqual([]);
+
+    const download = page.waitForEvent('download');
+    await button(page, 'Esporta').click();
+    expect((await download).suggestedFilename()).toBe(today());
+    await expect(toast(page, 'Backup pronto')).toBeVisible();
+  });
+});
+
+test('the back arrow of the backup screen makes the list the root screen', async ({ page }) => {
+  await openWith(page, [CASA]);
+  await button(page, 'Indietro').click();
+  await expect(listHeading(page)).toBeVisible();
+  await expect(heading(page, 'Backup e trasferimento')).toHaveCount(0);
+  await expect(installationRows(page)).toHaveText(['Casa']);
+});
