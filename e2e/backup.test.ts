@@ -11,7 +11,16 @@ import {
 } from './support/backup';
 import { readBackup } from './support/backup-file.mjs';
 import { failOnPolicyViolations, testKeepingSecrets } from './support/guards';
-import { button, exactToast, heading, installationRows, listHeading, toast } from './support/ui';
+import {
+  button,
+  exactToast,
+  heading,
+  installationRows,
+  listHeading,
+  resume,
+  toast,
+  typeCode,
+} from './support/ui';
 
 const PASSWORD = 'Lanterna d’autunno 7';
 const CODICI = ['80412259', '0077113'];
@@ -236,6 +245,44 @@ test.describe('an export', () => {
     expect((await download).suggestedFilename()).toBe(today());
     await expect(toast(page, 'Backup pronto')).toBeVisible();
   });
+});
+
+test('an export under way when the lock comes up hands no file over', async ({ page }) => {
+  // The key derivation waits until the test lets it go, so that the lock surely comes up meanwhile.
+  await page.addInitScript(() => {
+    const subtle = crypto.subtle;
+    const deriveKey = subtle.deriveKey.bind(subtle);
+    const encrypt = subtle.encrypt.bind(subtle);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const w = window as unknown as { __release: () => void; __encrypted: boolean };
+    w.__release = release;
+    w.__encrypted = false;
+    subtle.deriveKey = (...args: Parameters<SubtleCrypto['deriveKey']>) =>
+      gate.then(() => deriveKey(...args));
+    subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
+      encrypt(...args).finally(() => (w.__encrypted = true));
+  });
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await seed(page, { allimp: JSON.stringify([CASA]), ABILCODE: 'true', CODE: '"246813"' });
+  await page.goto('/');
+  await typeCode(page, '246813');
+  await expect(listHeading(page)).toBeVisible();
+  await openBackup(page);
+  await typeExportPassword(page, PASSWORD);
+  await button(page, 'Esporta').click();
+  await expect(button(page, 'Cifratura…')).toBeDisabled();
+
+  await resume(page);
+  await expect(button(page, 'DELETE')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await page.waitForFunction(() => (window as unknown as { __encrypted: boolean }).__encrypted);
+  // What the export would do next, it would do in the tasks that follow the encryption.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(downloads).toEqual([]);
+  await expect(toast(page, 'Backup pronto')).toHaveCount(0);
+  await expect(button(page, 'DELETE')).toBeVisible();
 });
 
 test('the back arrow of the backup screen makes the list the root screen', async ({ page }) => {
