@@ -2,6 +2,7 @@ import { expect, type Browser, type Page } from '@playwright/test';
 import { impianto, readStored, seed, seedImpianti, type StoredImpianto } from './support/app';
 import {
   backupFile,
+  captureDownloads,
   exportBackup,
   exportRows,
   openBackup,
@@ -164,8 +165,7 @@ test.describe('an export', () => {
   test('is refused, with nothing written, for a short or unconfirmed password or no installation', async ({
     page,
   }) => {
-    const downloads: string[] = [];
-    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const downloads = captureDownloads(page);
     await openWith(page, [CASA]);
     const cases: [string, string, string][] = [
       ['1234567', '1234567', 'La password deve avere almeno 8 caratteri'],
@@ -206,8 +206,7 @@ test.describe('an export', () => {
         for (const f of data?.files ?? []) shared.push({ name: f.name, text: f.text() });
       };
     });
-    const downloads: string[] = [];
-    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const downloads = captureDownloads(page);
     await openWith(page, [CASA]);
     await typeExportPassword(page, PASSWORD);
     await button(page, 'Esporta').click();
@@ -231,8 +230,7 @@ test.describe('an export', () => {
         throw new DOMException('share failed', failures.shift());
       };
     });
-    const downloads: string[] = [];
-    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const downloads = captureDownloads(page);
     await openWith(page, [CASA]);
     await typeExportPassword(page, PASSWORD);
     await button(page, 'Esporta').click();
@@ -263,8 +261,7 @@ test('an export under way when the lock comes up hands no file over', async ({ p
     subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
       encrypt(...args).finally(() => (w.__encrypted = true));
   });
-  const downloads: string[] = [];
-  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const downloads = captureDownloads(page);
   await seed(page, { allimp: JSON.stringify([CASA]), ABILCODE: 'true', CODE: '"246813"' });
   await page.goto('/');
   await typeCode(page, '246813');

@@ -43,6 +43,13 @@ export async function exportBackup(page: Page, password: string): Promise<Downlo
   return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
 }
 
+/** The names of the files that the page downloads from now on, as they come. */
+export function captureDownloads(page: Page): string[] {
+  const names: string[] = [];
+  page.on('download', (d) => names.push(d.suggestedFilename()));
+  return names;
+}
+
 /** On the backup screen: "Importa", then `file` in the picker. */
 export async function pickBackup(page: Page, file: PickedFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
