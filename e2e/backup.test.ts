@@ -7,6 +7,7 @@ import {
   exportRows,
   openBackup,
   openBackupFile,
+  pickBackup,
   previewRows,
   typeExportPassword,
 } from './support/backup';
@@ -15,6 +16,7 @@ import { failOnPolicyViolations, testKeepingSecrets } from './support/guards';
 import {
   button,
   exactToast,
+  field,
   heading,
   installationRows,
   listHeading,
@@ -63,6 +65,14 @@ async function importAll(page: Page, text: string, count: number): Promise<void>
   await expect(listHeading(page)).toBeVisible();
 }
 
+/** The fields are masked, and raise the full keyboard: a backup password is text, not a number. */
+async function expectPasswordFields(page: Page, labels: string[]): Promise<void> {
+  for (const label of labels) {
+    await expect(field(page, label)).toHaveAttribute('type', 'password');
+    await expect(field(page, label)).not.toHaveAttribute('inputmode', /./);
+  }
+}
+
 const today = () => {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
@@ -78,6 +88,7 @@ test.describe('a backup carried to another phone', () => {
     const impianti = [VILLA, VUOTO, MAGAZZINO];
     await openWith(page, impianti);
     await expect(exportRows(page)).toHaveText(impianti.map((i) => i.nome));
+    await expectPasswordFields(page, ['Password del backup', 'Conferma password']);
     const stored = await readStored(page, 'allimp');
     const file = await exportBackup(page, PASSWORD);
 
@@ -91,6 +102,9 @@ test.describe('a backup carried to another phone', () => {
     await other.goto('/');
     await expect(listHeading(other)).toBeVisible();
     await openBackup(other);
+    await pickBackup(other, backupFile(file.text));
+    await expectPasswordFields(other, ['Password del backup']);
+    await button(other, 'Annulla').click();
     await importAll(other, file.text, 3);
     await expect(installationRows(other)).toHaveText(impianti.map((i) => i.nome));
     expect(await readStored(other, 'allimp')).toBe(stored);
