@@ -45,8 +45,9 @@ type Lavoro = 'cifratura' | 'decifratura' | 'aggiunta';
 /**
  * "Backup e trasferimento": exports chosen installations to a file encrypted with a password, and imports
  * such a file by appending the installations chosen from it to the stored list. Nothing stored is ever
- * replaced, and the list is stored only once the whole import is chosen. Whatever the screen was doing
- * when it is left (the lock coming up included) is dropped: no file is handed over and nothing is shown.
+ * replaced, and the list is stored only once the whole import is chosen. What the screen was doing when
+ * it is left (the lock coming up included) goes no further: no file is handed over and nothing is shown;
+ * only a save already under way completes.
  */
 export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   static override properties = {
@@ -216,10 +217,8 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   }
 
   private scegli(voce: Voce, scelta: boolean): void {
-    const scelte = new Set(this.scelte);
-    if (scelta) scelte.add(voce);
-    else scelte.delete(voce);
-    this.scelte = scelte;
+    if (scelta) this.scelte.add(voce);
+    else this.scelte.delete(voce);
     this.requestUpdate();
   }
 
