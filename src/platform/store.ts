@@ -3,6 +3,7 @@ import { createDurableStore } from './durable-store.js';
 import { logError } from './log.js';
 import { persistence } from './persistence.js';
 import { seal, unseal } from './seal.js';
+import { SerialQueue } from './serial-queue.js';
 import { asideKey, copyAside, liveKeys, putAll, setAllAside, type SealedRecord } from './sealed-records.js';
 import { describeError, StoreUnusableError, StoreWriteError, writeError } from './store-errors.js';
 import { generateKey, isUsableKey, StoreKey } from './store-key.js';
@@ -81,7 +82,7 @@ export class SealedStore implements KeyValueStore {
   private readonly legacy: SealedStoreOptions['legacy'];
   private readonly environment: NonNullable<SealedStoreOptions['environment']>;
   private readonly persist: () => unknown;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private opening: Promise<StoreState> | undefined;
   /** Keys whose record this instance has opened or written, so a write need not check it again. */
   private readonly sound = new Set<string>();
@@ -138,9 +139,7 @@ export class SealedStore implements KeyValueStore {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(task);
   }
 
   private async openOnce(): Promise<StoreState> {
