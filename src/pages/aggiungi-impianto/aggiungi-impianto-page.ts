@@ -8,6 +8,8 @@ import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
+import { esitoScrittura } from '../shared/esito-scrittura.js';
+import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 import {
@@ -56,17 +58,18 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     if (!this.newimp) this.LoadOldImp();
   }
 
-  /** Checks the form, then creates or changes the installation, stores the whole list and tells the outcome. */
+  /**
+   * "Salva Impianto": checks the form, then creates or changes the installation, stores the whole list and
+   * tells the outcome. Success is told only once the list is stored; after a failed write the list stays as
+   * stored and the form as typed, so the same tap can be tried again. A tap made while a save is under way
+   * is carried out, with the fields as they were at the tap, once that save has settled.
+   */
   inputImpianto(): void {
     const campi = this.campi();
-    if (!controllaDatiCombinatore(campi)) {
-      this.errinp = definisciStringaErroreToast(campi);
-    } else if (this.newimp) {
-      this.creaImpianto(campi);
-    } else {
-      this.variaImpianto(campi);
-    }
-    if (this.errinp !== undefined) presentToast(testoEsito(this.errinp));
+    void inOrdine(async () => {
+      const toast = await this.esitoDi(campi);
+      if (toast !== undefined) presentToast(toast);
+    });
   }
 
   /** Puts back the last saved values, or empties the form of an installation not created yet. */
@@ -99,8 +102,9 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     this.tipocombinatore = impianto.tipocombinatore;
   }
 
-  save(): void {
-    this.services.data.save(this.impianti);
+  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
+  save(elenco: readonly Impianto[]): Promise<string | undefined> {
+    return esitoScrittura(this.services.data.save(elenco));
   }
 
   private impianto(): Impianto | undefined {
@@ -114,44 +118,53 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     return { nome, numerosim, codice, tipocombinatore };
   }
 
-  private creaImpianto(campi: CampiCompleti): void {
-    this.newimp = false;
+  /** The toast text of a save with `campi`; undefined for none. */
+  private async esitoDi(campi: CampiImpianto): Promise<string | undefined> {
+    if (controllaDatiCombinatore(campi)) {
+      return this.newimp ? this.creaImpianto(campi) : this.variaImpianto(campi);
+    }
+    this.errinp = definisciStringaErroreToast(campi);
+    return this.errinp === undefined ? undefined : testoEsito(this.errinp);
+  }
+
+  private async creaImpianto(campi: CampiCompleti): Promise<string> {
     const liste = listeDefault(campi.tipocombinatore);
+    const { nome, numerosim, codice, tipocombinatore } = campi;
+    const nuovo = new Impianto(
+      nome,
+      numerosim,
+      codice,
+      tipocombinatore,
+      liste.nomeing,
+      liste.checking,
+      liste.nomeuscite,
+      liste.checkuscite,
+    );
+    const fallito = await this.save([...this.impianti, nuovo]);
+    if (fallito !== undefined) return fallito;
+    // Stored: from now on this screen edits the installation that it created.
+    this.newimp = false;
     this.arraynomeing = liste.nomeing;
     this.arraychecking = liste.checking;
     this.arraynomeuscite = liste.nomeuscite;
     this.arraycheckuscite = liste.checkuscite;
-    const { nome, numerosim, codice, tipocombinatore } = campi;
-    this.impianti.push(
-      new Impianto(
-        nome,
-        numerosim,
-        codice,
-        tipocombinatore,
-        this.arraynomeing,
-        this.arraychecking,
-        this.arraynomeuscite,
-        this.arraycheckuscite,
-      ),
-    );
+    this.impianti.push(nuovo);
     this.indiceimpianto = this.impianti.length;
-    this.save();
     this.errinp = ErrInput.CORRETTO;
+    return testoEsito(this.errinp);
   }
 
-  private variaImpianto(campi: CampiCompleti): void {
+  private async variaImpianto(campi: CampiCompleti): Promise<string | undefined> {
     const impianto = this.impianto();
-    if (!impianto) {
-      this.errinp = undefined;
-      return;
-    }
-    this.errinp = ErrInput.VARIATOCORRETTO;
+    if (!impianto) return undefined;
+    const { nome, numerosim, codice, tipocombinatore } = campi;
     // The input and output lists stay as they were made, whatever the model becomes.
-    impianto.nome = campi.nome;
-    impianto.numerosim = campi.numerosim;
-    impianto.codice = campi.codice;
-    impianto.tipocombinatore = campi.tipocombinatore;
-    this.save();
+    const modifiche = { nome, numerosim, codice, tipocombinatore };
+    const fallito = await this.save(conVariato(this.impianti, impianto, modifiche));
+    if (fallito !== undefined) return fallito;
+    Object.assign(impianto, modifiche);
+    this.errinp = ErrInput.VARIATOCORRETTO;
+    return testoEsito(this.errinp);
   }
 
   private apriNomi(schermata: 'CambiaNomeIngressiPage' | 'CambiaNomeUscitePage'): void {

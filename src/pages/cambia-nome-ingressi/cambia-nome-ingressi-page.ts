@@ -6,13 +6,16 @@ import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { presentToast } from '../../platform/toolkit/toast.js';
+import { esitoScrittura } from '../shared/esito-scrittura.js';
+import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
 /**
- * Names of the inputs of one installation. Names are written into the record, and the list stored, only by
- * the save button and only when a name was typed.
+ * Names of the inputs of one installation. Names are stored, and then written into the record, only by the
+ * save button and only when a name was typed.
  */
 export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngressiPage'> {
   static override styles = [baseStyles];
@@ -22,6 +25,7 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
   /** What was typed in each row; undefined where the user never typed. Not the record's field. */
   readonly nomeing: (string | undefined)[];
   changezona = false;
+  private uscito = false;
   private readonly impianto: Impianto | undefined;
   private readonly backIcon = icon(ArrowLeft);
 
@@ -41,18 +45,22 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
     this.changezona = true;
   }
 
-  /** Writes the typed names into the record, stores the list if any was typed, and goes on to the editor. */
+  /**
+   * Stores the list with the typed names, if any was typed, writes them into the record and goes on to the
+   * editor. The names reach the record only once the list is stored: after a failed write the screen stays,
+   * with what was typed, so the same tap can be tried again.
+   */
   cambiaNomeIngressi(): void {
-    this.nomeing.forEach((digitato, i) => {
-      if (digitato !== undefined) this.replaceNomeIngressi(i);
-    });
-    if (this.changezona) this.save();
-    this.changezona = false;
-    this.toAggiungiImpianto();
+    void inOrdine(() => this.salvaNomi());
   }
 
-  /** Opens a new installation editor on this installation; typed names are dropped. */
+  /**
+   * Opens a new installation editor on this installation; typed names are dropped. Once: a save that
+   * commits after the back arrow, or a second tap, must not open another.
+   */
   toAggiungiImpianto(): void {
+    if (this.uscito) return;
+    this.uscito = true;
     void this.nav.push('AggiungiImpiantoPage', {
       NEWIMP: false,
       PUSHIMP: this.impianti,
@@ -60,8 +68,24 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
     });
   }
 
-  save(): void {
-    this.services.data.save(this.impianti);
+  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
+  save(elenco: readonly Impianto[]): Promise<string | undefined> {
+    return esitoScrittura(this.services.data.save(elenco));
+  }
+
+  private async salvaNomi(): Promise<void> {
+    const impianto = this.impianto;
+    if (impianto && this.nomeing.some((digitato) => digitato !== undefined)) {
+      const nomeing = impianto.nomeing.map((nome, i) => this.nomeing[i] ?? nome);
+      const fallito = await this.save(conVariato(this.impianti, impianto, { nomeing }));
+      if (fallito !== undefined) {
+        presentToast(fallito);
+        return;
+      }
+      this.nomeing.forEach((_, i) => this.replaceNomeIngressi(i));
+    }
+    this.changezona = false;
+    this.toAggiungiImpianto();
   }
 
   protected override renderScreen() {

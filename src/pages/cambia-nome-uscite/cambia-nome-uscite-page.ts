@@ -7,13 +7,16 @@ import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { presentToast } from '../../platform/toolkit/toast.js';
+import { esitoScrittura } from '../shared/esito-scrittura.js';
+import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
 /**
  * Names and presence of the outputs of one installation. Presence changes act on the record at once; names
- * are written into it, and the list stored, only by the save button and only when something changed.
+ * are stored, and then written into it, only by the save button and only when something changed.
  */
 export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePage'> {
   static override properties = { SelAll: { state: true } };
@@ -23,10 +26,16 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   readonly indiceimpianto: number;
   /** What was typed in each row; undefined where the user never typed. */
   readonly nomeuscita: (string | undefined)[];
-  /** The record's own presence flags: a change here is a change of the record. */
+  /**
+   * The record's own presence flags: a change here is a change of the record. After a failed save, the
+   * flags as ticked, kept apart from the record until a save stores them.
+   */
   readonly buf_checkuscite: boolean[];
   changeuscita = false;
   SelAll = true;
+  /** The record's presence flags as this screen found them. */
+  private readonly presenzeTrovate: readonly boolean[];
+  private uscito = false;
   private readonly impianto: Impianto | undefined;
   private readonly backIcon = icon(ArrowLeft);
 
@@ -38,6 +47,7 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
     if (!this.impianto) logError('the output name editor has no installation at the position it was given');
     this.nomeuscita = new Array<string | undefined>(this.impianto?.nomeuscite.length ?? 0).fill(undefined);
     this.buf_checkuscite = this.impianto?.checkuscite ?? [];
+    this.presenzeTrovate = [...this.buf_checkuscite];
   }
 
   /** Makes every output present (box ticked) or absent; each row that changes counts as a change. */
@@ -62,18 +72,23 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
     this.changeuscita = true;
   }
 
-  /** Writes the typed names into the record, stores the list if anything changed, and goes on to the editor. */
+  /**
+   * Stores the list with the typed names and the presence flags, if anything changed, writes the names into
+   * the record and goes on to the editor. After a failed write the screen stays, with what was typed and
+   * ticked, so the same tap can be tried again, while the record goes back to the flags it had when this
+   * screen opened: what the screens hold is what is stored.
+   */
   cambiaNomeUscite(): void {
-    this.nomeuscita.forEach((digitato, i) => {
-      if (digitato !== undefined) this.replaceNomeUscita(i);
-    });
-    if (this.changeuscita) this.save();
-    this.changeuscita = false;
-    this.toAggiungiImpianto();
+    void inOrdine(() => this.salvaUscite());
   }
 
-  /** Opens a new installation editor on this installation; typed names are dropped, presence changes stay. */
+  /**
+   * Opens a new installation editor on this installation; typed names are dropped, presence changes stay.
+   * Once: a save that commits after the back arrow, or a second tap, must not open another.
+   */
   toAggiungiImpianto(): void {
+    if (this.uscito) return;
+    this.uscito = true;
     void this.nav.push('AggiungiImpiantoPage', {
       NEWIMP: false,
       PUSHIMP: this.impianti,
@@ -81,8 +96,28 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
     });
   }
 
-  save(): void {
-    this.services.data.save(this.impianti);
+  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
+  save(elenco: readonly Impianto[]): Promise<string | undefined> {
+    return esitoScrittura(this.services.data.save(elenco));
+  }
+
+  private async salvaUscite(): Promise<void> {
+    const impianto = this.impianto;
+    if (impianto && (this.changeuscita || this.nomeuscita.some((digitato) => digitato !== undefined))) {
+      const nomeuscite = impianto.nomeuscite.map((nome, i) => this.nomeuscita[i] ?? nome);
+      const checkuscite = [...this.buf_checkuscite];
+      const fallito = await this.save(conVariato(this.impianti, impianto, { nomeuscite, checkuscite }));
+      if (fallito !== undefined) {
+        // The boxes keep what was ticked, apart from the record, until a save stores it.
+        impianto.checkuscite = [...this.presenzeTrovate];
+        presentToast(fallito);
+        return;
+      }
+      impianto.checkuscite = this.buf_checkuscite;
+      this.nomeuscita.forEach((_, i) => this.replaceNomeUscita(i));
+    }
+    this.changeuscita = false;
+    this.toAggiungiImpianto();
   }
 
   private riga(nome: string, i: number) {
