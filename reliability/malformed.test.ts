@@ -3,6 +3,7 @@ import { webcrypto } from 'node:crypto';
 import { expectStored, impianto, readStored, seed, type StoredImpianto } from '../e2e/support/app';
 import {
   button,
+  exactToast,
   expectRejected,
   heading,
   indicator,
@@ -20,6 +21,8 @@ const A = impianto('Casa Alfa', 'Tavrel', { numerosim: '0331112222', codice: '11
 const B = impianto('Villa Beta', 'Kestova', { numerosim: '+39 333 4445555', codice: '2222' });
 /** What each test adds through the editor: the save that must keep what could not be read. */
 const NUOVO = impianto('Nuovo Gamma', 'Sornik', { numerosim: '3330001111', codice: '4321' });
+/** What the list says of a stored list that it could not read. */
+const ILLEGGIBILE = 'Impossibile leggere gli impianti salvati';
 /** The name every unreadable record carries: a row of that name means it was taken for a good one. */
 const SCARTO = 'Da non mostrare';
 
@@ -295,7 +298,9 @@ const SIGILLATI: { caso: string; record: (page: Page) => Promise<Raw> }[] = [
 
 test.describe('a protected record under allimp that does not open', () => {
   for (const { caso, record } of SIGILLATI) {
-    test(`${caso}: the list is empty, and a save keeps the record as it was`, async ({ page }) => {
+    test(`${caso}: the list says it cannot be read, and nothing is ever stored over the record`, async ({
+      page,
+    }) => {
       // A first start makes the app's key; the record is planted before the second start opens the store.
       await page.goto('/');
       await listRead(page);
@@ -303,12 +308,18 @@ test.describe('a protected record under allimp that does not open', () => {
       await plantRecord(page, 'allimp', piantato);
       await page.reload();
       await listRead(page);
+      await expect(page.getByRole('alert')).toHaveText(ILLEGGIBILE);
       await expectRows(page, []);
       await expect(readStored(page, 'allimp')).rejects.toThrow();
 
-      await saveNewInstallation(page, NUOVO);
-      await expectStored(page, 'allimp', JSON.stringify([NUOVO]));
-      expect(await rawRecord(page, 'allimp.unreadable')).toEqual(piantato);
+      await button(page, 'Aggiungi impianto').click();
+      await expect(exactToast(page, ILLEGGIBILE)).toBeVisible();
+      await expect(heading(page, 'Aggiungi Impianto')).toHaveCount(0);
+      await page.reload();
+      await listRead(page);
+      await expect(page.getByRole('alert')).toHaveText(ILLEGGIBILE);
+      expect(await rawRecord(page, 'allimp')).toEqual(piantato);
+      expect(await rawRecord(page, 'allimp.unreadable')).toBeUndefined();
     });
   }
 });
@@ -317,7 +328,7 @@ test('a record kept as unreadable stays kept through later starts and saves', as
   await page.goto('/');
   await listRead(page);
   const piantato = await sealInPage(page, LEGGIBILE, 'CODE');
-  await plantRecord(page, 'allimp', piantato);
+  await plantRecord(page, 'allimp.unreadable', piantato);
   await page.reload();
   await listRead(page);
   await saveNewInstallation(page, NUOVO);

@@ -7,6 +7,12 @@ export const homeStyles = css`
   :host {
     height: 100dvh;
   }
+  .avviso {
+    margin: 0;
+    padding: 12px 16px;
+    border-inline-start: 4px solid var(--zm-danger);
+    font-weight: 600;
+  }
   zm-virtual-list {
     flex: 1;
     min-height: 0;

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { errorName, logError } from '../../platform/log.js';
@@ -11,7 +11,10 @@ import { iconButton } from '../../platform/toolkit/icon-button.js';
 import '../../platform/toolkit/side-menu.js';
 import '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { presentToast } from '../../platform/toolkit/toast.js';
 import '../../platform/toolkit/virtual-list.js';
+import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/esito-scrittura.js';
+import { inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 
@@ -22,14 +25,17 @@ interface RowIcons {
 
 /**
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
- * is first loaded; every row acts on its own record, so rows with the same name stay independent.
+ * is first loaded; every row acts on its own record, so rows with the same name stay independent. A list
+ * that could not be read is told as such, and no save goes over it.
  */
 export class HomePage extends ResumeLockedScreen<'HomePage'> {
-  static override properties = { menuAperto: { state: true } };
+  static override properties = { menuAperto: { state: true }, nonLetto: { state: true } };
   static override styles = [baseStyles, homeStyles];
 
   impianti: Impianto[] = [];
   private menuAperto = false;
+  /** The stored list could not be read: it is not shown as empty, and nothing is stored over it. */
+  private nonLetto = false;
   private caricamento: Promise<void> | undefined;
   private readonly menuIcon = icon(Settings);
   private readonly addIcon = icon(CirclePlus);
@@ -39,9 +45,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
       onReady(() => {
-        void this.services.data.leggiElenco().then((elenco) => {
-          this.impianti = elenco.stato === 'letto' ? elenco.impianti : [];
-          this.requestUpdate();
+        void this.carica().then(() => {
           resolve();
           // A user-timing mark: the benchmark measures the start-up up to the list with its rows.
           void this.updateComplete.then(() => performance.mark('zemtra:list-rendered'));
@@ -50,12 +54,20 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     });
   }
 
-  /** Opens the editor for a new installation, on this very list once it has been read. */
+  /**
+   * Opens the editor for a new installation, on this very list once it has been read. A list that could not
+   * be read is read again first: nothing may be added to a list that nobody has seen.
+   */
   addImpianto(): void {
     // Before the stored list has arrived, a new record would go into a list that is about to be replaced.
-    void (this.caricamento ?? Promise.resolve()).then(() =>
-      this.nav.push('AggiungiImpiantoPage', { PUSHIMP: this.impianti, NEWIMP: true }),
-    );
+    void (this.caricamento ?? Promise.resolve()).then(async () => {
+      if (this.nonLetto) await this.carica();
+      if (this.nonLetto) {
+        presentToast(ELENCO_NON_LETTO);
+        return;
+      }
+      await this.nav.push('AggiungiImpiantoPage', { PUSHIMP: this.impianti, NEWIMP: true });
+    });
   }
 
   modificaImpianto(impianto: Impianto): void {
@@ -64,15 +76,14 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     void this.nav.push('AggiungiImpiantoPage', { PUSHIMP: this.impianti, NEWIMP: false, NUMIMP: posizione });
   }
 
-  /** Asks for confirmation, then removes that very record and stores the shortened list. */
+  /**
+   * Asks for confirmation, then stores the list without that very record and takes its row out. The row
+   * goes only once the shortened list is stored: after a failed write it stays in its place, and a toast
+   * says so.
+   */
   eliminaImpianto(impianto: Impianto): void {
     void confirmDialog('Sei sicuro di eliminare ?', ['NO', 'SI']).then((risposta) => {
-      if (risposta !== 'SI') return;
-      const indice = this.impianti.indexOf(impianto);
-      if (indice < 0) return;
-      this.impianti.splice(indice, 1);
-      this.save();
-      this.requestUpdate();
+      if (risposta === 'SI') void inOrdine(() => this.elimina(impianto));
     });
   }
 
@@ -105,8 +116,28 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     });
   }
 
-  save(): void {
-    this.services.data.save(this.impianti);
+  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
+  save(elenco: readonly Impianto[]): Promise<string | undefined> {
+    return esitoScrittura(this.services.data.save(elenco));
+  }
+
+  /** Reads the stored list. One that could not be read, or does not open, is told, never shown as empty. */
+  private async carica(): Promise<void> {
+    const elenco = await this.services.data.leggiElenco();
+    this.nonLetto = elenco.stato !== 'letto';
+    if (elenco.stato === 'letto') this.impianti = elenco.impianti;
+    this.requestUpdate();
+  }
+
+  private async elimina(impianto: Impianto): Promise<void> {
+    if (!this.impianti.includes(impianto)) return;
+    const fallito = await this.save(this.impianti.filter((i) => i !== impianto));
+    if (fallito !== undefined) {
+      presentToast(fallito);
+      return;
+    }
+    this.impianti.splice(this.impianti.indexOf(impianto), 1);
+    this.requestUpdate();
   }
 
   private get menu() {
@@ -167,6 +198,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         </button>
         ${iconButton('end', this.addIcon, 'Aggiungi impianto', () => this.addImpianto())}
       </zm-header>
+      ${this.nonLetto ? html`<p class="avviso" role="alert">${ELENCO_NON_LETTO}</p>` : nothing}
       <zm-virtual-list
         role="list"
         aria-label="Impianti"
