@@ -2,6 +2,7 @@ import { css, html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ArrowLeft } from 'lucide';
 import { errorName, log, logError } from '../../platform/log.js';
+import { SerialQueue } from '../../platform/serial-queue.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
@@ -14,10 +15,11 @@ import {
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
   scriviAbilCode,
-  scriviCodice,
+  scriviAbilCodeECodice,
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
+import { esitoScrittura } from '../shared/esito-scrittura.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { esitoSalvataggio, type CampoCodice } from './salva-codice.js';
 
@@ -70,6 +72,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   /** Settles once the stored flag and code have been read (set up when the screen is first loaded). */
   private caricamento: Promise<void> = new Promise(() => undefined);
   private uscito = false;
+  private readonly coda = new SerialQueue();
 
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
@@ -86,14 +89,22 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     return () => this.AbilPass;
   }
 
-  /** The back arrow: stores the flag (false while no code is known) and opens the installation list. */
+  /**
+   * The back arrow: stores the flag (false while no code is known) and then opens the installation list.
+   * After a failed write the screen stays, as the user left it, and a toast says so.
+   */
   toHome(): void {
-    void this.caricamento.then(() => {
+    void this.inOrdine(async () => {
       // Once: a second tap before the list is shown must not write the flag and open the list again.
       if (this.uscito) return;
+      const flag = this.codiceNoto() ? this.AbilPass : false;
+      const fallito = await esitoScrittura(scriviAbilCode(this.services.store, flag));
+      if (fallito !== undefined) {
+        presentToast(fallito);
+        return;
+      }
+      this.AbilPass = flag;
       this.uscito = true;
-      if (!this.codiceNoto()) this.AbilPass = false;
-      scriviAbilCode(this.services.store, this.AbilPass);
       this.nav.setRoot('HomePage').catch((err: unknown) => {
         this.uscito = false;
         logError('the installation list could not be opened:', errorName(err));
@@ -101,19 +112,39 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     });
   }
 
-  /** "Salva codice": stores a new code with the flag, or tells why not. */
+  /**
+   * "Salva codice": stores a new code together with the flag, or tells why not. "Codice memorizzato" is told
+   * once both are stored; a failed write leaves the pair stored before, and the code known here, as they
+   * were, and the fields as typed.
+   */
   saveImpostazione(): void {
-    void this.caricamento.then(() => {
+    void this.inOrdine(async () => {
       const { nowpassword, newpassword, repeatpassword } = this;
       const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
       if (esito.memorizza && newpassword !== undefined) {
-        scriviAbilCode(this.services.store, this.AbilPass);
-        scriviCodice(this.services.store, newpassword);
+        const scrittura = scriviAbilCodeECodice(this.services.store, this.AbilPass, newpassword);
+        const fallito = await esitoScrittura(scrittura);
+        if (fallito !== undefined) {
+          presentToast(fallito);
+          return;
+        }
         this.app_password = newpassword;
         log('security settings: new access code stored');
       }
       for (const campo of esito.svuota) this[campo] = undefined;
       presentToast(esito.toast);
+    });
+  }
+
+  /**
+   * Runs `azione` once the stored flag and code have been read and every earlier save or back arrow of this
+   * screen has settled: the back arrow must see the code that a save just under way stores, or it would
+   * store the lock as off.
+   */
+  private inOrdine(azione: () => Promise<void>): Promise<void> {
+    return this.coda.run(async () => {
+      await this.caricamento;
+      await azione();
     });
   }
 

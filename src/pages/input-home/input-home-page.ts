@@ -2,10 +2,12 @@ import { css, html, nothing } from 'lit';
 import '../../components/passcode-keypad/index.js';
 import type { PasscodeOptions } from '../../components/passcode-keypad/index.js';
 import { errorName, log, logError } from '../../platform/log.js';
+import { SerialQueue } from '../../platform/serial-queue.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { presentToast } from '../../platform/toolkit/toast.js';
 import {
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
@@ -13,6 +15,7 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
+import { esitoScrittura } from '../shared/esito-scrittura.js';
 import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
 import { giudica } from './giudizio.js';
@@ -46,6 +49,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   appcode: CodiceNoto;
   readonly passcodeOptions: PasscodeOptions;
   private codiceLetto: boolean;
+  private readonly giudizi = new SerialQueue();
   private uscito = false;
 
   constructor(context: ContestoSchermata<'InputHomePage'>) {
@@ -57,7 +61,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       // The logo is the screen's one heading: the header bar above it stays empty.
       title: html`<h1><img src=${LOGO} alt="Zemtra" width="140" height="140" /></h1>`,
       length: 6,
-      onComplete: (entry) => Promise.resolve(this.onComplete(entry)),
+      onComplete: (entry) => this.onComplete(entry),
     };
     // The flag is read at once, before the ready signal: it alone decides whether this screen stays.
     void leggiAbilPassSalvato(this.services.data).then((flag) => {
@@ -78,14 +82,19 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     });
   }
 
-  /** Judges a full entry: true accepts it, false rejects it. */
-  private onComplete(entry: string): boolean {
+  /**
+   * Judges a full entry: true accepts it, false rejects it. Entries are judged one at a time, each against
+   * what the one before left: an entry typed while a first code is being stored is judged against that code
+   * once it is stored.
+   */
+  private onComplete(entry: string): Promise<boolean> {
+    return this.giudizi.run(() => this.giudica(entry));
+  }
+
+  private async giudica(entry: string): Promise<boolean> {
     switch (giudica(entry, this.appcode)) {
       case 'nuovo-codice':
-        this.appcode = entry;
-        scriviCodice(this.services.store, entry);
-        log('lock screen: first access code stored; asking for it again');
-        return true;
+        return this.memorizzaCodice(entry);
       case 'giusto':
         log('lock screen: right code, opening the installation list');
         this.toHome();
@@ -93,6 +102,21 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       case 'sbagliato':
         return false;
     }
+  }
+
+  /**
+   * A first code becomes the code only once it is stored: after a failed write the entry is rejected, a
+   * toast says so, and still no code is known.
+   */
+  private async memorizzaCodice(entry: string): Promise<boolean> {
+    const fallito = await esitoScrittura(scriviCodice(this.services.store, entry));
+    if (fallito !== undefined) {
+      presentToast(fallito);
+      return false;
+    }
+    this.appcode = entry;
+    log('lock screen: first access code stored; asking for it again');
+    return true;
   }
 
   // Once: entries typed while the list is being opened must not open it a second time.
