@@ -22,10 +22,11 @@ test.describe('the Info screen', () => {
   test('shows its four cards in order, the same on every visit, whatever is stored', async ({ page }) => {
     await openInfo(page);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(CARTE.map(([titolo]) => titolo));
+    // The cards' paragraphs, then the line on persistent storage below them.
     const paragrafi = page.getByRole('paragraph');
-    const testi = () => paragrafi.allInnerTexts();
+    await expect(paragrafi).toHaveCount(CARTE.length + 1);
+    const testi = async () => (await paragrafi.allInnerTexts()).slice(0, CARTE.length);
     const prima = await testi();
-    expect(prima).toHaveLength(CARTE.length);
     for (const [i, [, contenuto]] of CARTE.entries()) expect(prima[i]).toMatch(contenuto);
 
     await seedImpianti(page, [impianto('Casa', 'Tavrel')]);

@@ -1,13 +1,18 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import { ArrowLeft, CirclePlus, Settings } from 'lucide';
+import { persistence, type PersistenceState } from '../../platform/persistence.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
+import { testoPersistenza } from './persistenza.js';
 
-/** Fixed information about the app: what it is for, a warning, and how the list and its menu work. */
+/**
+ * Fixed information about the app: what it is for, a warning, and how the list and its menu work; below
+ * them, whether the browser keeps the data.
+ */
 export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
   static override styles = [
     baseStyles,
@@ -20,15 +25,27 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
         margin: 0;
         line-height: 1.5;
       }
+      .persistenza {
+        margin: 16px 0 0;
+        color: var(--zm-muted);
+      }
       zm-card .icon-button {
         color: var(--zm-primary-text);
       }
     `,
   ];
 
+  static override properties = { persistenza: { state: true } };
+
+  /** Whether the browser keeps the data, once it has answered. */
+  private persistenza: PersistenceState | undefined;
   private readonly backIcon = icon(ArrowLeft);
   private readonly addIcon = icon(CirclePlus);
   private readonly menuIcon = icon(Settings);
+
+  override screenDidLoad(): void {
+    void persistence.state().then((stato) => (this.persistenza = stato));
+  }
 
   toHome(): void {
     void this.nav.setRoot('HomePage');
@@ -73,6 +90,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
             utilizzo dell'app Zemtra.
           </p>
         </zm-card>
+        ${this.persistenza ? html`<p class="persistenza">${testoPersistenza(this.persistenza)}</p>` : nothing}
       </div>`;
   }
 }
