@@ -3,6 +3,7 @@ import { impianto, seed, seedImpianti } from './app';
 import { backupFile, openBackup, pickBackup, previewRows } from './backup';
 import { writeBackup } from './backup-file.mjs';
 import { captureSms } from './sms';
+import { armFaultsAtNextLoad, installFaultHooks } from './store-faults';
 import { button, field, heading, listHeading } from './ui';
 
 /** A screen of the app that the installation list leads to. */
@@ -16,16 +17,26 @@ export interface AppScreen {
 }
 
 /** Puts focus on the name of `record`'s row, then presses Tab `tabs` times: 1 reaches "Modifica". */
-async function focusRow(page: Page, record: string, tabs: number): Promise<void> {
+export async function focusRow(page: Page, record: string, tabs: number): Promise<void> {
   await button(page, record).focus();
   for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
 }
 
 /** Opens the installation editor on `record` by keyboard, through the option that its row reveals. */
-async function editRecord(page: Page, record: string): Promise<void> {
+export async function editRecord(page: Page, record: string): Promise<void> {
   await focusRow(page, record, 1);
   await page.keyboard.press('Enter');
   await expect(field(page, 'Nome Impianto')).toHaveValue(record);
+}
+
+/** Deletes `record` by keyboard, through the trash option of its row, and answers "SI". */
+export async function deleteRecord(page: Page, record: string): Promise<void> {
+  await focusRow(page, record, 2);
+  await page.keyboard.press('Enter');
+  await page
+    .getByRole('alertdialog', { name: 'Sei sicuro di eliminare ?' })
+    .getByRole('button', { name: 'SI' })
+    .click();
 }
 
 async function controlTab(page: Page, record: string, tab: string, control: string): Promise<void> {
@@ -34,7 +45,7 @@ async function controlTab(page: Page, record: string, tab: string, control: stri
   await expect(button(page, control)).toBeVisible();
 }
 
-async function fromSideMenu(page: Page, entry: string): Promise<void> {
+export async function fromSideMenu(page: Page, entry: string): Promise<void> {
   await button(page, 'Apri menu').click();
   await button(page, entry).click();
 }
@@ -181,6 +192,16 @@ export const STATES: AppState[] = [
       await field(page, 'Password del backup').fill('password-di-prova');
       await button(page, 'Apri backup').click();
       await expect(previewRows(page)).toHaveCount(3);
+    },
+  },
+  {
+    name: 'HomePage, with a stored list that could not be read',
+    reach: async (page) => {
+      await installFaultHooks(page);
+      await armFaultsAtNextLoad(page, [{ on: 'get', key: 'allimp', does: 'NotReadableError' }]);
+      await seedImpianti(page, [CASA]);
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toHaveText('Impossibile leggere gli impianti salvati');
     },
   },
   { name: 'the side menu, open', reach: sideMenu },
