@@ -1,11 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { impianto, readStored, seed, type StoredImpianto } from './support/app';
+import { impianto, readStored, type StoredImpianto } from './support/app';
 import { testKeepingSecrets } from './support/guards';
 import { deleteRecord, editRecord, fromSideMenu } from './support/screens';
 import {
   armFaults,
   armFaultsAtNextLoad,
-  installFaultHooks,
+  startWithFaultHooks,
   type StoreFault,
   type WriteFault,
 } from './support/store-faults';
@@ -14,6 +14,7 @@ import {
   exactToast,
   expectRejected,
   field,
+  fillEditor,
   heading,
   indicator,
   installationRows,
@@ -41,9 +42,7 @@ const lista = (...impianti: StoredImpianto[]) => JSON.stringify(impianti);
 
 /** Starts the app with `values` stored, the fault hooks in place, and waits for its first screen. */
 async function start(page: Page, values: Record<string, string>): Promise<void> {
-  await installFaultHooks(page);
-  await seed(page, values);
-  await page.goto('/');
+  await startWithFaultHooks(page, values);
   if (values['ABILCODE'] === 'true') await expect(indicator(page, 0)).toBeVisible();
   else await expect(listHeading(page)).toBeVisible();
 }
@@ -52,14 +51,6 @@ async function expectRows(page: Page, impianti: StoredImpianto[]): Promise<void>
   await expect(listHeading(page)).toBeVisible();
   if (impianti.length === 0) await expect(installationRows(page)).toHaveCount(0);
   else await expect(installationRows(page)).toHaveText(impianti.map((i) => i.nome));
-}
-
-/** Fills the editor's four fields with `record`, without saving. */
-async function fillEditor(page: Page, record: StoredImpianto): Promise<void> {
-  await field(page, 'Nome Impianto').fill(record.nome);
-  await field(page, 'Numero Sim').fill(record.numerosim);
-  await field(page, 'Codice').fill(record.codice);
-  await field(page, 'Modello').selectOption(record.tipocombinatore);
 }
 
 async function openSettings(page: Page): Promise<void> {

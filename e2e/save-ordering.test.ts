@@ -1,13 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { impianto, readStored, seed, type StoredImpianto } from './support/app';
+import { impianto, readStored, type StoredImpianto } from './support/app';
 import { testKeepingSecrets } from './support/guards';
 import { deleteRecord, fromSideMenu } from './support/screens';
-import { armFaults, installFaultHooks, releaseWrites, writesHeld } from './support/store-faults';
+import { armFaults, releaseWrites, startWithFaultHooks, writesHeld } from './support/store-faults';
 import {
   button,
   exactToast,
   expectRejected,
   field,
+  fillEditor,
   heading,
   indicator,
   installationRows,
@@ -25,31 +26,27 @@ const BAITA = impianto('Baita', 'Sornik');
 const NUOVO = impianto('Nuovo', 'Sornik', { numerosim: '3330001111', codice: '4321' });
 const lista = (...impianti: StoredImpianto[]) => JSON.stringify(impianti);
 
-async function start(page: Page, values: Record<string, string>): Promise<void> {
-  await installFaultHooks(page);
-  await seed(page, values);
-  await page.goto('/');
-}
-
 /** From now on, the next write of `key` stays under way until `releaseWrites`. */
 const holdNextWrite = (page: Page, key: string) =>
   armFaults(page, [{ on: 'put', key, does: 'holds', times: 1 }]);
+
+/** From the list of CASA, "Salva Impianto" of NUOVO, whose write stays under way. */
+async function startHeldCreation(page: Page): Promise<void> {
+  await startWithFaultHooks(page, { allimp: lista(CASA) });
+  await expect(installationRows(page)).toHaveCount(1);
+  await button(page, 'Aggiungi impianto').click();
+  await fillEditor(page, NUOVO);
+  await holdNextWrite(page, 'allimp');
+  await button(page, 'Salva Impianto').click();
+  await writesHeld(page);
+}
 
 // A tap made while a write is under way is carried out once that write has settled, on what it left.
 test.describe('a second tap while a write is under way', () => {
   test('"Salva Impianto" twice: the installation is created once, then changed, with the fields of each tap', async ({
     page,
   }) => {
-    await start(page, { allimp: lista(CASA) });
-    await expect(installationRows(page)).toHaveCount(1);
-    await button(page, 'Aggiungi impianto').click();
-    await field(page, 'Nome Impianto').fill(NUOVO.nome);
-    await field(page, 'Numero Sim').fill(NUOVO.numerosim);
-    await field(page, 'Codice').fill(NUOVO.codice);
-    await field(page, 'Modello').selectOption(NUOVO.tipocombinatore);
-    await holdNextWrite(page, 'allimp');
-    await button(page, 'Salva Impianto').click();
-    await writesHeld(page);
+    await startHeldCreation(page);
     // Nothing is told while the write is under way, and the form still answers.
     await field(page, 'Nome Impianto').fill('Nuovo bis');
     await button(page, 'Salva Impianto').click();
@@ -65,16 +62,7 @@ test.describe('a second tap while a write is under way', () => {
   });
 
   test('the list opened while a save is under way reads it, and its toast still comes', async ({ page }) => {
-    await start(page, { allimp: lista(CASA) });
-    await expect(installationRows(page)).toHaveCount(1);
-    await button(page, 'Aggiungi impianto').click();
-    await field(page, 'Nome Impianto').fill(NUOVO.nome);
-    await field(page, 'Numero Sim').fill(NUOVO.numerosim);
-    await field(page, 'Codice').fill(NUOVO.codice);
-    await field(page, 'Modello').selectOption(NUOVO.tipocombinatore);
-    await holdNextWrite(page, 'allimp');
-    await button(page, 'Salva Impianto').click();
-    await writesHeld(page);
+    await startHeldCreation(page);
     await button(page, 'Indietro').click();
     await expect(listHeading(page)).toBeVisible();
 
@@ -86,7 +74,7 @@ test.describe('a second tap while a write is under way', () => {
   test('deletes: a row goes once its delete is stored; one deleted twice goes once, and the next one too', async ({
     page,
   }) => {
-    await start(page, { allimp: lista(CASA, VILLA, BAITA) });
+    await startWithFaultHooks(page, { allimp: lista(CASA, VILLA, BAITA) });
     await expect(installationRows(page)).toHaveCount(3);
     await holdNextWrite(page, 'allimp');
     await deleteRecord(page, VILLA.nome);
@@ -108,7 +96,7 @@ test.describe('a second tap while a write is under way', () => {
   test('the settings\' back arrow right after "Salva codice" waits for the code, and keeps the lock on', async ({
     page,
   }) => {
-    await start(page, {});
+    await startWithFaultHooks(page, {});
     await fromSideMenu(page, 'Impostazioni di sicurezza');
     await expect(heading(page, 'Imp. di sicurezza')).toBeVisible();
     await page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" }).check();
@@ -133,7 +121,7 @@ test.describe('a second tap while a write is under way', () => {
   test('the lock screen judges an entry typed while a first code is being stored against that code', async ({
     page,
   }) => {
-    await start(page, { ABILCODE: 'true' });
+    await startWithFaultHooks(page, { ABILCODE: 'true' });
     await expect(indicator(page, 0)).toBeVisible();
     await holdNextWrite(page, 'CODE');
     await typeCode(page, '246810');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seed } from './app';
 
 /**
  * What a write of the app's record `key` does instead of committing:
@@ -65,6 +66,13 @@ export async function installFaultHooks(page: Page): Promise<void> {
       return get.call(this, key);
     };
   });
+}
+
+/** Starts the app with `values` stored and the fault hooks in place. */
+export async function startWithFaultHooks(page: Page, values: Record<string, string>): Promise<void> {
+  await installFaultHooks(page);
+  await seed(page, values);
+  await page.goto('/');
 }
 
 /** Arms `faults` in the running page, until it is left or reloaded. */

@@ -72,15 +72,19 @@ export function resume(page: Page): Promise<number> {
   });
 }
 
-/** In the installation editor: types the name, SIM number and code of `record`, picks its model, saves. */
-export async function saveInEditor(
-  page: Page,
-  record: Pick<StoredImpianto, 'nome' | 'numerosim' | 'codice' | 'tipocombinatore'>,
-): Promise<void> {
+type CampiEditor = Pick<StoredImpianto, 'nome' | 'numerosim' | 'codice' | 'tipocombinatore'>;
+
+/** In the installation editor: types the name, SIM number and code of `record` and picks its model. */
+export async function fillEditor(page: Page, record: CampiEditor): Promise<void> {
   await field(page, 'Nome Impianto').fill(record.nome);
   await field(page, 'Numero Sim').fill(record.numerosim);
   await field(page, 'Codice').fill(record.codice);
   await field(page, 'Modello').selectOption(record.tipocombinatore);
+}
+
+/** In the installation editor: fills in `record` and saves. */
+export async function saveInEditor(page: Page, record: CampiEditor): Promise<void> {
+  await fillEditor(page, record);
   await button(page, 'Salva Impianto').click();
 }
 
