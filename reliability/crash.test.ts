@@ -1,123 +1,315 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
+import type { ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { impianto, readStored } from '../e2e/support/app';
+import { deleteRecord, fromSideMenu } from '../e2e/support/screens';
+import { button, field, heading, indicator, listHeading, typeCode } from '../e2e/support/ui';
+import { killGroup, leftAlive, livePids, startBrowser } from './support/killable-browser';
 
-const KILLS = Number(process.env.CRASH_KILLS ?? 55);
+const KILLS = Number(process.env.CRASH_KILLS ?? 220);
 
-interface Running {
-  process: ChildProcess;
-  browser: Browser;
-  page: Page;
+/** What is stored, as the test follows it: the installations' names, the lock flag and the code, as texts. */
+interface Stored {
+  nomi: string[] | undefined;
+  flag: string | undefined;
+  code: string | undefined;
 }
 
-/** Starts the system Chromium on a persistent profile, as its own process group so that it can be killed whole. */
-async function start(profile: string, url: string): Promise<Running> {
-  const args = [
-    '--headless=new',
-    `--user-data-dir=${profile}`,
-    '--remote-debugging-port=0',
-    ...QUIET_CHROMIUM_ARGS,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    'about:blank',
-  ];
-  const child = spawn(findChromium() ?? 'chromium', args, {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stderr?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.once('exit', () => reject(new Error(`Chromium exited early: ${seen}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
-  if (!context) throw new Error('no default context');
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(url);
-  return { process: child, browser, page };
-}
+/** The writes a kill can cut: a save of the editor, a delete, a write of the security settings. */
+type Kind = 'save' | 'delete' | 'settings';
 
-function kill(running: Running): Promise<void> {
-  return new Promise((resolve) => {
-    running.process.once('exit', () => resolve());
-    if (running.process.pid) process.kill(-running.process.pid, 'SIGKILL');
-  });
-}
+/** What the write cut by the kill would have stored, had it committed. */
+type UnderWay = { kind: Kind } & Partial<Stored>;
 
-const seeded = Array.from({ length: 2000 }, (_, i) => impianto(`Base ${i + 1}`, 'Kestova'));
+/**
+ * A list of some size, so that a save takes long enough to be cut off midway, and that a toast shown before
+ * its write had committed would be caught by a kill that follows it.
+ */
+const seeded = Array.from({ length: 10_000 }, (_, i) => impianto(`Base ${i + 1}`, 'Kestova'));
 
-const names = (text: string | undefined) =>
-  text === undefined ? undefined : (JSON.parse(text) as { nome: string }[]).map((r) => r.nome);
+const CREATED = 'Impianto creato con successo';
+const CHANGED = 'Impianto variato creato con successo';
+const CODE_SAVED = 'Codice memorizzato';
 
-test('a save is never lost or damaged when the browser is killed at any moment', async ({ baseURL }) => {
-  test.setTimeout(15 * 60_000);
-  const profile = await mkdtemp(join(tmpdir(), 'zemtra-crash-'));
-  let completed: string[] | undefined;
-  let underWay: string[] | undefined;
-  // How often the save under way at the kill had reached the disk, and how often the one before stayed.
-  const landed = { underWay: 0, previous: 0 };
-  try {
-    for (let round = 0; round < KILLS; round++) {
-      const running = await start(profile, baseURL ?? '/');
-      const { page } = running;
-      await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
-      if (round === 0) {
-        // A list of some size, so that a save takes long enough to be cut off midway.
-        await page.evaluate((list) => localStorage.setItem('allimp', list), JSON.stringify(seeded));
-        await page.reload();
-        await expect(page.getByRole('button', { name: 'Base 1', exact: true })).toBeVisible();
-        completed = seeded.map((r) => r.nome);
-      }
+const pick = (n: number) => Math.floor(Math.random() * n);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const json = (value: unknown) => JSON.stringify(value);
 
-      const stored = await readStored(page, 'allimp');
-      const found = names(stored);
-      expect([JSON.stringify(completed), JSON.stringify(underWay)]).toContain(JSON.stringify(found));
-      if (underWay) landed[JSON.stringify(found) === JSON.stringify(underWay) ? 'underWay' : 'previous']++;
-      completed = found;
-      underWay = undefined;
-      if (stored !== undefined) expect(JSON.parse(stored)).toEqual(expect.any(Array));
-
-      // A new installation, then a few changes of its name, each a save of the whole list.
-      await page.getByRole('button', { name: 'Aggiungi impianto' }).click();
-      await page.getByLabel('Codice').fill('123456');
-      await page.getByLabel('Numero Sim').fill('3331234567');
-      await page.getByLabel('Modello').selectOption('Kestova');
-      const saves = 1 + Math.floor(Math.random() * 4);
-      for (let save = 0; save <= saves; save++) {
-        const nome = `Giro ${round} salvataggio ${save}`;
-        await page.getByLabel('Nome Impianto').fill(nome);
-        const next = save === 0 ? [...(completed ?? []), nome] : [...(completed ?? []).slice(0, -1), nome];
-        underWay = next;
-        const click = page.getByRole('button', { name: 'Salva Impianto' }).click();
-        if (save === saves) {
-          // The kill may come before, during or after this last save: the browser dies under the click.
-          click.catch(() => undefined);
-          break;
+/** In the page, before its own scripts: keeps the text of every toast shown, in order, in `__toasts`. */
+function recordToasts(): void {
+  const toasts: string[] = [];
+  (window as unknown as { __toasts: string[] }).__toasts = toasts;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLElement && node.getAttribute('role') === 'status') {
+          toasts.push(node.textContent ?? '');
         }
-        await click;
-        await expect
-          .poll(async () => names(await readStored(page, 'allimp')), { intervals: [10] })
-          .toEqual(next);
-        completed = next;
-        underWay = undefined;
       }
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 150));
-      await kill(running);
     }
-    expect(completed?.length ?? 0).toBeGreaterThan(KILLS / 2);
-    test.info().annotations.push({ type: 'kills', description: JSON.stringify(landed) });
-    console.log(
-      `kills: ${KILLS}; the save under way had landed ${landed.underWay} times, not ${landed.previous}`,
-    );
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);
+
+/** Taps `tap` and waits until the toast `text` has shown: from then on the user was told. */
+async function told(page: Page, tap: () => Promise<void>, text: string): Promise<void> {
+  const before = await toastsShown(page);
+  await tap();
+  // Waited for in the page, on every change of it, so that a kill right after this comes right after the toast.
+  await page.evaluate(
+    ([from, text]) =>
+      new Promise<void>((resolve, reject) => {
+        const shown = () => (window as unknown as { __toasts: string[] }).__toasts.slice(from).includes(text);
+        if (shown()) return resolve();
+        const timer = setTimeout(() => reject(new Error(`no toast "${text}"`)), 10_000);
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }),
+    [before, text] as const,
+  );
+}
+
+async function readAll(page: Page): Promise<Stored> {
+  const allimp = await readStored(page, 'allimp');
+  const nomi =
+    allimp === undefined ? undefined : (JSON.parse(allimp) as { nome: string }[]).map((r) => r.nome);
+  return { nomi, flag: await readStored(page, 'ABILCODE'), code: await readStored(page, 'CODE') };
+}
+
+/** Passes the lock when it is on, and waits for the list with its first row. */
+async function openList(page: Page, stored: Stored): Promise<void> {
+  if (stored.flag === 'true') {
+    await expect(indicator(page, 0)).toBeVisible();
+    await typeCode(page, JSON.parse(stored.code ?? '""') as string);
+  }
+  await expect(listHeading(page)).toBeVisible();
+  const first = stored.nomi?.[0];
+  if (first !== undefined) await expect(button(page, first)).toBeVisible();
+}
+
+/**
+ * One tap that writes: `tap` only taps; `tell` taps and waits until the user has been told it is done.
+ * `after` is what is stored once it is.
+ */
+interface Step {
+  kind: Kind;
+  after: Partial<Stored>;
+  tap: () => Promise<void>;
+  tell: () => Promise<void>;
+}
+
+/** A step told by the toast `text`. */
+function toasted(
+  page: Page,
+  kind: Kind,
+  after: Partial<Stored>,
+  tap: () => Promise<void>,
+  text: string,
+): Step {
+  return { kind, after, tap, tell: () => told(page, tap, text) };
+}
+
+/** Runs `steps` told, one by one, and answers the one after them, not yet run. */
+async function toldThen(stored: Stored, steps: number, next: (step: number) => Promise<Step>): Promise<Step> {
+  for (let i = 0; i < steps; i++) {
+    const step = await next(i);
+    await step.tell();
+    Object.assign(stored, step.after);
+  }
+  return next(steps);
+}
+
+/** A new installation, then a few changes of its name, each a save of the whole list. */
+async function saveRound(page: Page, stored: Stored, round: number): Promise<Step> {
+  await button(page, 'Aggiungi impianto').click();
+  await field(page, 'Codice').fill('123456');
+  await field(page, 'Numero Sim').fill('3331234567');
+  await field(page, 'Modello').selectOption('Kestova');
+  const before = stored.nomi ?? [];
+  return toldThen(stored, pick(3), async (save) => {
+    const nome = `Giro ${round} salvataggio ${save}`;
+    await field(page, 'Nome Impianto').fill(nome);
+    // The first save appends the installation; each later one changes its name in place.
+    const tap = () => button(page, 'Salva Impianto').click();
+    return toasted(page, 'save', { nomi: [...before, nome] }, tap, save === 0 ? CREATED : CHANGED);
+  });
+}
+
+/** Deletes the first row, once or twice. */
+async function deleteRound(page: Page, stored: Stored): Promise<Step> {
+  return toldThen(stored, pick(2), async () => {
+    const [nome, ...rest] = stored.nomi ?? [];
+    if (nome === undefined) throw new Error('nothing left to delete');
+    const tap = () => deleteRecord(page, nome);
+    return {
+      kind: 'delete',
+      after: { nomi: rest },
+      tap,
+      // The row goes once the shortened list is stored.
+      tell: async () => {
+        await tap();
+        await expect(button(page, nome)).toHaveCount(0);
+      },
+    };
+  });
+}
+
+const sixDigits = () => String(pick(1_000_000)).padStart(6, '0');
+
+/**
+ * "Salva codice" with a new code, the lock ticked now and then, once or not at all, then another
+ * "Salva codice" or the back arrow.
+ */
+async function settingsRound(page: Page, stored: Stored): Promise<Step> {
+  await fromSideMenu(page, 'Impostazioni di sicurezza');
+  await expect(heading(page, 'Imp. di sicurezza')).toBeVisible();
+  if (stored.code !== undefined) await expect(field(page, 'Codice di accesso attuale')).toBeVisible();
+  // The flag as the screen holds it: unticking only changes a ticked box.
+  let flag = stored.flag === 'true' || stored.flag === 'false' ? stored.flag : 'null';
+  const box = page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" });
+  const saves = pick(2);
+  return toldThen(stored, saves, async (save) => {
+    if (save === saves && Math.random() < 0.5) {
+      const tap = () => button(page, 'Indietro').click();
+      return {
+        kind: 'settings',
+        after: { flag: stored.code === undefined ? 'false' : flag, code: stored.code },
+        tap,
+        // The list shows once the flag is stored.
+        tell: async () => {
+          await tap();
+          await expect(listHeading(page)).toBeVisible();
+        },
+      };
+    }
+    if (Math.random() < 0.3) {
+      await box.check();
+      flag = 'true';
+    } else {
+      await box.uncheck();
+      if (flag === 'true') flag = 'false';
+    }
+    const code = sixDigits();
+    if (stored.code !== undefined) {
+      await field(page, 'Codice di accesso attuale').fill(JSON.parse(stored.code) as string);
+    }
+    await field(page, 'Nuovo codice di accesso').fill(code);
+    await field(page, 'Conferma nuovo codice di accesso').fill(code);
+    const tap = () => button(page, 'Salva codice').click();
+    return toasted(page, 'settings', { flag, code: json(code) }, tap, CODE_SAVED);
+  });
+}
+
+/**
+ * What a write of `kind` stores, short enough to read in a failure: a list by its length, its last names
+ * and a digest of the whole.
+ */
+function part(stored: Partial<Stored>, kind: Kind): string {
+  if (kind === 'settings') return json([stored.flag, stored.code]);
+  const { nomi } = stored;
+  if (nomi === undefined) return 'no list';
+  const digest = createHash('sha256').update(json(nomi)).digest('hex').slice(0, 12);
+  return `${nomi.length} installations, ending ${json(nomi.slice(-3))}, ${digest}`;
+}
+
+/** The stored values are those last told, or those of the write cut by the kill: nothing told is lost. */
+function expectKept(found: Stored, last: Stored, underWay: UnderWay | undefined): void {
+  for (const kind of ['save', 'settings'] as const) {
+    const cut = underWay && (underWay.kind === 'settings') === (kind === 'settings') ? underWay : last;
+    const what = kind === 'settings' ? 'the lock flag and code' : 'the installation list';
+    expect([part(last, kind), part(cut, kind)], what).toContain(part(found, kind));
+  }
+}
+
+test('a write that was told is never lost, however the browser is killed', async ({ baseURL }) => {
+  test.setTimeout(12 * 60_000);
+  const profile = await mkdtemp(join(tmpdir(), 'zemtra-crash-'));
+  const url = baseURL ?? '/';
+  // Every browser started and not yet killed: a failure halfway must not leave one running.
+  const running = new Set<ChildProcess>();
+  let leaked: number[];
+  // Per kind of write cut: how often it had reached the disk at the kill, and how often not yet.
+  const landed: Record<Kind, { yes: number; no: number }> = {
+    save: { yes: 0, no: 0 },
+    delete: { yes: 0, no: 0 },
+    settings: { yes: 0, no: 0 },
+  };
+  const cutWhenTold: Record<Kind, number> = { save: 0, delete: 0, settings: 0 };
+  try {
+    expect(livePids(profile), 'processes of this profile before the start').toEqual([]);
+    let last: Stored = { nomi: undefined, flag: undefined, code: undefined };
+    let underWay: UnderWay | undefined;
+    for (let round = 0; round < KILLS; round++) {
+      const browser = await startBrowser(profile, url, recordToasts, (started) => running.add(started));
+      const { page } = browser;
+      const found = await readAll(page);
+      expectKept(found, last, underWay);
+      if (underWay) {
+        const reached = part(found, underWay.kind) === part(underWay, underWay.kind);
+        landed[underWay.kind][reached ? 'yes' : 'no']++;
+      }
+      last = found;
+      underWay = undefined;
+      if (round === 0) {
+        await expect(listHeading(page)).toBeVisible();
+        await page.evaluate((list) => localStorage.setItem('allimp', list), json(seeded));
+        await page.reload();
+        last.nomi = seeded.map((r) => r.nome);
+      }
+      await openList(page, last);
+
+      const kind: Kind = round % 4 === 1 ? 'delete' : round % 4 === 3 ? 'settings' : 'save';
+      const step =
+        kind === 'save'
+          ? await saveRound(page, last, round)
+          : kind === 'delete'
+            ? await deleteRound(page, last)
+            : await settingsRound(page, last);
+      if (Math.random() < 0.5) {
+        // The kill comes the moment the user is told: what was told must be on disk by then.
+        await step.tell();
+        Object.assign(last, step.after);
+        cutWhenTold[step.kind]++;
+      } else {
+        // The kill comes while the write is under way, or just after it landed.
+        await step.tap();
+        underWay = { kind: step.kind, ...step.after };
+        await sleep(pick(20));
+      }
+      await killGroup(browser.process);
+      running.delete(browser.process);
+      expect(await leftAlive(profile), `processes left running after kill ${round + 1}`).toEqual([]);
+    }
+    const report = `kills: ${KILLS}; at the moment the user was told: ${json(cutWhenTold)}; with the write under way, landed (yes) or not yet (no): ${json(landed)}`;
+    console.log(report);
+    test.info().annotations.push({ type: 'kills', description: report });
+    if (KILLS >= 40) {
+      for (const kind of Object.keys(landed) as Kind[]) {
+        expect(landed[kind].yes + landed[kind].no, `${kind} writes cut under way`).toBeGreaterThan(0);
+        expect(cutWhenTold[kind], `${kind} writes cut when told`).toBeGreaterThan(0);
+      }
+    }
   } finally {
+    for (const child of running) await killGroup(child);
+    leaked = await leftAlive(profile);
+    for (const pid of leaked) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Gone meanwhile.
+      }
+    }
     await rm(profile, { recursive: true, force: true });
   }
+  expect(leaked, 'processes left running at the end').toEqual([]);
 });
