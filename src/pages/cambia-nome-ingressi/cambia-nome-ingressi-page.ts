@@ -7,7 +7,7 @@ import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
-import { esitoScrittura } from '../shared/esito-scrittura.js';
+import { esitoScrittura } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';

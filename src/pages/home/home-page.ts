@@ -13,7 +13,7 @@ import '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import '../../platform/toolkit/virtual-list.js';
-import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/esito-scrittura.js';
+import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/salvataggio.js';
 import { inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';

@@ -19,7 +19,7 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
-import { esitoScrittura } from '../shared/esito-scrittura.js';
+import { esitoScrittura } from '../shared/salvataggio.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { esitoSalvataggio, type CampoCodice } from './salva-codice.js';
 

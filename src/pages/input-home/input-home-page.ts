@@ -15,7 +15,7 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
-import { esitoScrittura } from '../shared/esito-scrittura.js';
+import { esitoScrittura } from '../shared/salvataggio.js';
 import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
 import { giudica } from './giudizio.js';

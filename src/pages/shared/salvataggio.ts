@@ -1,4 +1,5 @@
 import { StoreWriteError } from '../../platform/store.js';
+import { ElencoNonLettoError } from '../../providers/data/data.js';
 
 /** The toast of a save that did not happen. */
 export const SALVATAGGIO_NON_RIUSCITO = 'Salvataggio non riuscito';
@@ -7,7 +8,22 @@ export const MEMORIA_PIENA = 'Memoria del telefono piena: salvataggio non riusci
 /** Shown where the stored list could not be read, so nothing may be stored over it. */
 export const ELENCO_NON_LETTO = 'Impossibile leggere gli impianti salvati';
 
-/** The toast that tells the user a save failed with `err`: the phone's storage full, or any other failure. */
+/**
+ * The toast that tells the user a save failed with `err`: the phone's storage full, a stored list that was
+ * not read and so may not be replaced, or any other failure.
+ */
 export function testoSalvataggioNonRiuscito(err: unknown): string {
+  if (err instanceof ElencoNonLettoError) return ELENCO_NON_LETTO;
   return err instanceof StoreWriteError && err.reason === 'quota' ? MEMORIA_PIENA : SALVATAGGIO_NON_RIUSCITO;
+}
+
+/**
+ * Waits for `scrittura` to settle: undefined once it has committed, else the toast that tells its failure.
+ * Never rejects (the writers log their failures themselves).
+ */
+export function esitoScrittura(scrittura: Promise<void>): Promise<string | undefined> {
+  return scrittura.then(
+    () => undefined,
+    (err: unknown) => testoSalvataggioNonRiuscito(err),
+  );
 }

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoreWriteError } from '../../platform/store.js';
 import { ElencoNonLettoError } from '../../providers/data/data.js';
-import {
-  ELENCO_NON_LETTO,
-  MEMORIA_PIENA,
-  SALVATAGGIO_NON_RIUSCITO,
-  esitoScrittura,
-} from './esito-scrittura.js';
+import { ELENCO_NON_LETTO, MEMORIA_PIENA, SALVATAGGIO_NON_RIUSCITO, esitoScrittura } from './salvataggio.js';
 
 describe('esitoScrittura', () => {
   it.each<[string, unknown, string]>([
