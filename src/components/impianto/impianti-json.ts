@@ -51,11 +51,17 @@ export function leggiImpianti(testo: string | undefined): Lettura {
   if (!Array.isArray(valore)) return { impianti: [], integra: false };
   const impianti: Impianto[] = [];
   let integra = true;
-  for (const elemento of valore as unknown[]) {
-    const impianto = leggiRecord(elemento);
+  // This runs for every stored record at every start: the checks build no array and no closure.
+  for (let i = 0; i < valore.length; i++) {
+    const elemento: unknown = valore[i];
+    if (!isOggetto(elemento)) {
+      integra = false;
+      continue;
+    }
+    const impianto = daCampi(elemento);
     if (impianto) impianti.push(impianto);
     // A record with fields of its own loads, but a save would drop them: the text is not fully read.
-    if (!impianto || Object.keys(elemento as object).length !== CAMPI_RECORD) integra = false;
+    if (!impianto || !soloCampiRecord(elemento)) integra = false;
   }
   return { impianti, integra };
 }
@@ -65,8 +71,14 @@ export function leggiImpianti(testo: string | undefined): Lettura {
  * the type the record has; undefined otherwise. Fields beyond the eight are left out.
  */
 export function leggiRecord(v: unknown): Impianto | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const r = v as Record<string, unknown>;
+  return isOggetto(v) ? daCampi(v) : undefined;
+}
+
+function isOggetto(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function daCampi(r: Record<string, unknown>): Impianto | undefined {
   const { nome, numerosim, codice, tipocombinatore, nomeing, checking, nomeuscite, checkuscite } = r;
   if (
     typeof nome !== 'string' ||
@@ -83,8 +95,17 @@ export function leggiRecord(v: unknown): Impianto | undefined {
   return new Impianto(nome, numerosim, codice, tipocombinatore, nomeing, checking, nomeuscite, checkuscite);
 }
 
+/** True when `r`, which holds the eight fields, has no other field of its own. */
+function soloCampiRecord(r: Record<string, unknown>): boolean {
+  let campi = 0;
+  for (const campo in r) if (Object.hasOwn(r, campo)) campi++;
+  return campi === CAMPI_RECORD;
+}
+
 function isListOf(v: unknown, tipo: 'string'): v is string[];
 function isListOf(v: unknown, tipo: 'boolean'): v is boolean[];
 function isListOf(v: unknown, tipo: 'string' | 'boolean'): boolean {
-  return Array.isArray(v) && v.every((x) => typeof x === tipo);
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== tipo) return false;
+  return true;
 }

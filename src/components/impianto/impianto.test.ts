@@ -108,10 +108,37 @@ describe('stored form of the installation list', () => {
     expect(impianti.map((i) => i.nome)).toEqual(['Casa', 'Seconda']);
   });
 
+  it.each([
+    ['a name that is a number', { nome: 1 }],
+    ['no SIM number', { numerosim: undefined }],
+    ['a code that is null', { codice: null }],
+    ['a model that is a list', { tipocombinatore: ['Tavrel'] }],
+    ['input names that are one text', { nomeing: 'Ingresso 1' }],
+    ['an input name that is a number', { nomeing: ['Ingresso 1', 2, 'Ingresso 3'] }],
+    ['input flags that are one flag', { checking: true }],
+    ['an input flag that is null', { checking: [true, null, true] }],
+    ['an output name that is an object', { nomeuscite: [{ nome: 'Uscita 1' }] }],
+    ['an output flag that is a text', { checkuscite: ['true'] }],
+  ])('skips a record with %s, and counts the list as not fully read', (_, guasto) => {
+    const good = JSON.parse(scriviImpianti([tavrel]))[0];
+    const { impianti, integra } = leggiImpianti(JSON.stringify([{ ...good, ...guasto }, good]));
+    expect(integra).toBe(false);
+    expect(impianti).toEqual([tavrel]);
+  });
+
   it('loads a record with a field of its own, but counts the list as not fully read', () => {
     const good = JSON.parse(scriviImpianti([tavrel]))[0];
     const { impianti, integra } = leggiImpianti(JSON.stringify([good, { ...good, nota: 'cancello rotto' }]));
     expect(integra).toBe(false);
     expect(impianti).toEqual([tavrel, tavrel]);
+  });
+
+  it('counts a field named like a built-in, "__proto__" included, as a field of its own', () => {
+    const text = scriviImpianti([tavrel]);
+    for (const campo of ['__proto__', 'constructor', 'toString']) {
+      const conCampo = text.replace(/}]$/, `,"${campo}":{}}]`);
+      expect(leggiImpianti(conCampo)).toEqual({ impianti: [tavrel], integra: false });
+    }
+    expect(leggiImpianti(text)).toEqual({ impianti: [tavrel], integra: true });
   });
 });
