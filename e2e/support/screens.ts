@@ -144,7 +144,7 @@ export const STATES: AppState[] = [
       const row = page.getByRole('listitem').nth(1);
       await expect(row.getByRole('button', { name: 'Modifica' })).toBeFocused();
       // The row slides open: look at it once it has come to rest, not mid-slide.
-      await row.evaluate((el) => Promise.all((el.shadowRoot?.getAnimations() ?? []).map((a) => a.finished)));
+      await row.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     },
   },
   ...SCREENS.filter((s) => s.name !== 'HomePage').map((s) => ({

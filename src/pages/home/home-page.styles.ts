@@ -18,8 +18,7 @@ export const homeStyles = css`
     min-height: 0;
     overscroll-behavior: contain;
   }
-  zm-sliding-item {
-    height: ${ALTEZZA_RIGA}px;
+  .sliding-row {
     border-bottom: 1px solid var(--zm-border);
   }
   .nome {

@@ -6,22 +6,27 @@ import { onReady } from '../../platform/signals.js';
 import { smsInbox } from '../../platform/sms.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
+import { icon, iconCopy } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import '../../platform/toolkit/side-menu.js';
-import '../../platform/toolkit/sliding-item.js';
+import {
+  SLIDING_ROW,
+  SlidingRows,
+  slidingRow,
+  slidingRowStyles,
+} from '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
+import type { ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
 import '../../platform/toolkit/virtual-list.js';
 import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/salvataggio.js';
 import { inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 
-interface RowIcons {
-  edit: SVGElement;
-  remove: SVGElement;
-}
+// Drawn once: every row shows copies of them.
+const ICONA_MODIFICA = icon(Clipboard);
+const ICONA_ELIMINA = icon(Trash);
 
 /**
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
@@ -30,7 +35,7 @@ interface RowIcons {
  */
 export class HomePage extends ResumeLockedScreen<'HomePage'> {
   static override properties = { menuAperto: { state: true }, nonLetto: { state: true } };
-  static override styles = [baseStyles, homeStyles];
+  static override styles = [baseStyles, slidingRowStyles, homeStyles];
 
   impianti: Impianto[] = [];
   private menuAperto = false;
@@ -39,8 +44,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   private caricamento: Promise<void> | undefined;
   private readonly menuIcon = icon(Settings);
   private readonly addIcon = icon(CirclePlus);
-  // Rows are rendered again on every scroll: each keeps its own icons instead of getting new ones.
-  private readonly rowIcons = new WeakMap<Impianto, RowIcons>();
+  private readonly righe = new SlidingRows(this);
 
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
@@ -144,44 +148,36 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     return this.renderRoot.querySelector('zm-side-menu');
   }
 
-  private iconsOf(impianto: Impianto): RowIcons {
-    let icons = this.rowIcons.get(impianto);
-    if (!icons) {
-      icons = { edit: icon(Clipboard), remove: icon(Trash) };
-      this.rowIcons.set(impianto, icons);
-    }
-    return icons;
+  private get lista() {
+    return this.renderRoot.querySelector<ZmVirtualList<Impianto>>('zm-virtual-list');
   }
 
-  private readonly riga = (impianto: Impianto, indice: number) => {
-    const icons = this.iconsOf(impianto);
-    return html`<zm-sliding-item
-      role="listitem"
-      aria-posinset=${indice + 1}
-      aria-setsize=${this.impianti.length}
-    >
-      <button type="button" class="nome" @click=${() => this.viewImpianto(impianto)}>
+  // One template for every row, and one listener on the list for the taps on all of them.
+  private readonly riga = (impianto: Impianto) =>
+    slidingRow(
+      html`<button type="button" class="nome" data-azione="apri">
         <span dir="auto">${impianto.nome}</span>
-      </button>
-      <button
-        type="button"
-        slot="options"
-        class="opzione"
-        aria-label="Modifica"
-        @click=${() => this.modificaImpianto(impianto)}
-      >
-        ${icons.edit}
-      </button>
-      <button
-        type="button"
-        slot="options"
-        class="opzione elimina"
-        aria-label="Elimina"
-        @click=${() => this.eliminaImpianto(impianto)}
-      >
-        ${icons.remove}
-      </button>
-    </zm-sliding-item>`;
+      </button>`,
+      html`<button type="button" class="opzione" data-azione="modifica" aria-label="Modifica">
+          ${iconCopy(ICONA_MODIFICA)}
+        </button>
+        <button type="button" class="opzione elimina" data-azione="elimina" aria-label="Elimina">
+          ${iconCopy(ICONA_ELIMINA)}
+        </button>`,
+    );
+
+  private readonly tocco = (e: Event) => {
+    const impianto = this.lista?.itemOf(e.target);
+    const azione = e.target instanceof Element ? e.target.closest('[data-azione]') : null;
+    if (!impianto || !azione) return;
+    switch (azione.getAttribute('data-azione')) {
+      case 'apri':
+        return this.viewImpianto(impianto);
+      case 'modifica':
+        return this.modificaImpianto(impianto);
+      case 'elimina':
+        return this.eliminaImpianto(impianto);
+    }
   };
 
   protected override renderScreen() {
@@ -205,7 +201,10 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         ?inert=${this.menuAperto}
         .items=${this.impianti}
         .rowHeight=${ALTEZZA_RIGA}
+        .rowClass=${SLIDING_ROW}
         .renderItem=${this.riga}
+        .releaseRow=${(riga: HTMLElement) => this.righe.release(riga)}
+        @click=${this.tocco}
       ></zm-virtual-list>
       <zm-side-menu
         label="Menu'"

@@ -1,4 +1,4 @@
-import { LitElement, css, html } from 'lit';
+import { css, html, type ReactiveController, type ReactiveControllerHost } from 'lit';
 
 /** Movement, in px, after which a press becomes a slide (sideways) or is left to scrolling (up or down). */
 const THRESHOLD = 10;
@@ -16,7 +16,61 @@ export function clampOffset(offset: number, width: number): number {
   return Math.min(0, Math.max(-width, offset));
 }
 
+/** The class of a sliding row: an element whose children are made by `slidingRow`. */
+export const SLIDING_ROW = 'sliding-row';
+const ROW = `.${SLIDING_ROW}`;
+const CONTENT = '.sliding-content';
+const OPTIONS = '.sliding-options';
+
+/**
+ * What a sliding row holds: its `content`, which slides to the left to reveal its `options`. The content
+ * comes first, so that Tab reaches it before its options.
+ */
+export function slidingRow(content: unknown, options: unknown) {
+  return html`<div class="sliding-content">${content}</div>
+    <div class="sliding-options">${options}</div>`;
+}
+
+/** How a sliding row looks, in the styles of the screen that shows it. */
+export const slidingRowStyles = css`
+  .sliding-row {
+    position: relative;
+    height: 100%;
+    overflow: hidden;
+    touch-action: pan-y;
+  }
+  .sliding-options {
+    position: absolute;
+    top: 0;
+    right: 0;
+    bottom: 0;
+    display: flex;
+    visibility: hidden;
+  }
+  .sliding-row.open > .sliding-options,
+  .sliding-row.sliding > .sliding-options,
+  .sliding-row:focus-within > .sliding-options {
+    visibility: visible;
+  }
+  .sliding-content {
+    position: relative;
+    z-index: 1;
+    height: 100%;
+    background: var(--zm-surface);
+    transition: transform 200ms ease-out;
+  }
+  .sliding-row.sliding > .sliding-content {
+    transition: none;
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .sliding-content {
+      transition: none;
+    }
+  }
+`;
+
 interface Press {
+  row: HTMLElement;
   pointerId: number;
   x: number;
   y: number;
@@ -25,124 +79,86 @@ interface Press {
   sliding: boolean;
 }
 
-/** The rows open now: at most one, as opening a row closes the others. */
-const openRows = new Set<ZmSlidingItem>();
-
-function closeOthers(row: ZmSlidingItem): void {
-  for (const other of openRows) if (other !== row) other.close();
-}
+/** An element whose render root holds sliding rows, as a Lit element does. */
+type RowsHost = ReactiveControllerHost & { readonly renderRoot: HTMLElement | DocumentFragment };
 
 /**
- * A list row whose content (default slot) slides to the left, by mouse, touch or pen, to reveal the options
- * behind it (slot `options`). One row is open at a time. The options can be reached by keyboard: they show
- * while focus is in the row, and the row opens when one of them takes focus. A slide never counts as a tap
- * on the content, and a tap (not a key press) on the content of an open row only closes it.
+ * Makes the sliding rows that `host` renders slide by mouse, touch or pen, with one set of listeners on its
+ * render root for all of them. One row is open at a time. The options can be reached by keyboard: they show
+ * while focus is in the row, and the row opens when one of them takes focus. A slide never counts as a tap on
+ * the content, and a tap (not a key press) on the content of an open row only closes it.
  */
-export class ZmSlidingItem extends LitElement {
-  static override properties = { opened: { type: Boolean, reflect: true } };
-  static override styles = css`
-    :host {
-      display: block;
-      position: relative;
-      overflow: hidden;
-      touch-action: pan-y;
-    }
-    .options {
-      position: absolute;
-      top: 0;
-      right: 0;
-      bottom: 0;
-      display: flex;
-      visibility: hidden;
-    }
-    :host([opened]) .options,
-    :host([sliding]) .options,
-    :host(:focus-within) .options {
-      visibility: visible;
-    }
-    .content {
-      position: relative;
-      z-index: 1;
-      height: 100%;
-      background: var(--zm-surface);
-      transition: transform 200ms ease-out;
-    }
-    :host([sliding]) .content {
-      transition: none;
-    }
-    @media (prefers-reduced-motion: reduce) {
-      .content {
-        transition: none;
-      }
-    }
-  `;
-
-  opened = false;
+export class SlidingRows implements ReactiveController {
+  private root: HTMLElement | DocumentFragment | undefined;
+  private opened: HTMLElement | undefined;
   private press: Press | undefined;
   private ignoreClick = false;
 
-  constructor() {
-    super();
-    this.addEventListener('pointerdown', (e) => this.onPointerDown(e));
-    this.addEventListener('pointermove', (e) => this.onPointerMove(e));
-    this.addEventListener('pointerup', (e) => this.onPointerUp(e));
-    this.addEventListener('pointercancel', (e) => this.onPointerCancel(e));
-    this.addEventListener('click', (e) => this.onClick(e), { capture: true });
-    this.addEventListener('focusin', (e) => this.onFocusIn(e));
-    this.addEventListener('focusout', (e) => this.onFocusOut(e));
+  constructor(private readonly host: RowsHost) {
+    host.addController(this);
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    openRows.delete(this);
+  hostConnected(): void {
+    // The render root outlives a move of its host: its listeners are added once.
+    if (this.root) return;
+    const root = (this.root = this.host.renderRoot);
+    listen(root, 'pointerdown', PointerEvent, (e) => this.onPointerDown(e));
+    listen(root, 'pointermove', PointerEvent, (e) => this.onPointerMove(e));
+    listen(root, 'pointerup', PointerEvent, (e) => this.onPointerUp(e));
+    listen(root, 'pointercancel', PointerEvent, (e) => this.onPointerCancel(e));
+    listen(root, 'click', MouseEvent, (e) => this.onClick(e), true);
+    listen(root, 'focusin', FocusEvent, (e) => this.onFocusIn(e));
+    listen(root, 'focusout', FocusEvent, (e) => this.onFocusOut(e));
   }
 
-  /** Slides the content to the left, so that every option shows; closes any other open row. */
-  open(): void {
-    closeOthers(this);
-    openRows.add(this);
-    this.opened = true;
-    this.moveTo(-this.optionsWidth());
+  /** Forgets every row inside `element` (which is about to show something else), closed at once. */
+  release(element: Element): void {
+    const p = this.press;
+    if (p && element.contains(p.row)) {
+      this.endPress(p);
+      moveTo(p.row, 0);
+    }
+    if (this.opened && element.contains(this.opened)) this.close(this.opened);
   }
 
-  /** Slides the content back over the options. */
-  close(): void {
-    openRows.delete(this);
-    this.opened = false;
-    this.moveTo(0);
+  private rowOf(target: EventTarget | null): HTMLElement | undefined {
+    return (target instanceof Element && target.closest<HTMLElement>(ROW)) || undefined;
   }
 
-  private get content(): HTMLElement | null {
-    return this.renderRoot.querySelector('.content');
+  /** The press that `e` continues: same pointer, on its row (where a slide captures the pointer). */
+  private pressOf(e: PointerEvent): Press | undefined {
+    const p = this.press;
+    return p && e.pointerId === p.pointerId && this.rowOf(e.target) === p.row ? p : undefined;
   }
 
-  private isOnOption(e: Event): boolean {
-    const slot = this.renderRoot.querySelector('slot[name="options"]');
-    return slot !== null && e.composedPath().includes(slot);
+  private open(row: HTMLElement): void {
+    if (this.opened && this.opened !== row) this.close(this.opened);
+    this.opened = row;
+    row.classList.add('open');
+    moveTo(row, -optionsWidth(row));
   }
 
-  private optionsWidth(): number {
-    return this.renderRoot.querySelector<HTMLElement>('.options')?.offsetWidth ?? 0;
-  }
-
-  private moveTo(px: number): void {
-    this.content?.style.setProperty('transform', px ? `translateX(${px}px)` : '');
+  private close(row: HTMLElement): void {
+    if (this.opened === row) this.opened = undefined;
+    row.classList.remove('open');
+    moveTo(row, 0);
   }
 
   private onPointerDown(e: PointerEvent): void {
+    const row = this.rowOf(e.target);
     // A second finger while one is already sliding is ignored.
-    if (this.press?.sliding || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    closeOthers(this);
-    const width = this.optionsWidth();
-    const base = this.opened ? -width : 0;
-    this.press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, base, width, sliding: false };
+    if (!row || this.press?.sliding || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (this.opened && this.opened !== row) this.close(this.opened);
+    const width = optionsWidth(row);
+    const base = this.opened === row ? -width : 0;
+    this.press = { row, pointerId: e.pointerId, x: e.clientX, y: e.clientY, base, width, sliding: false };
   }
 
   private onPointerMove(e: PointerEvent): void {
-    const p = this.press;
-    if (!p || e.pointerId !== p.pointerId) return;
+    const p = this.pressOf(e);
+    if (!p) return;
     if (!p.sliding && !this.startSlide(p, e)) return;
-    this.moveTo(clampOffset(p.base + e.clientX - p.x, p.width));
+    moveTo(p.row, clampOffset(p.base + e.clientX - p.x, p.width));
   }
 
   /** True once the press has moved far enough sideways to be a slide; a move up or down drops it. */
@@ -155,9 +171,9 @@ export class ZmSlidingItem extends LitElement {
     }
     if (Math.abs(dx) <= THRESHOLD) return false;
     p.sliding = true;
-    this.toggleAttribute('sliding', true);
+    p.row.classList.add('sliding');
     try {
-      this.setPointerCapture(e.pointerId);
+      p.row.setPointerCapture(e.pointerId);
     } catch {
       // A pointer that the browser does not track (one made up by a script) simply goes uncaptured.
     }
@@ -165,66 +181,80 @@ export class ZmSlidingItem extends LitElement {
   }
 
   private onPointerUp(e: PointerEvent): void {
-    const p = this.press;
-    if (!p || e.pointerId !== p.pointerId) return;
+    const p = this.pressOf(e);
+    if (!p) return;
     // A quick flick can arrive with no move in between: its release alone decides.
     if (!p.sliding && !this.startSlide(p, e)) {
       this.press = undefined;
       return;
     }
-    this.press = undefined;
-    this.toggleAttribute('sliding', false);
     this.ignoreClick = true;
     // The click that follows the release, if any, comes in the same task.
     setTimeout(() => (this.ignoreClick = false));
+    this.endPress(p);
     const offset = clampOffset(p.base + e.clientX - p.x, p.width);
-    if (slideOutcome(offset, p.width) === 'open') this.open();
-    else this.close();
+    if (slideOutcome(offset, p.width) === 'open') this.open(p.row);
+    else this.close(p.row);
   }
 
   /** The browser took the pointer over (to scroll, say): the row goes back to where it was. */
   private onPointerCancel(e: PointerEvent): void {
-    const p = this.press;
-    if (!p || e.pointerId !== p.pointerId) return;
+    const p = this.pressOf(e);
+    if (!p) return;
+    this.endPress(p);
+    if (p.sliding) moveTo(p.row, p.base);
+  }
+
+  private endPress(p: Press): void {
     this.press = undefined;
-    if (!p.sliding) return;
-    this.toggleAttribute('sliding', false);
-    this.moveTo(p.base);
+    p.row.classList.remove('sliding');
   }
 
   private onClick(e: MouseEvent): void {
+    const row = this.rowOf(e.target);
     if (this.ignoreClick) {
       this.ignoreClick = false;
       e.preventDefault();
       e.stopPropagation();
-    } else if (this.opened && !this.isOnOption(e) && e.detail !== 0) {
+    } else if (row && row === this.opened && !isOnOption(e.target) && e.detail !== 0) {
       // A tap on an open row closes it; Enter or Space on its content (a click of detail 0) still acts.
       e.preventDefault();
       e.stopPropagation();
-      this.close();
+      this.close(row);
     }
   }
 
   private onFocusIn(e: FocusEvent): void {
-    if (this.isOnOption(e) && !this.opened) this.open();
+    const row = this.rowOf(e.target);
+    if (row && isOnOption(e.target) && this.opened !== row) this.open(row);
   }
 
   private onFocusOut(e: FocusEvent): void {
-    const target = e.relatedTarget as Node | null;
-    if (this.opened && !(target && this.contains(target))) this.close();
-  }
-
-  override render() {
-    // The content comes first, so that Tab reaches it before its options.
-    return html`<div class="content"><slot></slot></div>
-      <div class="options"><slot name="options"></slot></div>`;
+    const row = this.rowOf(e.target);
+    const target = e.relatedTarget instanceof Node ? e.relatedTarget : null;
+    if (row && row === this.opened && !(target && row.contains(target))) this.close(row);
   }
 }
 
-customElements.define('zm-sliding-item', ZmSlidingItem);
+function listen<E extends Event>(
+  root: EventTarget,
+  type: string,
+  kind: new (...args: never[]) => E,
+  listener: (e: E) => void,
+  capture = false,
+): void {
+  root.addEventListener(type, (e) => e instanceof kind && listener(e), { capture });
+}
 
-declare global {
-  interface HTMLElementTagNameMap {
-    'zm-sliding-item': ZmSlidingItem;
-  }
+function isOnOption(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(OPTIONS) !== null;
+}
+
+function optionsWidth(row: HTMLElement): number {
+  return row.querySelector<HTMLElement>(OPTIONS)?.offsetWidth ?? 0;
+}
+
+function moveTo(row: HTMLElement, px: number): void {
+  const content = row.querySelector<HTMLElement>(CONTENT);
+  content?.style.setProperty('transform', px ? `translateX(${px}px)` : '');
 }

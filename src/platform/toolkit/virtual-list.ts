@@ -1,6 +1,4 @@
-import { LitElement, html, type TemplateResult } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { ReactiveElement, nothing, render, type PropertyValues } from 'lit';
 
 /** Rows rendered beyond each edge of the view, so that scrolling and Tab find the next row already there. */
 const OVERSCAN = 8;
@@ -29,12 +27,39 @@ export function rowWindow(
 }
 
 /**
+ * Which row element shows which index once the rendered rows move from `from` to `to`: a row whose index
+ * stays rendered keeps its element (`kept`), and the elements of the rows that leave are given, in order, to
+ * the indexes that come in (`moved`, from the element's old index to its new one). `added` are the indexes
+ * left without an element, `dropped` the old indexes whose element is no longer needed.
+ */
+export function recycle(
+  from: RowWindow,
+  to: RowWindow,
+): { moved: [from: number, to: number][]; added: number[]; dropped: number[] } {
+  const leaving: number[] = [];
+  for (let i = from.first; i < from.end; i++) if (i < to.first || i >= to.end) leaving.push(i);
+  const moved: [number, number][] = [];
+  const added: number[] = [];
+  for (let i = to.first; i < to.end; i++) {
+    if (i >= from.first && i < from.end) continue;
+    const old = leaving.shift();
+    if (old === undefined) added.push(i);
+    else moved.push([old, i]);
+  }
+  return { moved, added, dropped: leaving };
+}
+
+/**
  * A scrolling list that renders only the rows in view, each exactly `rowHeight` px high, so that its cost
- * does not grow with the number of items. It scrolls itself: give it a height (for example as a flex child). Rows are rendered in the element's own tree (no shadow root), so
- * the caller's styles apply to them; rows keep their elements by item identity while they stay rendered.
+ * does not grow with the number of items. It scrolls itself: give it a height (for example as a flex child).
+ * Each row is a `listitem` element of the list's own, with its position and the list's size for assistive
+ * technology; `renderItem` renders what it shows inside it. Rows are rendered in the element's own tree (no
+ * shadow root), so the caller's styles apply to them. Row elements are reused: while a row stays rendered it
+ * keeps its element, and the element of a row that scrolls out shows the row that scrolls in, once
+ * `releaseRow` has dropped what it held for its item (focus in it is dropped first, as if it had gone).
  * Items may change in place: every update of the owner renders the rows again.
  */
-export class ZmVirtualList<T> extends LitElement {
+export class ZmVirtualList<T> extends ReactiveElement {
   static override properties = {
     items: { attribute: false, hasChanged: () => true },
     rowHeight: { type: Number },
@@ -42,22 +67,31 @@ export class ZmVirtualList<T> extends LitElement {
 
   items: readonly T[] = [];
   rowHeight = 56;
-  renderItem: (item: T, index: number) => TemplateResult = () => html``;
-  key: (item: T, index: number) => unknown = (item) => item;
+  /** The class of every row element, for the owner's styles and listeners. */
+  rowClass = '';
+  renderItem: (item: T, index: number) => unknown = () => nothing;
+  /** Called before a row element shows another item, or goes. */
+  releaseRow: (row: HTMLElement) => void = () => undefined;
 
-  private rows: RowWindow = { first: 0, end: 0 };
-  private readonly above = createRef<HTMLDivElement>();
-  private readonly below = createRef<HTMLDivElement>();
-  // Until the list has been laid out, the window's height stands in for its own.
+  /** The rendered rows: `rows[k]` shows item `shown.first + k`, and they follow each other in the tree. */
+  private rows: HTMLElement[] = [];
+  private shown: RowWindow = { first: 0, end: 0 };
+  private readonly above = spacer();
+  private readonly below = spacer();
+  // Kept from the last scroll and resize, so that rendering never has to ask for a layout. Until the list
+  // has been laid out, the window's height stands in for its own.
+  private offset = 0;
   private viewHeight = 0;
-  private pendingMeasure = 0;
-  private readonly observer = new ResizeObserver(() => this.measure());
+  private readonly observer = new ResizeObserver((entries) => {
+    // A hidden list (its screen covered by another) has no size: keep what it last showed.
+    const height = entries.at(-1)?.contentRect.height ?? 0;
+    if (height === 0) return;
+    this.viewHeight = height;
+    this.updateIfMoved();
+  });
   private readonly onScroll = () => {
-    if (this.pendingMeasure) return;
-    this.pendingMeasure = requestAnimationFrame(() => {
-      this.pendingMeasure = 0;
-      this.measure();
-    });
+    this.offset = this.scrollTop;
+    this.updateIfMoved();
   };
 
   protected override createRenderRoot() {
@@ -68,6 +102,7 @@ export class ZmVirtualList<T> extends LitElement {
     super.connectedCallback();
     this.style.display = 'block';
     this.style.overflowY = 'auto';
+    if (!this.above.isConnected) this.append(this.above, this.below);
     this.addEventListener('scroll', this.onScroll, { passive: true });
     this.observer.observe(this);
   }
@@ -76,41 +111,92 @@ export class ZmVirtualList<T> extends LitElement {
     super.disconnectedCallback();
     this.removeEventListener('scroll', this.onScroll);
     this.observer.disconnect();
-    cancelAnimationFrame(this.pendingMeasure);
-    this.pendingMeasure = 0;
   }
 
-  protected override willUpdate(): void {
+  /** The item shown by the row that holds `node`; undefined outside every row. */
+  itemOf(node: EventTarget | null): T | undefined {
+    let el = node instanceof Element ? node : null;
+    while (el && el.parentElement !== this) el = el.parentElement;
+    const k = el instanceof HTMLElement ? this.rows.indexOf(el) : -1;
+    return k < 0 ? undefined : this.items[this.shown.first + k];
+  }
+
+  private window(): RowWindow {
     const view = this.viewHeight || window.innerHeight;
-    this.rows = rowWindow(this.scrollTop, view, this.rowHeight, this.items.length);
+    return rowWindow(this.offset, view, this.rowHeight, this.items.length);
   }
 
-  private measure(): void {
-    // A hidden list (its screen covered by another) has no size: keep what it last showed.
-    if (this.clientHeight === 0) return;
-    this.viewHeight = this.clientHeight;
-    const next = rowWindow(this.scrollTop, this.viewHeight, this.rowHeight, this.items.length);
-    if (next.first !== this.rows.first || next.end !== this.rows.end) this.requestUpdate();
+  private updateIfMoved(): void {
+    const next = this.window();
+    if (next.first !== this.shown.first || next.end !== this.shown.end) this.requestUpdate();
   }
 
-  override render() {
-    const { first, end } = this.rows;
-    const rows = this.items.slice(first, end);
-    return html`<div aria-hidden="true" ${ref(this.above)}></div>
-      ${repeat(
-        rows,
-        (item, i) => this.key(item, first + i),
-        (item, i) => this.renderItem(item, first + i),
-      )}
-      <div aria-hidden="true" ${ref(this.below)}></div>`;
-  }
-
-  protected override updated(): void {
+  protected override update(changed: PropertyValues<this>): void {
+    super.update(changed);
+    const next = this.window();
+    const entered = this.place(next);
+    const all = changed.has('items');
+    const resized = changed.has('rowHeight');
+    for (let k = 0; k < this.rows.length; k++) {
+      const i = next.first + k;
+      const row = this.rows[k];
+      if (resized) row.style.setProperty('height', `${this.rowHeight}px`);
+      if (!all && !entered.has(i)) continue;
+      row.setAttribute('aria-posinset', String(i + 1));
+      row.setAttribute('aria-setsize', String(this.items.length));
+      render(this.renderItem(this.items[i], i), row);
+    }
     // Heights go through the CSSOM: the page's policy refuses inline style attributes.
-    const { first, end } = this.rows;
-    this.above.value?.style.setProperty('height', `${first * this.rowHeight}px`);
-    this.below.value?.style.setProperty('height', `${(this.items.length - end) * this.rowHeight}px`);
+    this.above.style.setProperty('height', `${next.first * this.rowHeight}px`);
+    this.below.style.setProperty('height', `${(this.items.length - next.end) * this.rowHeight}px`);
   }
+
+  /**
+   * Gives every index of `next` its row element, in order in the tree, and answers the indexes whose
+   * element is new to them.
+   */
+  private place(next: RowWindow): Set<number> {
+    const { moved, added, dropped } = recycle(this.shown, next);
+    const was = (i: number) => this.rows[i - this.shown.first];
+    const rows = new Array<HTMLElement>(next.end - next.first);
+    for (let i = Math.max(next.first, this.shown.first); i < Math.min(next.end, this.shown.end); i++) {
+      rows[i - next.first] = was(i);
+    }
+    // Taken out first, so that the rows that stay keep their place and only the others move.
+    for (const [from, to] of moved) rows[to - next.first] = this.released(was(from));
+    for (const i of dropped) this.released(was(i));
+    for (const i of added) rows[i - next.first] = this.newRow();
+    let before: Element = this.above;
+    for (const row of rows) {
+      if (before.nextElementSibling !== row) before.after(row);
+      before = row;
+    }
+    this.rows = rows;
+    this.shown = next;
+    return new Set([...moved.map(([, to]) => to), ...added]);
+  }
+
+  /** `row`, out of the tree, with nothing left of the item it showed but its content. */
+  private released(row: HTMLElement): HTMLElement {
+    if (row.matches(':focus-within')) row.querySelector<HTMLElement>(':focus')?.blur();
+    this.releaseRow(row);
+    row.remove();
+    return row;
+  }
+
+  private newRow(): HTMLElement {
+    const row = document.createElement('div');
+    row.setAttribute('role', 'listitem');
+    if (this.rowClass) row.className = this.rowClass;
+    row.style.setProperty('height', `${this.rowHeight}px`);
+    return row;
+  }
+}
+
+function spacer(): HTMLDivElement {
+  const el = document.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  return el;
 }
 
 customElements.define('zm-virtual-list', ZmVirtualList);
