@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Small assets stay files of their own instead of inline data.
     assetsInlineLimit: 0,
+    // Every browser that runs the app preloads modules natively: the polyfill would only add bytes.
+    modulePreload: { polyfill: false },
   },
   plugins: [
     // `npm run phone` only: a self-signed certificate, so that a phone on the LAN gets a secure context.
