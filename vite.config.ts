@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { HASHED_ASSET, PAGE_POLICY, headersFile } from './deploy/headers.mjs';
 import { buildBase } from './scripts/build-base.mjs';
+import { templateMinifier } from './scripts/minify-templates.mjs';
 
 // Only the build carries the policy: the dev server injects inline styles and a client of its own.
 function contentSecurityPolicy(): Plugin {
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     // `npm run phone` only: a self-signed certificate, so that a phone on the LAN gets a secure context.
     mode === 'phone' && basicSsl(),
+    // The templates' markup and styles, without the white space that only the source needs.
+    templateMinifier(),
     contentSecurityPolicy(),
     headersForStaticHosts(base),
     VitePWA({
