@@ -82,14 +82,16 @@ interface Press {
 /** An element whose render root holds sliding rows, as a Lit element does. */
 type RowsHost = ReactiveControllerHost & { readonly renderRoot: HTMLElement | DocumentFragment };
 
+const EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'focusin', 'focusout'];
+
 /**
- * Makes the sliding rows that `host` renders slide by mouse, touch or pen, with one set of listeners on its
- * render root for all of them. One row is open at a time. The options can be reached by keyboard: they show
- * while focus is in the row, and the row opens when one of them takes focus. A slide never counts as a tap on
- * the content, and a tap (not a key press) on the content of an open row only closes it.
+ * Makes the sliding rows that `host` renders slide by mouse, touch or pen, with one listener on its render
+ * root for all of them. One row is open at a time. The options can be reached by keyboard: they show while
+ * focus is in the row, and the row opens when one of them takes focus. A slide never counts as a tap on the
+ * content, and a tap (not a key press) on the content of an open row only closes it.
  */
 export class SlidingRows implements ReactiveController {
-  private root: HTMLElement | DocumentFragment | undefined;
+  private listening = false;
   private opened: HTMLElement | undefined;
   private press: Press | undefined;
   private ignoreClick = false;
@@ -99,36 +101,28 @@ export class SlidingRows implements ReactiveController {
   }
 
   hostConnected(): void {
-    // The render root outlives a move of its host: its listeners are added once.
-    if (this.root) return;
-    const root = (this.root = this.host.renderRoot);
-    listen(root, 'pointerdown', PointerEvent, (e) => this.onPointerDown(e));
-    listen(root, 'pointermove', PointerEvent, (e) => this.onPointerMove(e));
-    listen(root, 'pointerup', PointerEvent, (e) => this.onPointerUp(e));
-    listen(root, 'pointercancel', PointerEvent, (e) => this.onPointerCancel(e));
-    listen(root, 'click', MouseEvent, (e) => this.onClick(e), true);
-    listen(root, 'focusin', FocusEvent, (e) => this.onFocusIn(e));
-    listen(root, 'focusout', FocusEvent, (e) => this.onFocusOut(e));
+    // The render root outlives a move of its host: the listener is added once.
+    if (this.listening) return;
+    this.listening = true;
+    const root = this.host.renderRoot;
+    for (const type of EVENTS) root.addEventListener(type, this);
+    // Clicks are seen before the row's own controls, which a slide must not reach.
+    root.addEventListener('click', this, true);
   }
 
   /** Forgets every row inside `element` (which is about to show something else), closed at once. */
   release(element: Element): void {
     const p = this.press;
-    if (p && element.contains(p.row)) {
-      this.endPress(p);
-      moveTo(p.row, 0);
-    }
+    if (p && element.contains(p.row)) this.endPress(p, 0);
     if (this.opened && element.contains(this.opened)) this.close(this.opened);
   }
 
-  private rowOf(target: EventTarget | null): HTMLElement | undefined {
-    return (target instanceof Element && target.closest<HTMLElement>(ROW)) || undefined;
-  }
-
-  /** The press that `e` continues: same pointer, on its row (where a slide captures the pointer). */
-  private pressOf(e: PointerEvent): Press | undefined {
-    const p = this.press;
-    return p && e.pointerId === p.pointerId && this.rowOf(e.target) === p.row ? p : undefined;
+  handleEvent(e: Event): void {
+    const row = (e.target instanceof Element && e.target.closest<HTMLElement>(ROW)) || undefined;
+    if (e.type === 'click' && e instanceof MouseEvent) this.onClick(e, row);
+    else if (e instanceof FocusEvent) this.onFocus(e, row);
+    else if (e.type === 'pointerdown' && e instanceof PointerEvent) this.onPress(e, row);
+    else if (e instanceof PointerEvent && this.press) this.onPressMove(e, this.press, row);
   }
 
   private open(row: HTMLElement): void {
@@ -144,8 +138,7 @@ export class SlidingRows implements ReactiveController {
     moveTo(row, 0);
   }
 
-  private onPointerDown(e: PointerEvent): void {
-    const row = this.rowOf(e.target);
+  private onPress(e: PointerEvent, row: HTMLElement | undefined): void {
     // A second finger while one is already sliding is ignored.
     if (!row || this.press?.sliding || (e.pointerType === 'mouse' && e.button !== 0)) return;
     if (this.opened && this.opened !== row) this.close(this.opened);
@@ -154,11 +147,30 @@ export class SlidingRows implements ReactiveController {
     this.press = { row, pointerId: e.pointerId, x: e.clientX, y: e.clientY, base, width, sliding: false };
   }
 
-  private onPointerMove(e: PointerEvent): void {
-    const p = this.pressOf(e);
-    if (!p) return;
-    if (!p.sliding && !this.startSlide(p, e)) return;
-    moveTo(p.row, clampOffset(p.base + e.clientX - p.x, p.width));
+  /** A move, release or cancel of the pointer that pressed `p.row` (captured there once it slides). */
+  private onPressMove(e: PointerEvent, p: Press, row: HTMLElement | undefined): void {
+    if (e.pointerId !== p.pointerId || row !== p.row) return;
+    if (e.type === 'pointercancel') {
+      // The browser took the pointer over (to scroll, say): the row goes back to where it was.
+      if (p.sliding) this.endPress(p, p.base);
+      else this.press = undefined;
+      return;
+    }
+    // A quick flick can arrive with no move in between: its release alone decides.
+    const offset =
+      p.sliding || this.startSlide(p, e) ? clampOffset(p.base + e.clientX - p.x, p.width) : undefined;
+    if (e.type === 'pointermove') {
+      if (offset !== undefined) moveTo(row, offset);
+    } else if (e.type === 'pointerup') {
+      this.press = undefined;
+      if (offset === undefined) return;
+      this.endPress(p, offset);
+      this.ignoreClick = true;
+      // The click that follows the release, if any, comes in the same task.
+      setTimeout(() => (this.ignoreClick = false));
+      if (slideOutcome(offset, p.width) === 'open') this.open(row);
+      else this.close(row);
+    }
   }
 
   /** True once the press has moved far enough sideways to be a slide; a move up or down drops it. */
@@ -180,70 +192,35 @@ export class SlidingRows implements ReactiveController {
     return true;
   }
 
-  private onPointerUp(e: PointerEvent): void {
-    const p = this.pressOf(e);
-    if (!p) return;
-    // A quick flick can arrive with no move in between: its release alone decides.
-    if (!p.sliding && !this.startSlide(p, e)) {
-      this.press = undefined;
-      return;
-    }
-    this.ignoreClick = true;
-    // The click that follows the release, if any, comes in the same task.
-    setTimeout(() => (this.ignoreClick = false));
-    this.endPress(p);
-    const offset = clampOffset(p.base + e.clientX - p.x, p.width);
-    if (slideOutcome(offset, p.width) === 'open') this.open(p.row);
-    else this.close(p.row);
-  }
-
-  /** The browser took the pointer over (to scroll, say): the row goes back to where it was. */
-  private onPointerCancel(e: PointerEvent): void {
-    const p = this.pressOf(e);
-    if (!p) return;
-    this.endPress(p);
-    if (p.sliding) moveTo(p.row, p.base);
-  }
-
-  private endPress(p: Press): void {
+  private endPress(p: Press, offset: number): void {
     this.press = undefined;
     p.row.classList.remove('sliding');
+    moveTo(p.row, offset);
   }
 
-  private onClick(e: MouseEvent): void {
-    const row = this.rowOf(e.target);
+  private onClick(e: MouseEvent, row: HTMLElement | undefined): void {
     if (this.ignoreClick) {
       this.ignoreClick = false;
-      e.preventDefault();
-      e.stopPropagation();
-    } else if (row && row === this.opened && !isOnOption(e.target) && e.detail !== 0) {
-      // A tap on an open row closes it; Enter or Space on its content (a click of detail 0) still acts.
-      e.preventDefault();
-      e.stopPropagation();
+    } else if (!row || row !== this.opened || isOnOption(e.target) || e.detail === 0) {
+      // Enter or Space on the content of an open row (a click of detail 0) still acts.
+      return;
+    } else {
+      // A tap on an open row closes it.
       this.close(row);
     }
+    e.preventDefault();
+    e.stopPropagation();
   }
 
-  private onFocusIn(e: FocusEvent): void {
-    const row = this.rowOf(e.target);
-    if (row && isOnOption(e.target) && this.opened !== row) this.open(row);
+  private onFocus(e: FocusEvent, row: HTMLElement | undefined): void {
+    if (!row) return;
+    if (e.type === 'focusin') {
+      if (isOnOption(e.target) && this.opened !== row) this.open(row);
+      return;
+    }
+    const to = e.relatedTarget instanceof Node ? e.relatedTarget : null;
+    if (row === this.opened && !(to && row.contains(to))) this.close(row);
   }
-
-  private onFocusOut(e: FocusEvent): void {
-    const row = this.rowOf(e.target);
-    const target = e.relatedTarget instanceof Node ? e.relatedTarget : null;
-    if (row && row === this.opened && !(target && row.contains(target))) this.close(row);
-  }
-}
-
-function listen<E extends Event>(
-  root: EventTarget,
-  type: string,
-  kind: new (...args: never[]) => E,
-  listener: (e: E) => void,
-  capture = false,
-): void {
-  root.addEventListener(type, (e) => e instanceof kind && listener(e), { capture });
 }
 
 function isOnOption(target: EventTarget | null): boolean {
@@ -255,6 +232,5 @@ function optionsWidth(row: HTMLElement): number {
 }
 
 function moveTo(row: HTMLElement, px: number): void {
-  const content = row.querySelector<HTMLElement>(CONTENT);
-  content?.style.setProperty('transform', px ? `translateX(${px}px)` : '');
+  row.querySelector<HTMLElement>(CONTENT)?.style.setProperty('transform', px ? `translateX(${px}px)` : '');
 }
