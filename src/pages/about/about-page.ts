@@ -1,11 +1,12 @@
 import { css, html, nothing } from 'lit';
-import { ArrowLeft, CirclePlus, Settings } from 'lucide';
+import { CirclePlus, Settings } from 'lucide';
 import { persistence, type PersistenceState } from '../../platform/persistence.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { testoPersistenza } from './persistenza.js';
 
@@ -39,7 +40,6 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
 
   /** Whether the browser keeps the data, once it has answered. */
   private persistenza: PersistenceState | undefined;
-  private readonly backIcon = icon(ArrowLeft);
   private readonly addIcon = icon(CirclePlus);
   private readonly menuIcon = icon(Settings);
 
@@ -53,9 +53,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
 
   protected override renderScreen() {
     // The two card icons show the list screen's buttons; like pictures, they do nothing when tapped.
-    return html`<zm-header heading="Info">
-        ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
-      </zm-header>
+    return html`<zm-header heading="Info"> ${indietro(() => this.toHome())} </zm-header>
       <div class="content">
         <zm-card>
           <h2 slot="header">ZEMTRA v.1.1.0</h2>

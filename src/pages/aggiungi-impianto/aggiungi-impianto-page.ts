@@ -1,15 +1,13 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { ArrowLeft } from 'lucide';
 import { Impianto, TipoCombinatore, listeDefault } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { esitoScrittura } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
+import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 import {
@@ -51,7 +49,6 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   arraynomeuscite: string[] = [];
   arraycheckuscite: boolean[] = [];
   errinp: ErrInput | undefined;
-  private readonly backIcon = icon(ArrowLeft);
 
   constructor(context: ContestoSchermata<'AggiungiImpiantoPage'>) {
     super(context);
@@ -190,9 +187,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Aggiungi Impianto">
-        ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
-      </zm-header>
+    return html`<zm-header heading="Aggiungi Impianto"> ${indietro(() => this.toHome())} </zm-header>
       <div class="content">
         <div class="field">
           <label for="nome">Nome Impianto</label>

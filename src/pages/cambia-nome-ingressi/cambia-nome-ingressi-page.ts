@@ -1,15 +1,13 @@
 import { html } from 'lit';
-import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { esitoScrittura } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
+import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
@@ -27,7 +25,6 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
   changezona = false;
   private uscito = false;
   private readonly impianto: Impianto | undefined;
-  private readonly backIcon = icon(ArrowLeft);
 
   constructor(context: ContestoSchermata<'CambiaNomeIngressiPage'>) {
     super(context);
@@ -89,9 +86,7 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Nomi Ingressi">
-        ${iconButton('start', this.backIcon, 'Indietro', () => this.toAggiungiImpianto())}
-      </zm-header>
+    return html`<zm-header heading="Nomi Ingressi"> ${indietro(() => this.toAggiungiImpianto())} </zm-header>
       <div class="content">
         ${(this.impianto?.nomeing ?? []).map((nome, i) =>
           nameRow({

@@ -1,16 +1,14 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { esitoScrittura } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
+import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
@@ -37,7 +35,6 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   private readonly presenzeTrovate: readonly boolean[];
   private uscito = false;
   private readonly impianto: Impianto | undefined;
-  private readonly backIcon = icon(ArrowLeft);
 
   constructor(context: ContestoSchermata<'CambiaNomeUscitePage'>) {
     super(context);
@@ -138,9 +135,7 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Nomi Uscite">
-        ${iconButton('start', this.backIcon, 'Indietro', () => this.toAggiungiImpianto())}
-      </zm-header>
+    return html`<zm-header heading="Nomi Uscite"> ${indietro(() => this.toAggiungiImpianto())} </zm-header>
       <div class="content">
         <div class="check-row">
           <input

@@ -1,12 +1,8 @@
 import { css, html, nothing } from 'lit';
-import { Menu } from 'lucide';
 import { ComponiCmdUscita, ComponiComando, type TipoCmd } from '../../commands/index.js';
 import { log } from '../../platform/log.js';
 import { isAndroid, onReady } from '../../platform/signals.js';
 import { smsReceiver } from '../../platform/sms.js';
-import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
 
@@ -71,9 +67,7 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-header .heading=${this.n_impianto.nome}>
-        ${iconButton('start', icon(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
-      </zm-header>
+    return html`${this.intestazione()}
       <div class="content">
         <ul>
           ${this.n_impianto.nomeuscite.map((nome, i) => this.renderUscita(nome, i))}

@@ -1,10 +1,6 @@
 import { html, nothing } from 'lit';
-import { Menu } from 'lucide';
 import { modello } from '../../components/impianto/index.js';
 import { ComponiComando } from '../../commands/index.js';
-import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
 
@@ -33,9 +29,7 @@ export class EventiPage extends CommandTab<'EventiPage'> {
 
   protected override renderScreen() {
     const { mem, stato } = modello(this.n_impianto.tipocombinatore);
-    return html`<zm-header .heading=${this.n_impianto.nome}>
-        ${iconButton('start', icon(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
-      </zm-header>
+    return html`${this.intestazione()}
       <div class="content">
         ${mem ? this.pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}
         ${this.pulsante('Blocca ciclo allarme', () => this.BloccaCiclo())}

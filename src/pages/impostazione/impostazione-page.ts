@@ -1,13 +1,10 @@
 import { css, html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { ArrowLeft } from 'lucide';
 import { errorName, log, logError } from '../../platform/log.js';
 import { SerialQueue } from '../../platform/serial-queue.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
@@ -20,6 +17,7 @@ import {
   type CodiceNoto,
 } from '../../providers/lock/index.js';
 import { esitoScrittura } from '../shared/salvataggio.js';
+import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { esitoSalvataggio, type CampoCodice } from './salva-codice.js';
 
@@ -68,7 +66,6 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   newpassword: string | undefined = undefined;
   repeatpassword: string | undefined = undefined;
 
-  private readonly backIcon = icon(ArrowLeft);
   /** Settles once the stored flag and code have been read (set up when the screen is first loaded). */
   private caricamento: Promise<void> = new Promise(() => undefined);
   private uscito = false;
@@ -169,9 +166,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Imp. di sicurezza">
-        ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
-      </zm-header>
+    return html`<zm-header heading="Imp. di sicurezza"> ${indietro(() => this.toHome())} </zm-header>
       <div class="content">
         <zm-card>
           <h2 slot="header">CODICE DI ACCESSO</h2>

@@ -1,8 +1,16 @@
+import { html } from 'lit';
+import { Menu } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import type { EsitoComando, SchedaComando } from '../../commands/index.js';
+import '../../platform/toolkit/header.js';
+import { icon, iconCopy } from '../../platform/toolkit/icon.js';
+import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import type { SchedaControllo, Schermate } from './schermate.js';
 import type { Servizi } from './servizi.js';
+
+// Drawn once: each tab's menu button shows a copy of it.
+const MENU = icon(Menu);
 
 /**
  * A tab of the control screen: it shows the installation it was given and sends its commands through the
@@ -18,6 +26,13 @@ export abstract class CommandTab<N extends SchedaControllo>
   /** Makes the installation list the root of the whole app, closing the control screen. */
   toElencoImpianti(): void {
     void this.nav.app.setRoot('HomePage');
+  }
+
+  /** The tab's title bar: the installation's name, and the menu button back to the installation list. */
+  protected intestazione() {
+    return html`<zm-header .heading=${this.n_impianto.nome}>
+      ${iconButton('start', iconCopy(MENU), 'Elenco impianti', () => this.toElencoImpianti())}
+    </zm-header>`;
   }
 
   /** The command action of a button, with the builder of its command. */

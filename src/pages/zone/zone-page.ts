@@ -1,9 +1,5 @@
 import { html } from 'lit';
-import { Menu } from 'lucide';
 import { ComponiComando } from '../../commands/index.js';
-import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
 
@@ -16,9 +12,7 @@ export class ZonePage extends CommandTab<'ZonePage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-header .heading=${this.n_impianto.nome}>
-        ${iconButton('start', icon(Menu), 'Elenco impianti', () => this.toElencoImpianti())}
-      </zm-header>
+    return html`${this.intestazione()}
       <div class="content">
         <button class="button-full" @click=${() => this.RichiediStato()}>Richiedi Stato Ing</button>
       </div>`;
