@@ -32,6 +32,28 @@ function headersForStaticHosts(base: string): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+// Vite wraps every dynamic import in a helper that preloads the chunk's imports and styles: with the lists
+// of what to preload, 2.2 KB of the first chunk (0.9 KB gzipped). With module preloading off there is
+// nothing left for it to preload but styles, and no lazy chunk imports any (the build fails if one does):
+// each import is left to the browser.
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'zemtra-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : undefined),
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.viteMetadata?.importedCss.size) {
+          this.error(`${chunk.fileName} imports styles: only Vite's preload helper would load them`);
+        }
+      }
+    },
+  };
+}
+
 const base = buildBase();
 
 export default defineConfig(({ mode }) => ({
@@ -40,14 +62,16 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Small assets stay files of their own instead of inline data.
     assetsInlineLimit: 0,
-    // Every browser that runs the app preloads modules natively: the polyfill would only add bytes.
-    modulePreload: { polyfill: false },
+    // A lazy chunk's few shared imports load once the chunk has: one more round trip the first time a
+    // screen opens, before the service worker holds every file.
+    modulePreload: false,
   },
   plugins: [
     // `npm run phone` only: a self-signed certificate, so that a phone on the LAN gets a secure context.
     mode === 'phone' && basicSsl(),
     // The templates' markup and styles, without the white space that only the source needs.
     templateMinifier(),
+    plainDynamicImports(),
     contentSecurityPolicy(),
     headersForStaticHosts(base),
     VitePWA({
