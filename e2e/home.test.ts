@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
-import { heading, installationList, installationRows, slideOffset } from './support/ui';
+import { button, heading, installationList, installationRows, slideOffset } from './support/ui';
 
 async function openList(page: Page, impianti: StoredImpianto[]): Promise<void> {
   await seedImpianti(page, impianti);
@@ -322,6 +322,44 @@ test.describe('a list of 10,000 installations', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByLabel('Nome Impianto')).toHaveValue('Impianto 10000');
     await expect(page.getByLabel('Numero Sim')).toHaveValue('10000');
+  });
+
+  test('rows scrolled out and back show their own records, in order and closed, and drop focus', async ({
+    page,
+  }) => {
+    await seedImpianti(
+      page,
+      Array.from({ length: 300 }, (_, i) => impianto(`Impianto ${i + 1}`, 'Tavrel')),
+    );
+    await page.goto('/');
+    const righe = () =>
+      installationRows(page).evaluateAll((rows) =>
+        rows.map((row) => [row.getAttribute('aria-posinset'), row.textContent?.trim()]),
+      );
+    const inOrdine = (righe: (string | null | undefined)[][]) =>
+      righe.every(([posizione, nome]) => nome === `Impianto ${posizione}`) &&
+      righe.every(([posizione], k) => Number(posizione) === Number(righe[0]?.[0]) + k);
+    const terza = installationRows(page).nth(2);
+    await expect(terza).toHaveText('Impianto 3');
+    await slide(page, terza, 'touch');
+    await expect.poll(() => slideOffset(terza)).toBeGreaterThan(100);
+    await button(page, 'Impianto 2').focus();
+
+    for (const [alto, visibile] of [
+      [56 * 150, 'Impianto 151'],
+      [56 * 290, 'Impianto 300'],
+      [0, 'Impianto 1'],
+    ] as const) {
+      await installationList(page).evaluate((el, y) => el.scrollTo(0, y), alto);
+      await expect(button(page, visibile)).toBeVisible();
+      expect(inOrdine(await righe())).toBe(true);
+      // The focused row went with its record: no other record's row holds focus.
+      expect(await installationList(page).evaluate((el) => el.matches(':focus-within'))).toBe(false);
+    }
+    await expect(installationRows(page).first()).toHaveAttribute('aria-setsize', '300');
+    for (const riga of await installationRows(page).all()) expect(await slideOffset(riga)).toBe(0);
+    await button(page, 'Impianto 3').click();
+    await expect(heading(page, 'Impianto 3')).toBeVisible();
   });
 
   test('Tab walks down the list past the rows first rendered', async ({ page }) => {

@@ -27,29 +27,6 @@ export function rowWindow(
 }
 
 /**
- * Which row element shows which index once the rendered rows move from `from` to `to`: a row whose index
- * stays rendered keeps its element (`kept`), and the elements of the rows that leave are given, in order, to
- * the indexes that come in (`moved`, from the element's old index to its new one). `added` are the indexes
- * left without an element, `dropped` the old indexes whose element is no longer needed.
- */
-export function recycle(
-  from: RowWindow,
-  to: RowWindow,
-): { moved: [from: number, to: number][]; added: number[]; dropped: number[] } {
-  const leaving: number[] = [];
-  for (let i = from.first; i < from.end; i++) if (i < to.first || i >= to.end) leaving.push(i);
-  const moved: [number, number][] = [];
-  const added: number[] = [];
-  for (let i = to.first; i < to.end; i++) {
-    if (i >= from.first && i < from.end) continue;
-    const old = leaving.shift();
-    if (old === undefined) added.push(i);
-    else moved.push([old, i]);
-  }
-  return { moved, added, dropped: leaving };
-}
-
-/**
  * A scrolling list that renders only the rows in view, each exactly `rowHeight` px high, so that its cost
  * does not grow with the number of items. It scrolls itself: give it a height (for example as a flex child).
  * Each row is a `listitem` element of the list's own, with its position and the list's size for assistive
@@ -134,14 +111,14 @@ export class ZmVirtualList<T> extends ReactiveElement {
   protected override update(changed: PropertyValues<this>): void {
     super.update(changed);
     const next = this.window();
-    const entered = this.place(next);
+    const fresh = this.place(next);
     const all = changed.has('items');
     const resized = changed.has('rowHeight');
     for (let k = 0; k < this.rows.length; k++) {
       const i = next.first + k;
       const row = this.rows[k];
       if (resized) row.style.setProperty('height', `${this.rowHeight}px`);
-      if (!all && !entered.has(i)) continue;
+      if (!all && !fresh[k]) continue;
       row.setAttribute('aria-posinset', String(i + 1));
       row.setAttribute('aria-setsize', String(this.items.length));
       render(this.renderItem(this.items[i], i), row);
@@ -152,20 +129,20 @@ export class ZmVirtualList<T> extends ReactiveElement {
   }
 
   /**
-   * Gives every index of `next` its row element, in order in the tree, and answers the indexes whose
-   * element is new to them.
+   * Gives every index of `next` its row element, in order in the tree: a row that stays rendered keeps its
+   * element, the others take the elements of the rows that left. Answers, by position, which are new to it.
    */
-  private place(next: RowWindow): Set<number> {
-    const { moved, added, dropped } = recycle(this.shown, next);
-    const was = (i: number) => this.rows[i - this.shown.first];
-    const rows = new Array<HTMLElement>(next.end - next.first);
-    for (let i = Math.max(next.first, this.shown.first); i < Math.min(next.end, this.shown.end); i++) {
-      rows[i - next.first] = was(i);
-    }
+  private place(next: RowWindow): boolean[] {
+    const { first, end } = this.shown;
+    const stays = (i: number) => i >= first && i < end && i >= next.first && i < next.end;
     // Taken out first, so that the rows that stay keep their place and only the others move.
-    for (const [from, to] of moved) rows[to - next.first] = this.released(was(from));
-    for (const i of dropped) this.released(was(i));
-    for (const i of added) rows[i - next.first] = this.newRow();
+    const spare = this.rows.filter((_, k) => !stays(first + k)).map((row) => this.released(row));
+    const rows: HTMLElement[] = [];
+    const fresh: boolean[] = [];
+    for (let i = next.first; i < next.end; i++) {
+      rows.push(stays(i) ? this.rows[i - first] : (spare.pop() ?? this.newRow()));
+      fresh.push(!stays(i));
+    }
     let before: Element = this.above;
     for (const row of rows) {
       if (before.nextElementSibling !== row) before.after(row);
@@ -173,7 +150,7 @@ export class ZmVirtualList<T> extends ReactiveElement {
     }
     this.rows = rows;
     this.shown = next;
-    return new Set([...moved.map(([, to]) => to), ...added]);
+    return fresh;
   }
 
   /** `row`, out of the tree, with nothing left of the item it showed but its content. */
