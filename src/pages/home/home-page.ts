@@ -9,12 +9,7 @@ import '../../platform/toolkit/header.js';
 import { icon, iconCopy } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import '../../platform/toolkit/side-menu.js';
-import {
-  SLIDING_ROW,
-  SlidingRows,
-  slidingRow,
-  slidingRowStyles,
-} from '../../platform/toolkit/sliding-item.js';
+import { SLIDING_ROW, SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import type { ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
@@ -154,17 +149,19 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   // One template for every row, and one listener on the list for the taps on all of them.
   private readonly riga = (impianto: Impianto) =>
-    slidingRow(
-      html`<button type="button" class="nome" data-azione="apri">
-        <span dir="auto">${impianto.nome}</span>
-      </button>`,
-      html`<button type="button" class="opzione" data-azione="modifica" aria-label="Modifica">
+    html`<div class="sliding-content">
+        <button type="button" class="nome" data-azione="apri">
+          <span dir="auto">${impianto.nome}</span>
+        </button>
+      </div>
+      <div class="sliding-options">
+        <button type="button" class="opzione" data-azione="modifica" aria-label="Modifica">
           ${iconCopy(ICONA_MODIFICA)}
         </button>
         <button type="button" class="opzione elimina" data-azione="elimina" aria-label="Elimina">
           ${iconCopy(ICONA_ELIMINA)}
-        </button>`,
-    );
+        </button>
+      </div>`;
 
   private readonly tocco = (e: Event) => {
     const impianto = this.lista?.itemOf(e.target);

@@ -1,4 +1,4 @@
-import { css, html, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { css, type ReactiveController, type ReactiveControllerHost } from 'lit';
 
 /** Movement, in px, after which a press becomes a slide (sideways) or is left to scrolling (up or down). */
 const THRESHOLD = 10;
@@ -16,20 +16,15 @@ export function clampOffset(offset: number, width: number): number {
   return Math.min(0, Math.max(-width, offset));
 }
 
-/** The class of a sliding row: an element whose children are made by `slidingRow`. */
+/**
+ * The class of a sliding row: an element holding a `sliding-content` element, which slides to the left to
+ * reveal the `sliding-options` element after it. The content comes first, so that Tab reaches it before the
+ * options.
+ */
 export const SLIDING_ROW = 'sliding-row';
 const ROW = `.${SLIDING_ROW}`;
 const CONTENT = '.sliding-content';
 const OPTIONS = '.sliding-options';
-
-/**
- * What a sliding row holds: its `content`, which slides to the left to reveal its `options`. The content
- * comes first, so that Tab reaches it before its options.
- */
-export function slidingRow(content: unknown, options: unknown) {
-  return html`<div class="sliding-content">${content}</div>
-    <div class="sliding-options">${options}</div>`;
-}
 
 /** How a sliding row looks, in the styles of the screen that shows it. */
 export const slidingRowStyles = css`
