@@ -1,14 +1,11 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { ArrowLeft } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { deliverFile, pickFile } from '../../platform/files.js';
 import { errorName, log, logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
-import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import '../../platform/toolkit/virtual-list.js';
@@ -20,6 +17,7 @@ import {
   type BustaBackup,
   type Voce,
 } from '../../providers/backup/index.js';
+import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ELENCO_NON_LETTO, testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
 import { ALTEZZA_RIGA, ALTEZZA_VOCE, backupStyles } from './backup-page.styles.js';
@@ -72,7 +70,6 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   private password = '';
   private conferma = '';
   private passwordImport = '';
-  private readonly backIcon = icon(ArrowLeft);
 
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
@@ -243,35 +240,32 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
     </div>`;
   }
 
-  private readonly riga = (impianto: Impianto, indice: number) =>
-    html`<div role="listitem" aria-posinset=${indice + 1} aria-setsize=${this.impianti.length}>
-      <label class="check-row riga">
-        <input
-          type="checkbox"
-          .checked=${live(!this.esclusi.has(impianto))}
-          @change=${(e: Event) => this.spunta(impianto, (e.target as HTMLInputElement).checked)}
-        />
-        <span class="testo"><span class="nome" dir="auto">${impianto.nome}</span></span>
-      </label>
-    </div>`;
+  // Each row is a list item of the list's own, which gives it its position: the template is its content.
+  private readonly riga = (impianto: Impianto) =>
+    html`<label class="check-row riga">
+      <input
+        type="checkbox"
+        .checked=${live(!this.esclusi.has(impianto))}
+        @change=${(e: Event) => this.spunta(impianto, (e.target as HTMLInputElement).checked)}
+      />
+      <span class="testo"><span class="nome" dir="auto">${impianto.nome}</span></span>
+    </label>`;
 
-  private readonly voce = (voce: Voce, indice: number, totale: number) => {
+  private readonly voce = (voce: Voce) => {
     const nota = { nuovo: '', presente: 'già presente', illeggibile: 'non leggibile' }[voce.stato];
     const dettaglio = [voce.modello, nota].filter((t) => t !== '').join(' · ');
-    return html`<div role="listitem" aria-posinset=${indice + 1} aria-setsize=${totale}>
-      <label class="check-row voce">
-        <input
-          type="checkbox"
-          ?disabled=${voce.stato === 'illeggibile'}
-          .checked=${live(this.scelte.has(voce))}
-          @change=${(e: Event) => this.scegli(voce, (e.target as HTMLInputElement).checked)}
-        />
-        <span class="testo">
-          <span class="nome" dir="auto">${voce.nome}</span>
-          <span class="dettaglio">${dettaglio}</span>
-        </span>
-      </label>
-    </div>`;
+    return html`<label class="check-row voce">
+      <input
+        type="checkbox"
+        ?disabled=${voce.stato === 'illeggibile'}
+        .checked=${live(this.scelte.has(voce))}
+        @change=${(e: Event) => this.scegli(voce, (e.target as HTMLInputElement).checked)}
+      />
+      <span class="testo">
+        <span class="nome" dir="auto">${voce.nome}</span>
+        <span class="dettaglio">${dettaglio}</span>
+      </span>
+    </label>`;
   };
 
   private renderEsporta() {
@@ -355,7 +349,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
         aria-label="Impianti nel backup"
         .items=${voci}
         .rowHeight=${ALTEZZA_VOCE}
-        .renderItem=${(v: Voce, i: number) => this.voce(v, i, voci.length)}
+        .renderItem=${this.voce}
       ></zm-virtual-list>
       <button
         type="button"
@@ -378,9 +372,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
 
   protected override renderScreen() {
     const fase = this.fase;
-    return html`<zm-header heading="Backup e trasferimento">
-        ${iconButton('start', this.backIcon, 'Indietro', () => this.toHome())}
-      </zm-header>
+    return html`<zm-header heading="Backup e trasferimento"> ${indietro(() => this.toHome())} </zm-header>
       <div class="content">
         ${
           fase.tipo === 'esporta'
