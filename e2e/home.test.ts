@@ -9,6 +9,16 @@ async function openList(page: Page, impianti: StoredImpianto[]): Promise<void> {
   await expect(installationRows(page)).toHaveCount(impianti.length);
 }
 
+/** Opens the list on `quanti` installations named "<nome> 1", "<nome> 2"…, once its first row shows. */
+async function openLongList(page: Page, quanti: number, nome = 'Impianto'): Promise<void> {
+  await seedImpianti(
+    page,
+    Array.from({ length: quanti }, (_, i) => impianto(`${nome} ${i + 1}`, 'Tavrel')),
+  );
+  await page.goto('/');
+  await expect(installationRows(page).first()).toHaveText(`${nome} 1`);
+}
+
 /** Slides `riga` to the left: a real mouse drag, or pointer events of the given kind. */
 async function slide(page: Page, riga: Locator, tipo: 'mouse' | 'touch' | 'pen', dx = -200): Promise<void> {
   const box = await riga.boundingBox();
@@ -138,12 +148,7 @@ test.describe('on a touch screen', () => {
   test('a finger dragged sideways opens the row; dragged upwards it scrolls the list instead', async ({
     page,
   }) => {
-    await seedImpianti(
-      page,
-      Array.from({ length: 50 }, (_, i) => impianto(`Casa ${i + 1}`, 'Tavrel')),
-    );
-    await page.goto('/');
-    await expect(installationRows(page).first()).toHaveText('Casa 1');
+    await openLongList(page, 50, 'Casa');
     const cdp = await page.context().newCDPSession(page);
     const dito = async (x0: number, y0: number, dx: number, dy: number) => {
       const punto = (f: number) => ({ x: x0 + dx * f, y: y0 + dy * f });
@@ -327,11 +332,7 @@ test.describe('a list of 10,000 installations', () => {
   test('rows scrolled out and back show their own records, in order and closed, and drop focus', async ({
     page,
   }) => {
-    await seedImpianti(
-      page,
-      Array.from({ length: 300 }, (_, i) => impianto(`Impianto ${i + 1}`, 'Tavrel')),
-    );
-    await page.goto('/');
+    await openLongList(page, 300);
     const righe = () =>
       installationRows(page).evaluateAll((rows) =>
         rows.map((row) => [row.getAttribute('aria-posinset'), row.textContent?.trim()]),
@@ -363,9 +364,7 @@ test.describe('a list of 10,000 installations', () => {
   });
 
   test('Tab walks down the list past the rows first rendered', async ({ page }) => {
-    const molti = Array.from({ length: 200 }, (_, i) => impianto(`Impianto ${i + 1}`, 'Tavrel'));
-    await seedImpianti(page, molti);
-    await page.goto('/');
+    await openLongList(page, 200);
     await page.getByRole('button', { name: 'Impianto 1', exact: true }).focus();
     // Three stops per row: its name, "Modifica" and "Elimina".
     for (let i = 0; i < 3 * 40; i++) await page.keyboard.press('Tab');
