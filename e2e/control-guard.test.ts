@@ -7,9 +7,9 @@ import { button, resume } from './support/ui';
  * Opens the control screen of `record` from the installation list, then stops the page's clock, so that
  * the 300 ms hand-over and the toasts' 1000 ms pass only when a test lets them.
  */
-async function openControl(page: Page, record: StoredImpianto): Promise<void> {
+async function openControl(page: Page, record: StoredImpianto, takeOver = false): Promise<void> {
   await seedImpianti(page, [record]);
-  await captureSms(page);
+  await captureSms(page, { takeOver });
   await page.clock.install();
   await page.goto('/');
   await button(page, record.nome).click();
@@ -94,8 +94,10 @@ test.describe('refusals', () => {
 test.describe('on an Android phone', () => {
   test.use({ userAgent: ANDROID_UA });
 
-  test('"Tasto premuto" shows before the messaging app opens, then "SMS INVIATO"', async ({ page }) => {
-    await openControl(page, impianto('Casa', 'Tavrel'));
+  test('"Tasto premuto" shows before the messaging app opens, then "SMS INVIATO" once it took over', async ({
+    page,
+  }) => {
+    await openControl(page, impianto('Casa', 'Tavrel'), true);
     await tap(page, 'Gestione', 'Richiesta Stato');
     await expect(page.getByRole('status')).toHaveText(['Tasto premuto', 'SMS INVIATO']);
     expect(await smsTexts(page)).toEqual(['1234#ST#']);
@@ -127,8 +129,12 @@ test.describe('on other platforms', () => {
     expect(await smsLaunches(page)).toEqual([]);
     await expect(page.getByRole('status')).toHaveCount(0);
     await page.clock.runFor(1);
+    expect(await smsTexts(page)).toEqual(['1234#BLC#']);
+    // The messaging app has not taken over: the launch counts as handed over 1000 ms after it.
+    await page.clock.runFor(999);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await page.clock.runFor(1);
     await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
-    await page.clock.runFor(1000);
     expect(await smsTexts(page)).toEqual(['1234#BLC#']);
   });
 
@@ -139,7 +145,7 @@ test.describe('on other platforms', () => {
     await page.getByRole('button', { name: 'Invia ON' }).click();
     await tap(page, 'Gestione', 'Richiesta Stato');
     await tap(page, 'Ingressi', 'Richiedi Stato Ing');
-    await page.clock.runFor(1000);
+    await page.clock.runFor(1300);
     expect(await smsTexts(page)).toEqual(['1234#U2ON#']);
     await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
 
@@ -184,7 +190,7 @@ test.describe('on other platforms', () => {
     await tap(page, 'Gestione', 'Blocca ciclo allarme');
     await page.getByRole('button', { name: 'Elenco impianti' }).click();
     await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
-    await page.clock.runFor(300);
+    await page.clock.runFor(1300);
     await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
 
     await button(page, 'Casa').click();

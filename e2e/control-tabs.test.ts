@@ -6,10 +6,13 @@ import { TipoCombinatore, modello } from '../src/components/impianto/index.js';
 
 const NUMERO = '+39 333 1234567';
 
-/** Opens the control screen of `record` from the installation list. */
+/**
+ * Opens the control screen of `record` from the installation list. The messaging app takes over at each
+ * launch and the user comes back, as on a phone, so that every tap is served.
+ */
 async function openControl(page: Page, record: StoredImpianto): Promise<void> {
   await seedImpianti(page, [record]);
-  await captureSms(page);
+  await captureSms(page, { takeOver: true });
   await page.goto('/');
   await button(page, record.nome).click();
   await expect(page.getByRole('tablist')).toBeVisible();

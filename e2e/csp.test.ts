@@ -45,7 +45,7 @@ test('the built app carries the strict content security policy', async ({ page }
 
 test('a session through every screen reports no policy violation', async ({ page }) => {
   const violations = await recordViolations(page);
-  await captureSms(page);
+  await captureSms(page, { takeOver: true });
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
 

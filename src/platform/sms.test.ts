@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as LogModule from './log.js';
 import { logError } from './log.js';
-import { launchSms, isDialable, smsUri } from './sms.js';
+import { HAND_OVER_MS, launchSms, isDialable, smsUri } from './sms.js';
 
 vi.mock('./log.js', async (importOriginal) => ({
   ...(await importOriginal<typeof LogModule>()),
@@ -60,10 +60,29 @@ describe('launchSms', () => {
   let link: { href: string; click: () => void; remove: () => void };
   let launched: string[];
   let inPage: number;
+  let visibility: DocumentVisibilityState;
+  let listeners: Set<() => void>;
+
+  /** The messaging app takes over: the page is hidden. */
+  function hidePage(): void {
+    visibility = 'hidden';
+    for (const listener of listeners) listener();
+  }
+
+  /** What `answer` has settled with by now, once every callback due has run. */
+  async function settled(answer: Promise<boolean>): Promise<boolean | 'pending'> {
+    let outcome: boolean | 'pending' = 'pending';
+    void answer.then((value) => (outcome = value));
+    await vi.advanceTimersByTimeAsync(0);
+    return outcome;
+  }
 
   beforeEach(() => {
+    vi.useFakeTimers();
     launched = [];
     inPage = 0;
+    visibility = 'visible';
+    listeners = new Set();
     link = {
       href: '',
       click: vi.fn(() => {
@@ -79,25 +98,45 @@ describe('launchSms', () => {
         return link;
       },
       body: { append: () => (inPage += 1) },
+      get visibilityState() {
+        return visibility;
+      },
+      addEventListener: (type: string, listener: () => void) => {
+        expect(type).toBe('visibilitychange');
+        listeners.add(listener);
+      },
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
     });
     vi.mocked(logError).mockClear();
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  it('opens the messaging app through a transient link and answers success', async () => {
+  it('opens the messaging app through a transient link and answers success once the page is hidden', async () => {
     const answer = launchSms('+39 333-123', '0012#BLC#', ANDROID);
 
     expect(launched).toEqual(['sms:+39%20333-123?body=0012%23BLC%23']);
     expect(inPage).toBe(0);
-    await expect(answer).resolves.toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await settled(answer)).toBe('pending');
+    hidePage();
+    expect(await settled(answer)).toBe(true);
+    expect(listeners.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('uses the iOS form on an iPhone', async () => {
-    await expect(launchSms('333', '0012#ST#', IPHONE)).resolves.toBe(true);
+  it('answers success after the longest wait when the page stays visible, and not a moment before', async () => {
+    const answer = launchSms('333', '0012#ST#', IPHONE);
+
     expect(launched).toEqual(['sms:333&body=0012%23ST%23']);
+    await vi.advanceTimersByTimeAsync(HAND_OVER_MS - 1);
+    expect(await settled(answer)).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(answer)).toBe(true);
+    expect(listeners.size).toBe(0);
   });
 
   it('answers failure without launching when the number is not dialable', async () => {
@@ -112,6 +151,8 @@ describe('launchSms', () => {
 
     await expect(launchSms('333', '0012#BLC#', ANDROID)).resolves.toBe(false);
     expect(inPage).toBe(0);
+    expect(listeners.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('never writes the number or the text to the log', async () => {

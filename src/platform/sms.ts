@@ -1,7 +1,8 @@
 import { errorName, logError } from './log.js';
 import { isIOS } from './signals.js';
+import { oneShot } from './timers.js';
 
-/** Hands a text to the phone's messaging app; answers true once it was launched, false on failure. */
+/** Hands a text to the phone's messaging app; answers true once it has taken over, false on failure. */
 export type SmsLauncher = (number: string, text: string) => Promise<boolean>;
 
 /** Phone's SMS receiver, where the platform has one. */
@@ -53,22 +54,53 @@ function launch(uri: string): void {
   }
 }
 
+/** Longest wait for the messaging app to take over before a launch counts as handed over. */
+export const HAND_OVER_MS = 1000;
+
+interface HandOver {
+  /** Settles once the page is hidden or `HAND_OVER_MS` have passed, whichever comes first. */
+  done: Promise<void>;
+  cancel(): void;
+}
+
+// Listening starts before the launch: a messaging app that takes over at once must not be missed.
+function awaitHandOver(): HandOver {
+  let settle = (): void => undefined;
+  const done = new Promise<void>((resolve) => {
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') settle();
+    };
+    const cancelTimer = oneShot(HAND_OVER_MS, () => settle());
+    settle = () => {
+      cancelTimer();
+      document.removeEventListener('visibilitychange', onChange);
+      resolve();
+    };
+    document.addEventListener('visibilitychange', onChange);
+  });
+  return { done, cancel: () => settle() };
+}
+
 /**
  * Opens the phone's messaging app with number and text filled in; the message goes out from there, never
  * silently from the app. Launches synchronously, so the tap that asked for it still counts as the user's
- * gesture. Answers false when the number is not dialable or launching fails, true once launched.
+ * gesture. Answers false at once when the number is not dialable or launching fails; true once the
+ * messaging app has taken over (the page is hidden) or `HAND_OVER_MS` after the launch, whichever comes
+ * first, so that a caller's busy guard holds while the hand-over is under way.
  */
 export function launchSms(number: string, text: string, userAgent = navigator.userAgent): Promise<boolean> {
   if (!isDialable(number)) {
     logError('SMS not sent: the number is not dialable');
     return Promise.resolve(false);
   }
+  const handOver = awaitHandOver();
   try {
     launch(smsUri(number, text, isIOS(userAgent)));
-    return Promise.resolve(true);
   } catch (err) {
+    handOver.cancel();
     // Only the kind of failure: a message could quote the URI, which carries number and text.
     logError('SMS not sent: the messaging app could not be opened', errorName(err));
     return Promise.resolve(false);
   }
+  return handOver.done.then(() => true);
 }
