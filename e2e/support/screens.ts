@@ -117,14 +117,26 @@ export interface AppState {
   exceptions?: Record<string, string>;
 }
 
+/** A name with no break in it, longer than any phone is wide. */
+const UNBROKEN = 'Villaggiodellericciolinedelmaredisardegnaconpiscinaegiardinosulretro';
+
+/**
+ * An installation whose names are all unbroken and long, and whose model is one whose tabs show every
+ * button there is: every screen reached on it must still fit the phone.
+ */
+export const LONG_NAMES = impianto(UNBROKEN, 'Kestova', {
+  nomeing: [`Ingresso${UNBROKEN}`, 'Porta', 'Finestra', 'Garage'],
+  nomeuscite: [`Uscita${UNBROKEN}`, 'Cancello', 'Sirena'],
+});
+
 // Casa's model is one whose tabs show every button there is.
 const CASA = impianto('Casa', 'Kestova', { nomeuscite: ['Luci', 'Cancello', 'Irrigazione'] });
 const VILLA = impianto('Villa', 'Bremik');
 
 async function list(page: Page): Promise<void> {
-  await seedImpianti(page, [CASA, VILLA]);
+  await seedImpianti(page, [CASA, VILLA, LONG_NAMES]);
   await page.goto('/');
-  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await expect(page.getByRole('listitem')).toHaveCount(3);
 }
 
 async function sideMenu(page: Page): Promise<void> {

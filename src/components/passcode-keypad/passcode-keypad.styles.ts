@@ -10,18 +10,55 @@ export const keypadStyles = css`
     --_key-bg: var(--zm-keypad-key-background, transparent);
     --_key-pressed: var(--zm-keypad-key-pressed, rgb(21 101 192 / 16%));
 
-    display: flex;
-    flex-direction: column;
-    align-items: center;
-    justify-content: center;
-    gap: 2rem;
+    /* The keypad is sized by the space it is given, never by its content, so that it always fits it. */
+    container-type: size;
+    display: block;
     box-sizing: border-box;
     inline-size: 100%;
     block-size: 100%;
-    padding: 1.5rem 1rem;
     background: var(--_background);
     color: var(--_text);
     text-align: center;
+  }
+
+  /*
+   * Title above the circles and the keys; in a space wider than high, the title beside them. The keys take
+   * the smaller of what the width and the height leave them, so that every key and the circles are in
+   * view without scrolling on any phone, upright or sideways. --_logo and --_key are used only inside
+   * the keypad, where 100cqi and 100cqb are its own width and height.
+   */
+  .layout {
+    --_pad-block: 12px;
+    --_pad-inline: 16px;
+    --_gap: 16px;
+    --_indicator: 18px;
+    --_logo: min(140px, 28cqb, 100cqi - 2 * var(--_pad-inline));
+    /* Four rows of keys with three gaps of a fifth of a key between them, and a little to spare. */
+    --_key-by-height: calc(
+      (100cqb - 2 * var(--_pad-block) - var(--_logo) - var(--_indicator) - 2 * var(--_gap)) / 4.8
+    );
+    --_key-by-width: calc((100cqi - 2 * var(--_pad-inline)) / 3.7);
+    --_key: clamp(44px, min(var(--_key-by-height), var(--_key-by-width)), 4.5rem);
+
+    display: grid;
+    grid-template-areas: 'title' 'indicator' 'keys';
+    place-content: center;
+    justify-items: center;
+    gap: var(--_gap);
+    box-sizing: border-box;
+    block-size: 100%;
+    padding: var(--_pad-block) var(--_pad-inline);
+  }
+
+  @container (orientation: landscape) {
+    .layout {
+      --_logo: min(140px, 100cqb - 2 * var(--_pad-block), 30cqi);
+      --_key-by-height: calc((100cqb - 2 * var(--_pad-block) - var(--_indicator) - var(--_gap)) / 4.8);
+      --_key-by-width: calc((100cqi - 2 * var(--_pad-inline) - var(--_logo) - 3 * var(--_gap)) / 3.7);
+      grid-template-areas: 'title indicator' 'title keys';
+      align-items: center;
+      column-gap: calc(3 * var(--_gap));
+    }
   }
 
   :host([hidden]) {
@@ -40,6 +77,7 @@ export const keypadStyles = css`
   }
 
   .title {
+    grid-area: title;
     font-size: 1.25rem;
     max-inline-size: 100%;
   }
@@ -50,18 +88,21 @@ export const keypadStyles = css`
     font-size: inherit;
   }
   .title img {
-    max-inline-size: 100%;
+    display: block;
+    inline-size: var(--_logo);
     block-size: auto;
   }
 
   .indicator {
+    grid-area: indicator;
     display: flex;
     gap: 1rem;
   }
 
   .circle {
-    inline-size: 0.875rem;
-    block-size: 0.875rem;
+    box-sizing: border-box;
+    inline-size: var(--_indicator);
+    block-size: var(--_indicator);
     border: 2px solid var(--_accent);
     border-radius: 50%;
   }
@@ -100,9 +141,10 @@ export const keypadStyles = css`
   }
 
   .keys {
+    grid-area: keys;
     display: grid;
     grid-template-columns: repeat(3, auto);
-    gap: 1rem 1.5rem;
+    gap: calc(var(--_key) / 5) calc(var(--_key) / 3);
   }
 
   .key {
@@ -110,10 +152,8 @@ export const keypadStyles = css`
     align-items: center;
     justify-content: center;
     box-sizing: border-box;
-    min-inline-size: 44px;
-    min-block-size: 44px;
-    inline-size: clamp(44px, 18vw, 4.5rem);
-    block-size: clamp(44px, 18vw, 4.5rem);
+    inline-size: var(--_key);
+    block-size: var(--_key);
     padding: 0;
     border: 2px solid var(--_accent);
     border-radius: 50%;
@@ -140,8 +180,9 @@ export const keypadStyles = css`
     grid-column: 2;
   }
 
+  /* The delete key's word stays on one line in the smallest key. */
   .key.delete {
-    font-size: 0.8rem;
+    font-size: clamp(0.6rem, var(--_key) / 5.5, 0.8rem);
     overflow-wrap: anywhere;
   }
 

@@ -75,13 +75,13 @@ export class PasscodeKeypad extends LitElement {
 
   override render() {
     if (!this.options) return nothing;
-    return html`
+    return html`<div class="layout">
       <div class="title">${this.options.title}</div>
       ${this.renderIndicator()}
       <div class="keys">
         ${UPPER_DIGITS.map((d) => this.renderDigitKey(d))} ${this.renderDigitKey(0)} ${this.renderDeleteKey()}
       </div>
-    `;
+    </div>`;
   }
 }
 

@@ -32,8 +32,13 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   static override styles = [
     baseStyles,
     css`
+      /* The keypad gets exactly the screen below the header bar, and fits itself into it. */
+      :host {
+        height: 100dvh;
+      }
       zm-passcode-keypad {
         flex: 1;
+        min-height: 0;
       }
     `,
   ];

@@ -15,7 +15,8 @@ export class ZmHeader extends LitElement {
     }
     header {
       display: grid;
-      grid-template-columns: 56px 1fr 56px;
+      /* The title's column may shrink below its text, which then ends in an ellipsis. */
+      grid-template-columns: 56px minmax(0, 1fr) 56px;
       align-items: center;
       min-height: 56px;
       padding: 0 4px;

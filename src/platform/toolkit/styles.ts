@@ -17,10 +17,12 @@ export const baseStyles = css`
   :host([hidden]) {
     display: none;
   }
+  /* Set on every element, not inherited: an element slotted into a card or a row inherits from the slot
+     it is shown in, which is the other element's, so it would not get it from here. */
   *,
   *::before,
   *::after {
-    box-sizing: inherit;
+    box-sizing: border-box;
   }
   .content {
     flex: 1;
@@ -95,6 +97,7 @@ export const baseStyles = css`
     min-height: 48px;
   }
   .check-row input[type='checkbox'] {
+    flex: none;
     width: 24px;
     height: 24px;
     margin: 10px;
@@ -103,6 +106,9 @@ export const baseStyles = css`
   /* A box is tapped through its label too: the label fills the row, so the target is the whole row. */
   .check-row label {
     flex: 1;
+    /* A long unbroken name wraps inside the row instead of widening it and squeezing the box. */
+    min-width: 0;
+    overflow-wrap: anywhere;
     align-self: stretch;
     display: flex;
     align-items: center;
