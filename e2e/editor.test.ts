@@ -48,11 +48,15 @@ test.describe('the installation editor', () => {
   }) => {
     await openNew(page);
     await expect(field(page, 'Nome Impianto')).toHaveAttribute('type', 'text');
-    await expect(field(page, 'Numero Sim')).toHaveAttribute('type', 'text');
-    await expect(field(page, 'Numero Sim')).toHaveAttribute('inputmode', 'numeric');
+    // The phone keypad, which has "+" on every phone: no inputmode that would replace it with digits only.
+    await expect(field(page, 'Numero Sim')).toHaveAttribute('type', 'tel');
+    await expect(field(page, 'Numero Sim')).not.toHaveAttribute('inputmode');
     await expect(field(page, 'Codice')).toHaveAttribute('type', 'password');
     await expect(field(page, 'Codice')).toHaveAttribute('inputmode', 'numeric');
     await expectForm(page, '', '', '', '');
+    // The number keeps what was typed, international prefix and separators included.
+    await field(page, 'Numero Sim').pressSequentially('+39 333-12');
+    await expect(field(page, 'Numero Sim')).toHaveValue('+39 333-12');
     const modelli = field(page, 'Modello').locator('option:not([disabled])');
     await expect(modelli).toHaveText(['Tavrel', 'Sornik', 'Lumbra', 'Kestova', 'Bremik']);
     await expect(button(page, 'Indietro')).toBeVisible();

@@ -204,8 +204,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
           <label for="numerosim">Numero Sim</label>
           <input
             id="numerosim"
-            type="text"
-            inputmode="numeric"
+            type="tel"
             autocomplete="off"
             .value=${live(this.numerosim ?? '')}
             @input=${this.aggiorna('numerosim')}
