@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectStored, impianto, seedImpianti } from './support/app';
 import { captureSms, decodeSms, smsLaunches } from './support/sms';
-import { button, hasFocus, heading, pressOn, tabTo } from './support/ui';
+import { button, hasFocus, heading, pressOn, tabTo, toast } from './support/ui';
 
 test('every flow can be done with the keyboard alone', async ({ page }) => {
   const casa = impianto('Casa', 'Tavrel');
@@ -24,7 +24,7 @@ test('every flow can be done with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('ArrowDown');
   await expect(page.getByLabel('Modello')).toHaveValue('Sornik');
   await pressOn(page, button(page, 'Salva Impianto'));
-  await expect(page.getByRole('status').filter({ hasText: 'Impianto creato con successo' })).toBeVisible();
+  await expect(toast(page, 'Impianto creato con successo')).toBeVisible();
   const villa = impianto('Villa', 'Sornik', { numerosim: '3330001111', codice: '4321' });
   await expectStored(page, 'allimp', JSON.stringify([casa, villa]));
   await tabTo(page, button(page, 'Indietro'), 'Shift+Tab');
@@ -58,9 +58,7 @@ test('every flow can be done with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('End');
   await page.keyboard.type(' al mare');
   await pressOn(page, button(page, 'Salva Impianto'));
-  await expect(
-    page.getByRole('status').filter({ hasText: 'Impianto variato creato con successo' }),
-  ).toBeVisible();
+  await expect(toast(page, 'Impianto variato creato con successo')).toBeVisible();
   await tabTo(page, button(page, 'Indietro'), 'Shift+Tab');
   await page.keyboard.press('Enter');
 

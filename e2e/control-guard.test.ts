@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ANDROID_UA, impianto, seedImpianti, type StoredImpianto } from './support/app';
 import { captureSms, smsLaunchDetails, smsLaunches, smsTexts } from './support/sms';
-import { button, resume } from './support/ui';
+import { button, resume, toasts } from './support/ui';
 
 /**
  * Opens the control screen of `record` from the installation list, then stops the page's clock, so that
@@ -81,7 +81,7 @@ test.describe('refusals', () => {
       await page.getByRole('tab', { name: tab }).click();
       for (const nome of accesi) await page.getByRole('switch', { name: nome }).check();
       await button(page, pulsante).click();
-      await expect(page.getByRole('status')).toHaveText([toast]);
+      await expect(toasts(page)).toHaveText([toast]);
       expect(await smsLaunches(page)).toEqual([]);
       for (const nome of accesi) await expect(page.getByRole('switch', { name: nome })).toBeChecked();
 
@@ -99,21 +99,21 @@ test.describe('on an Android phone', () => {
   }) => {
     await openControl(page, impianto('Casa', 'Tavrel'), true);
     await tap(page, 'Gestione', 'Richiesta Stato');
-    await expect(page.getByRole('status')).toHaveText(['Tasto premuto', 'SMS INVIATO']);
+    await expect(toasts(page)).toHaveText(['Tasto premuto', 'SMS INVIATO']);
     expect(await smsTexts(page)).toEqual(['1234#ST#']);
     expect((await smsLaunchDetails(page)).map((launch) => launch.toasts.join('|'))).toEqual([
       'Tasto premuto',
     ]);
     await page.clock.runFor(1000);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
   });
 
   test('an undialable number shows "ERROR", opens nothing, and the next tap is served', async ({ page }) => {
     await openControl(page, impianto('Casa', 'Kestova', { numerosim: '12a' }));
     await page.getByRole('button', { name: 'Richiedi Stato Ing' }).click();
-    await expect(page.getByRole('status')).toHaveText(['Tasto premuto', 'ERROR']);
+    await expect(toasts(page)).toHaveText(['Tasto premuto', 'ERROR']);
     await tap(page, 'Gestione', 'Richiedi memoria eventi');
-    await expect(page.getByRole('status')).toHaveText(['Tasto premuto', 'ERROR', 'Tasto premuto', 'ERROR']);
+    await expect(toasts(page)).toHaveText(['Tasto premuto', 'ERROR', 'Tasto premuto', 'ERROR']);
     expect(await smsLaunches(page)).toEqual([]);
   });
 });
@@ -127,14 +127,14 @@ test.describe('on other platforms', () => {
     await page.getByRole('button', { name: 'Blocca ciclo allarme' }).click();
     await page.clock.runFor(299);
     expect(await smsLaunches(page)).toEqual([]);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
     await page.clock.runFor(1);
     expect(await smsTexts(page)).toEqual(['1234#BLC#']);
     // The messaging app has not taken over: the launch counts as handed over 1000 ms after it.
     await page.clock.runFor(999);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
     await page.clock.runFor(1);
-    await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
+    await expect(toasts(page)).toHaveText(['SMS INVIATO']);
     expect(await smsTexts(page)).toEqual(['1234#BLC#']);
   });
 
@@ -147,7 +147,7 @@ test.describe('on other platforms', () => {
     await tap(page, 'Ingressi', 'Richiedi Stato Ing');
     await page.clock.runFor(1300);
     expect(await smsTexts(page)).toEqual(['1234#U2ON#']);
-    await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
+    await expect(toasts(page)).toHaveText(['SMS INVIATO']);
 
     await tap(page, 'Gestione', 'Richiesta Stato');
     await page.clock.runFor(300);
@@ -191,7 +191,7 @@ test.describe('on other platforms', () => {
     await page.getByRole('button', { name: 'Elenco impianti' }).click();
     await expect(page.getByRole('heading', { name: 'Elenco impianti' })).toBeVisible();
     await page.clock.runFor(1300);
-    await expect(page.getByRole('status')).toHaveText(['SMS INVIATO']);
+    await expect(toasts(page)).toHaveText(['SMS INVIATO']);
 
     await button(page, 'Casa').click();
     await page.getByRole('button', { name: 'Richiedi Stato Ing' }).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPolicyViolations } from './support/guards';
 import { expectStored, impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
-import { button, field, heading, toast } from './support/ui';
+import { button, field, heading, toast, toasts } from './support/ui';
 import { dotazioneModello } from '../src/components/impianto/index.js';
 
 const save = (page: Page) => button(page, 'Salva Impianto').click();
@@ -181,7 +181,7 @@ test.describe('the installation editor', () => {
     await openNew(page);
     for (const [i, nome] of nomi.entries()) {
       if (i > 0) {
-        await expect(page.getByRole('status')).toHaveCount(0);
+        await expect(toasts(page)).toHaveCount(0);
         await button(page, 'Indietro').click();
         await button(page, 'Aggiungi impianto').click();
       }

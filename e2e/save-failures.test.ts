@@ -20,6 +20,7 @@ import {
   installationRows,
   listHeading,
   toast,
+  toasts,
   typeCode,
   waitOutKeypadError,
 } from './support/ui';
@@ -286,7 +287,7 @@ const AZIONI: Azione[] = [
     },
     // Still no code known: another entry is taken as a first code again, and fails again.
     ripiegato: async (page) => {
-      await expect(page.getByRole('status')).toHaveCount(0);
+      await expect(toasts(page)).toHaveCount(0);
       await typeCode(page, '135790');
       await expect(exactToast(page, FULL)).toBeVisible();
       await expectRejected(page);
@@ -357,7 +358,7 @@ test.describe('each way a write fails', () => {
       await armFaults(page, [{ on: 'put', key: 'allimp', does }]);
       await button(page, 'Salva Impianto').click();
       await expect(exactToast(page, told)).toBeVisible();
-      await expect(page.getByRole('status')).toHaveCount(1);
+      await expect(toasts(page)).toHaveCount(1);
       await button(page, 'Indietro').click();
       await expectRows(page, [CASA]);
 

@@ -14,6 +14,7 @@ import {
   installationRows,
   listHeading,
   toast,
+  toasts,
   typeCode,
   waitOutKeypadError,
 } from './support/ui';
@@ -51,7 +52,7 @@ test.describe('a second tap while a write is under way', () => {
     await field(page, 'Nome Impianto').fill('Nuovo bis');
     await button(page, 'Salva Impianto').click();
     await expect(field(page, 'Nome Impianto')).toHaveValue('Nuovo bis');
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
 
     await releaseWrites(page);
     await expect(exactToast(page, 'Impianto creato con successo')).toBeVisible();
@@ -87,7 +88,7 @@ test.describe('a second tap while a write is under way', () => {
 
     await releaseWrites(page);
     await expect(installationRows(page)).toHaveText([BAITA.nome]);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
     expect(await readStored(page, 'allimp')).toBe(lista(BAITA));
     await page.reload();
     await expect(installationRows(page)).toHaveText([BAITA.nome]);

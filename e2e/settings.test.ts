@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { testKeepingSecrets } from './support/guards';
 import { expectStored, readStored, seed } from './support/app';
-import { button, exactToast, field, heading, listHeading, resume, typeCode } from './support/ui';
+import { button, exactToast, field, heading, listHeading, resume, toasts, typeCode } from './support/ui';
 
 /** Every code these tests type or store: none may ever reach the console. */
 const CODES = ['123456', '654321', '111111', '12345', '654320', '123465'];
@@ -50,7 +50,7 @@ async function back(page: Page): Promise<void> {
 
 /** Taps "Salva codice" once no earlier toast is left, and expects its toast. */
 async function save(page: Page, expectedToast: string): Promise<void> {
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(toasts(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Salva codice' }).click();
   await expect(exactToast(page, expectedToast)).toBeVisible();
 }

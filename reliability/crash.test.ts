@@ -38,17 +38,17 @@ const pick = (n: number) => Math.floor(Math.random() * n);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const json = (value: unknown) => JSON.stringify(value);
 
-/** In the page, before its own scripts: keeps the text of every toast shown, in order, in `__toasts`. */
+/**
+ * In the page, before its own scripts: keeps the text of every toast shown, in order, in `__toasts`. Each
+ * toast is added to the one live region.
+ */
 function recordToasts(): void {
   const toasts: string[] = [];
   (window as unknown as { __toasts: string[] }).__toasts = toasts;
   new MutationObserver((records) => {
     for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof HTMLElement && node.getAttribute('role') === 'status') {
-          toasts.push(node.textContent ?? '');
-        }
-      }
+      if (!(record.target instanceof Element) || record.target.getAttribute('role') !== 'status') continue;
+      for (const node of record.addedNodes) toasts.push(node.textContent ?? '');
     }
   }).observe(document, { childList: true, subtree: true });
 }

@@ -4,7 +4,7 @@ import { backupFile, openBackup, pickBackup, previewRows } from './backup';
 import { writeBackup } from './backup-file.mjs';
 import { captureSms } from './sms';
 import { armFaultsAtNextLoad, installFaultHooks } from './store-faults';
-import { button, field, heading, listHeading } from './ui';
+import { button, field, heading, listHeading, toasts } from './ui';
 
 /** A screen of the app that the installation list leads to. */
 export interface AppScreen {
@@ -233,7 +233,7 @@ export const STATES: AppState[] = [
       await list(page);
       await button(page, 'Casa').click();
       await button(page, 'Richiedi Stato Ing').click();
-      await expect(page.getByRole('status')).toHaveText('SMS INVIATO');
+      await expect(toasts(page)).toHaveText('SMS INVIATO');
     },
     seen: 'SMS INVIATO',
   },

@@ -31,7 +31,8 @@ export async function captureSms(page: Page, { takeOver = false } = {}): Promise
       (event) => {
         const link = (event.target as Element | null)?.closest?.('a');
         if (!link?.href.startsWith('sms:')) return;
-        const toasts = [...document.querySelectorAll('[role="status"]')].map((t) => t.textContent ?? '');
+        const region = document.querySelector('[role="status"]');
+        const toasts = [...(region?.children ?? [])].map((t) => t.textContent ?? '');
         w.__sms.push({ uri: link.href, at: performance.now(), toasts });
         event.preventDefault();
         if (!takeOver) return;

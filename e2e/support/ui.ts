@@ -23,14 +23,17 @@ export async function slideOffset(row: Locator): Promise<number> {
   return (r?.x ?? 0) - (c?.x ?? 0);
 }
 
+/** Every toast on screen, top first: each is a paragraph of the one live region. */
+export const toasts = (page: Page) => page.getByRole('status').getByRole('paragraph');
+
 /** The toasts whose text holds `text`. */
-export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+export const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text });
 
 const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
 
 /** The toasts whose text is exactly `text`. */
 export const exactToast = (page: Page, text: string) =>
-  page.getByRole('status').filter({ hasText: new RegExp('^' + text.replace(REGEXP_SPECIAL, '\\$&') + '$') });
+  toasts(page).filter({ hasText: new RegExp('^' + text.replace(REGEXP_SPECIAL, '\\$&') + '$') });
 
 /** The keypad's row of circles, as it reads with `typed` of its six digits filled in. */
 export const indicator = (page: Page, typed: number) =>

@@ -3,25 +3,29 @@ import './toolkit.css';
 
 const DURATION_MS = 1000;
 
-let container: HTMLElement | undefined;
+let region: HTMLElement | undefined;
 
-function toastArea(): HTMLElement {
-  if (container?.isConnected) return container;
-  container = document.createElement('div');
-  container.className = 'zm-toasts';
-  document.body.append(container);
-  return container;
+// One live region for every toast, on the page before the first toast: a screen reader announces what is
+// added to a region it already knows, and may miss a region that arrives with its text.
+function toastRegion(): HTMLElement {
+  if (region?.isConnected) return region;
+  region = document.createElement('div');
+  region.className = 'zm-toasts';
+  region.setAttribute('role', 'status');
+  document.body.append(region);
+  return region;
 }
 
+if (typeof document !== 'undefined' && document.body) toastRegion();
+
 /**
- * Shows one text in the middle of the screen, over whatever screen is active, for 1000 ms. A toast shown
- * while another is visible stacks below it, so both can be read.
+ * Shows one text in the middle of the screen, over whatever screen is active, for 1000 ms, and has it
+ * announced. A toast shown while another is visible stacks below it, so both can be read.
  */
 export function presentToast(messaggio: string): void {
-  const toast = document.createElement('div');
-  toast.setAttribute('role', 'status');
+  const toast = document.createElement('p');
   toast.className = 'zm-toast';
   toast.textContent = messaggio;
-  toastArea().append(toast);
+  toastRegion().append(toast);
   oneShot(DURATION_MS, () => toast.remove());
 }
