@@ -25,7 +25,8 @@ export class MyApp {
       setStatusBarDefault();
       hideSplash();
     });
-    this.nav = new ScreenStack(host, registry, services);
+    // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
+    this.nav = new ScreenStack(host, registry, services, { concealing: ['InputHomePage'] });
     this.avvio = leggiAbilPassSalvato(services.data, LIMITE_AVVIO_MS)
       .then((flag) => {
         this.rootPage = flag === true ? 'InputHomePage' : 'HomePage';

@@ -47,13 +47,18 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
     void persistence.state().then((stato) => (this.persistenza = stato));
   }
 
+  // The system back does what the arrow does.
+  override back(): void {
+    this.toHome();
+  }
+
   toHome(): void {
     void this.nav.setRoot('HomePage');
   }
 
   protected override renderScreen() {
     // The two card icons show the list screen's buttons; like pictures, they do nothing when tapped.
-    return html`<zm-header heading="Info"> ${indietro(() => this.toHome())} </zm-header>
+    return html`<zm-header heading="Info"> ${indietro(() => this.back())} </zm-header>
       <div class="content">
         <zm-card>
           <h2 slot="header">ZEMTRA v.1.1.0</h2>

@@ -86,6 +86,11 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     this.apriNomi('CambiaNomeUscitePage');
   }
 
+  // The system back does what the arrow does.
+  override back(): void {
+    this.toHome();
+  }
+
   toHome(): void {
     void this.nav.setRoot('HomePage');
   }
@@ -187,7 +192,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Aggiungi Impianto"> ${indietro(() => this.toHome())} </zm-header>
+    return html`<zm-header heading="Aggiungi Impianto"> ${indietro(() => this.back())} </zm-header>
       <div class="content">
         <div class="field">
           <label for="nome">Nome Impianto</label>

@@ -51,6 +51,11 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
     void inOrdine(() => this.salvaNomi());
   }
 
+  // The system back does what the arrow does: it opens a new editor, not the one beneath.
+  override back(): void {
+    this.toAggiungiImpianto();
+  }
+
   /**
    * Opens a new installation editor on this installation; typed names are dropped. Once: a save that
    * commits after the back arrow, or a second tap, must not open another.
@@ -86,7 +91,7 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Nomi Ingressi"> ${indietro(() => this.toAggiungiImpianto())} </zm-header>
+    return html`<zm-header heading="Nomi Ingressi"> ${indietro(() => this.back())} </zm-header>
       <div class="content">
         ${(this.impianto?.nomeing ?? []).map((nome, i) =>
           nameRow({

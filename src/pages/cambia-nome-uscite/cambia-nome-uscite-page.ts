@@ -79,6 +79,11 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
     void inOrdine(() => this.salvaUscite());
   }
 
+  // The system back does what the arrow does: it opens a new editor, not the one beneath.
+  override back(): void {
+    this.toAggiungiImpianto();
+  }
+
   /**
    * Opens a new installation editor on this installation; typed names are dropped, presence changes stay.
    * Once: a save that commits after the back arrow, or a second tap, must not open another.
@@ -135,7 +140,7 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Nomi Uscite"> ${indietro(() => this.toAggiungiImpianto())} </zm-header>
+    return html`<zm-header heading="Nomi Uscite"> ${indietro(() => this.back())} </zm-header>
       <div class="content">
         <div class="check-row">
           <input

@@ -86,6 +86,11 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     return () => this.AbilPass;
   }
 
+  // The system back does what the arrow does: it stores the flag too, and stays where the arrow stays.
+  override back(): void {
+    this.toHome();
+  }
+
   /**
    * The back arrow: stores the flag (false while no code is known) and then opens the installation list.
    * After a failed write the screen stays, as the user left it, and a toast says so.
@@ -166,7 +171,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-header heading="Imp. di sicurezza"> ${indietro(() => this.toHome())} </zm-header>
+    return html`<zm-header heading="Imp. di sicurezza"> ${indietro(() => this.back())} </zm-header>
       <div class="content">
         <zm-card>
           <h2 slot="header">CODICE DI ACCESSO</h2>

@@ -87,6 +87,11 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     });
   }
 
+  // The lock screen has no way back: the system back keeps it, and never leaves the app past it.
+  override back(): void {
+    log('lock screen: back pressed, the lock screen stays');
+  }
+
   /**
    * Judges a full entry: true accepts it, false rejects it. Entries are judged one at a time, each against
    * what the one before left: an entry typed while a first code is being stored is judged against that code

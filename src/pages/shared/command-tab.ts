@@ -23,6 +23,11 @@ export abstract class CommandTab<N extends SchedaControllo>
   readonly n_impianto: Impianto = this.params;
   cmdSms = '';
 
+  // The system back does what the menu button does.
+  override back(): void {
+    this.toElencoImpianti();
+  }
+
   /** Makes the installation list the root of the whole app, closing the control screen. */
   toElencoImpianti(): void {
     void this.nav.app.setRoot('HomePage');
@@ -31,7 +36,7 @@ export abstract class CommandTab<N extends SchedaControllo>
   /** The tab's title bar: the installation's name, and the menu button back to the installation list. */
   protected intestazione() {
     return html`<zm-header .heading=${this.n_impianto.nome}>
-      ${iconButton('start', iconCopy(MENU), 'Elenco impianti', () => this.toElencoImpianti())}
+      ${iconButton('start', iconCopy(MENU), 'Elenco impianti', () => this.back())}
     </zm-header>`;
   }
 

@@ -41,6 +41,11 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
     this.services.global.IsTastoPremuto = false;
   }
 
+  // The control screen has no back control of its own: the system back is that of the selected tab.
+  override back(): void {
+    this.renderRoot.querySelector('zm-tabs')?.backSelected();
+  }
+
   override screenWillLeave(): void {
     super.screenWillLeave();
     this.renderRoot.querySelector('zm-tabs')?.leaveSelected();

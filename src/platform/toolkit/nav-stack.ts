@@ -1,28 +1,57 @@
+import { HistoryGuard } from './history-guard.js';
+import { overlays } from './overlays.js';
 import type { ScreenRegistry } from './registry.js';
 import type { NavStack, Navigator, ParamsOf, Screen, ScreenMap } from './screen.js';
+
+/** How the app's root stack treats some of its screens. */
+export interface StackOptions<M> {
+  /** Screens over which nothing else of the app may show (a lock screen): made root, they conceal it all. */
+  concealing?: readonly (keyof M)[];
+}
 
 /**
  * A navigation stack shown in `host`. Only the top screen is visible and reachable; the screens beneath
  * are hidden and inert. Moves run one after another in the order they were asked for.
+ *
+ * The app's root stack also owns the system back: it runs the back of the overlay opened last, else of
+ * the top screen, and leaves the app only from a screen that has no back of its own with nothing open
+ * over it. Making a screen root dismisses every overlay at the moment it is asked, before the screen is
+ * loaded, so that nothing left open can act over the screen that comes.
  */
 export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   private readonly screens: Screen<S, M, keyof M>[] = [];
   private moves: Promise<void> = Promise.resolve();
+  private pending = 0;
+  private rootTarget: keyof M | undefined;
+  private readonly guard: HistoryGuard | undefined;
   readonly app: Navigator<M>;
 
   constructor(
     private readonly host: HTMLElement,
     private readonly registry: ScreenRegistry<S, M>,
     private readonly services: S,
+    private readonly options: StackOptions<M> = {},
     app?: Navigator<M>,
   ) {
     this.app = app ?? this;
+    if (this.isRoot()) {
+      this.guard = new HistoryGuard(() => this.systemBack());
+      overlays.onChange(() => this.updateGuard());
+    }
   }
 
   setRoot<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
-    return this.move(target, params[0], () => {
+    const run = this.move(target, params[0], () => {
+      // Anything opened while this move waited for its screen goes with the screens it was opened on.
+      if (this.isRoot()) overlays.dismissAll();
       for (const screen of this.screens.splice(0)) screen.remove();
     });
+    if (this.isRoot()) {
+      this.rootTarget = target;
+      if (this.options.concealing?.includes(target)) overlays.conceal();
+      else overlays.dismissAll();
+    }
+    return run;
   }
 
   push<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
@@ -37,7 +66,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   }
 
   createStack(host: HTMLElement): NavStack<M> {
-    return new ScreenStack(host, this.registry, this.services, this.app);
+    return new ScreenStack(host, this.registry, this.services, {}, this.app);
   }
 
   enter(): void {
@@ -53,15 +82,44 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     await this.top()?.focusTitle();
   }
 
+  /**
+   * Does what the system back does here: closes the overlay opened last (on the root stack), else runs the
+   * top screen's own back. False when there is nothing to go back from.
+   */
+  back(): boolean {
+    if (this.isRoot() && overlays.dismissTop()) return true;
+    const top = this.top();
+    if (!top?.back) return false;
+    top.back();
+    return true;
+  }
+
+  private isRoot(): boolean {
+    return this.app === this;
+  }
+
   private top(): Screen<S, M, keyof M> | undefined {
     return this.screens.at(-1);
   }
 
+  private systemBack(): void {
+    // Back pressed while a move is under way: the move is the way back; the guard is set once it is made.
+    if (this.pending > 0) return;
+    if (!this.back()) this.guard?.leave();
+    this.updateGuard();
+  }
+
+  private updateGuard(): void {
+    if (this.pending > 0) return;
+    this.guard?.set(overlays.count > 0 || this.top()?.back !== undefined);
+  }
+
   private move<N extends keyof M>(target: N, params: ParamsOf<M, N>, clear: () => void): Promise<void> {
+    this.pending += 1;
     const run = this.moves.then(async () => {
       const Target = await this.registry.resolve(target);
       // A move the user made from within the app takes focus along to the new screen's title.
-      const focusWithin = this.app === this && this.host.contains(document.activeElement);
+      const focusWithin = this.isRoot() && this.host.contains(document.activeElement);
       this.top()?.screenWillLeave();
       clear();
       const screen = new Target({ services: this.services, nav: this, params });
@@ -71,7 +129,16 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
       screen.screenWillEnter();
       if (focusWithin) void screen.focusTitle();
     });
-    this.moves = run.catch(() => undefined);
+    const settle = () => {
+      this.pending -= 1;
+      if (this.isRoot() && this.pending === 0 && !this.concealing()) overlays.reveal();
+      this.updateGuard();
+    };
+    this.moves = run.then(settle, settle);
     return run;
+  }
+
+  private concealing(): boolean {
+    return this.rootTarget !== undefined && this.options.concealing?.includes(this.rootTarget) === true;
   }
 }

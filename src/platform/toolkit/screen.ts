@@ -28,6 +28,8 @@ export interface NavStack<M extends ScreenMap<M>> extends Navigator<M> {
   leave(): void;
   /** Puts focus on the title of the top screen, once the moves asked for so far are made. */
   focusTitle(): Promise<void>;
+  /** Runs the top screen's back, as the system back does; false when it has none. */
+  back(): boolean;
 }
 
 export interface ScreenContext<S, M extends ScreenMap<M>, N extends keyof M> {
@@ -64,6 +66,12 @@ export abstract class Screen<S, M extends ScreenMap<M>, N extends keyof M> exten
   screenDidLoad(): void {}
   screenWillEnter(): void {}
   screenWillLeave(): void {}
+
+  /**
+   * What the system back does on this screen: exactly what the screen's own back control does, which
+   * calls it too. A screen without one (the home screen) lets the system back leave the app.
+   */
+  back?(): void;
 
   /** Puts focus on the screen's title, where it has one. */
   async focusTitle(): Promise<void> {

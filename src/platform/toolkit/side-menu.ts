@@ -1,19 +1,16 @@
 import { LitElement, css, html } from 'lit';
+import { focusedElement } from './focus.js';
+import { overlays } from './overlays.js';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
-/** The element that holds focus, looked up through open shadow roots. */
-function focusedElement(): HTMLElement | undefined {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : undefined;
-}
 
 /**
  * A side menu: a dialog named by `label` that slides in from the left over a backdrop, holding the entries
  * given as children. While it is open, Tab and Shift+Tab go round its entries only; a tap on the backdrop or
- * Escape closes it, and focus goes back to where it was before the menu opened. It starts below `--zm-side-menu-top` (0 by default), so that a title bar above it
- * stays usable. Fires `zm-menu-change` each time it opens or closes.
+ * Escape closes it, and focus goes back to where it was before the menu opened. It starts below
+ * `--zm-side-menu-top` (0 by default), so that a title bar above it stays usable. While open it counts
+ * among the app's overlays: the system back closes it, and so does a move that replaces the screens.
+ * Fires `zm-menu-change` each time it opens or closes.
  */
 export class ZmSideMenu extends LitElement {
   static override properties = { label: {}, opened: { type: Boolean, reflect: true } };
@@ -62,6 +59,7 @@ export class ZmSideMenu extends LitElement {
   label = '';
   opened = false;
   private focusBefore: HTMLElement | undefined;
+  private forget: (() => void) | undefined;
   private readonly onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
       e.preventDefault();
@@ -84,13 +82,17 @@ export class ZmSideMenu extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     document.removeEventListener('keydown', this.onKeyDown);
+    // Gone with its screen: it is open over nothing any more.
+    this.forget?.();
+    this.forget = undefined;
   }
 
-  /** Opens the menu and puts focus on its first entry. */
+  /** Opens the menu and puts focus on its first entry; a menu no longer on the page stays closed. */
   open(): void {
-    if (this.opened) return;
+    if (this.opened || !this.isConnected) return;
     this.focusBefore = focusedElement();
     this.opened = true;
+    this.forget = overlays.add({ dismiss: () => this.close() });
     document.addEventListener('keydown', this.onKeyDown);
     this.announce();
     void this.updateComplete.then(() => {
@@ -102,6 +104,8 @@ export class ZmSideMenu extends LitElement {
   close(): void {
     if (!this.opened) return;
     this.opened = false;
+    this.forget?.();
+    this.forget = undefined;
     document.removeEventListener('keydown', this.onKeyDown);
     this.announce();
     if (this.focusBefore?.isConnected) this.focusBefore.focus();

@@ -214,7 +214,9 @@ export class SlidingRows implements ReactiveController {
       return;
     }
     const to = e.relatedTarget instanceof Node ? e.relatedTarget : null;
-    if (row === this.opened && !(to && row.contains(to))) this.close(row);
+    // Focus taken by a modal dialog comes back when it closes: the option it left must still take it.
+    const inDialog = to instanceof Element && to.closest('dialog[open]') !== null;
+    if (row === this.opened && !inDialog && !(to && row.contains(to))) this.close(row);
   }
 }
 

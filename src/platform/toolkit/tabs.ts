@@ -82,6 +82,11 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
     await this.stacks.get(this.selected)?.focusTitle();
   }
 
+  /** Runs the back of the selected tab's screen, as the system back does; false when it has none. */
+  backSelected(): boolean {
+    return this.stacks.get(this.selected)?.back() ?? false;
+  }
+
   /** Delivers "about to be left" to the screen of the selected tab. */
   leaveSelected(): void {
     this.stacks.get(this.selected)?.leave();

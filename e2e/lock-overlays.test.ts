@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectStored, impianto, seed } from './support/app';
+import { button, installationRows, listHeading, typeCode } from './support/ui';
+
+// The lock closes everything: nothing left open over a screen acts, or shows, over the lock screen.
+
+const CODE = '246810';
+const CASA = impianto('Casa', 'Kestova');
+const VILLA = impianto('Villa', 'Tavrel');
+const ELENCO = JSON.stringify([CASA, VILLA]);
+
+const confirmation = (page: Page) => page.getByRole('alertdialog', { name: 'Sei sicuro di eliminare ?' });
+const sideMenu = (page: Page) => page.getByRole('dialog', { name: "Menu'" });
+const keypad = (page: Page) => button(page, 'DELETE');
+
+async function openUnlocked(page: Page): Promise<void> {
+  await seed(page, { allimp: ELENCO, ABILCODE: 'true', CODE: JSON.stringify(CODE) });
+  await page.goto('/');
+  await typeCode(page, CODE);
+  await expect(installationRows(page)).toHaveCount(2);
+}
+
+/** Taps the trash option of `nome`'s row, by keyboard. */
+async function askToDelete(page: Page, nome: string): Promise<void> {
+  await button(page, nome).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * Sends the app to the background and back, and answers what is still open over the screens right after
+ * the return was handled, in the same task: before anything could be loaded or tapped.
+ */
+function resumeAndLook(page: Page): Promise<{ dialogs: number; menus: number }> {
+  return page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    const deep = (root: Document | ShadowRoot, selector: string): Element[] => [
+      ...root.querySelectorAll(selector),
+      ...[...root.querySelectorAll('*')].flatMap((el) =>
+        el.shadowRoot ? deep(el.shadowRoot, selector) : [],
+      ),
+    ];
+    // The menu's own state: it redraws once the current task ends, before any tap can come.
+    const menus = deep(document, 'zm-side-menu').filter(
+      (menu) => (menu as Element & { opened?: boolean }).opened,
+    );
+    return { dialogs: deep(document, 'dialog[open]').length, menus: menus.length };
+  });
+}
+
+async function expectUnlockedWithBoth(page: Page): Promise<void> {
+  await expect(keypad(page)).toBeVisible();
+  await typeCode(page, CODE);
+  await expect(listHeading(page)).toBeVisible();
+  await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(sideMenu(page)).toHaveCount(0);
+  await expectStored(page, 'allimp', ELENCO);
+}
+
+test('a delete confirmation open when the app comes back locked closes at once, and deletes nothing', async ({
+  page,
+}) => {
+  await openUnlocked(page);
+  await askToDelete(page, 'Casa');
+  await expect(confirmation(page)).toBeVisible();
+
+  expect(await resumeAndLook(page)).toEqual({ dialogs: 0, menus: 0 });
+  await expect(confirmation(page)).toHaveCount(0);
+  await expectUnlockedWithBoth(page);
+});
+
+test('the side menu open when the app comes back locked closes at once, and is closed after the code', async ({
+  page,
+}) => {
+  await openUnlocked(page);
+  await button(page, 'Apri menu').click();
+  await expect(sideMenu(page)).toBeVisible();
+
+  expect(await resumeAndLook(page)).toEqual({ dialogs: 0, menus: 0 });
+  await expectUnlockedWithBoth(page);
+});
