@@ -283,9 +283,11 @@ test('history.back() does what the system back does, until the bare list, then l
   await openList(page);
   const back = () => page.evaluate(() => history.back());
   await button(page, 'Aggiungi impianto').click();
+  await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
   await back();
   await expectBareList(page);
   await button(page, 'Apri menu').click();
+  await expect(sideMenu(page)).toBeVisible();
   await back();
   await expectBareList(page);
   await expectInApp(page);
@@ -336,4 +338,64 @@ test('after the right code the list is bare again: back leaves the app', async (
   await unlock(page);
   await page.goBack();
   await page.waitForURL(BEFORE_APP);
+});
+
+test.describe('back pressed while what was tapped is still on its way', () => {
+  // Its code is held back on its way from the server, which a service worker would bypass.
+  test.use({ serviceWorkers: 'block' });
+
+  interface Held {
+    asked: () => boolean;
+    /** Lets the chunk through; settles once the page has it and what waited for it has had its turn. */
+    release: () => Promise<void>;
+  }
+
+  /** Holds back the chunk whose name starts with `chunk` until it is released. */
+  async function holdBack(page: Page, chunk: string): Promise<Held> {
+    let open: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (open = resolve));
+    let url: string | undefined;
+    await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), async (route) => {
+      url = route.request().url();
+      await held;
+      await route.continue();
+    });
+    return {
+      asked: () => url !== undefined,
+      release: async () => {
+        open();
+        await page.evaluate((url) => import(url), url ?? '');
+      },
+    };
+  }
+
+  test('a screen: the app stays, the screen comes, and its own back then applies', async ({ page }) => {
+    const chunk = await holdBack(page, 'form-screens');
+    await openList(page);
+    await button(page, 'Aggiungi impianto').click();
+    await expect.poll(chunk.asked).toBe(true);
+
+    await page.goBack();
+    await expectInApp(page);
+    await chunk.release();
+    await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
+    await page.goBack();
+    await expectBareList(page);
+    await page.goBack();
+    await page.waitForURL(BEFORE_APP);
+  });
+
+  test('the side menu: it never opens, and the app stays', async ({ page }) => {
+    const chunk = await holdBack(page, 'side-menu');
+    await openList(page);
+    await button(page, 'Apri menu').click();
+    await expect.poll(chunk.asked).toBe(true);
+
+    await page.goBack();
+    await expectInApp(page);
+    await chunk.release();
+    await expectBareList(page);
+    await page.goBack();
+    await page.waitForURL(BEFORE_APP);
+  });
 });

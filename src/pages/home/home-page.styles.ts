@@ -56,6 +56,10 @@ export const homeStyles = css`
   .opzione.elimina {
     background: var(--zm-danger);
   }
+  /* Until it is loaded, the menu is only its entries: they show once it is, and opened. */
+  zm-side-menu:not(:defined) {
+    display: none;
+  }
   zm-side-menu {
     --zm-side-menu-top: calc(56px + env(safe-area-inset-top));
   }

@@ -8,12 +8,12 @@ import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
 import { icon, iconCopy } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
-import '../../platform/toolkit/side-menu.js';
 import { SLIDING_ROW, SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import type { ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
 import '../../platform/toolkit/virtual-list.js';
+import { prefetchWidgets, toggleSideMenu } from '../../platform/toolkit/widgets.js';
 import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/salvataggio.js';
 import { inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
@@ -42,6 +42,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   private readonly righe = new SlidingRows(this);
 
   override screenDidLoad(): void {
+    prefetchWidgets();
     this.caricamento = new Promise((resolve) => {
       onReady(() => {
         void this.carica().then(() => {
@@ -147,6 +148,13 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     return this.renderRoot.querySelector<ZmVirtualList<Impianto>>('zm-virtual-list');
   }
 
+  /** The gear: opens or closes the side menu, which is loaded on its first use. */
+  private apriChiudiMenu(): void {
+    toggleSideMenu(() => this.menu).catch((err: unknown) =>
+      logError('the side menu could not be loaded:', errorName(err)),
+    );
+  }
+
   // One template for every row, and one listener on the list for the taps on all of them.
   private readonly riga = (impianto: Impianto) =>
     html`<div class="sliding-content">
@@ -185,7 +193,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
           class="icon-button"
           aria-label="Apri menu"
           aria-expanded=${this.menuAperto ? 'true' : 'false'}
-          @click=${() => this.menu?.toggle()}
+          @click=${() => this.apriChiudiMenu()}
         >
           ${this.menuIcon}
         </button>

@@ -1,20 +1,36 @@
-import { showAlert } from './alert-dialog.js';
+import { errorName, logError } from '../log.js';
+import type { ShownAlert } from './alert-dialog.js';
 import { focusedElement } from './focus.js';
 import { overlays } from './overlays.js';
+import { loadAlertDialog } from './widgets.js';
 
 /**
  * Asks a question in a modal alert dialog named by `title`, with the buttons in the order given. Answers
  * the text of the button pressed, or undefined when the dialog was dismissed: by Escape, by the system
- * back, or by a move that replaces the screens. Once it has closed, focus goes back to where it was before.
+ * back, or by a move that replaces the screens, also one made while the dialog was still being loaded.
+ * Once it has closed, focus goes back to where it was before.
  */
 export function confirmDialog(title: string, buttons: readonly string[]): Promise<string | undefined> {
   const focusBefore = focusedElement();
   return new Promise((resolve) => {
-    const shown = showAlert(title, buttons, (answer) => {
+    let shown: ShownAlert | undefined;
+    let closed = false;
+    const close = (answer: string | undefined) => {
+      if (closed) return;
+      closed = true;
       forget();
       resolve(answer);
       if (focusBefore?.isConnected) focusBefore.focus();
-    });
-    const forget = overlays.add(shown);
+    };
+    const forget = overlays.add({ dismiss: () => (shown ? shown.dismiss() : close(undefined)) });
+    loadAlertDialog().then(
+      ({ showAlert }) => {
+        if (!closed) shown = showAlert(title, buttons, close);
+      },
+      (err: unknown) => {
+        logError('the confirmation dialog could not be loaded:', errorName(err));
+        close(undefined);
+      },
+    );
   });
 }

@@ -36,7 +36,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     this.app = app ?? this;
     if (this.isRoot()) {
       this.guard = new HistoryGuard(() => this.systemBack());
-      overlays.onChange(() => this.updateGuard());
+      overlays.onChange = () => this.updateGuard();
     }
   }
 
@@ -103,19 +103,21 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   }
 
   private systemBack(): void {
-    // Back pressed while a move is under way: the move is the way back; the guard is set once it is made.
-    if (this.pending > 0) return;
-    if (!this.back()) this.guard?.leave();
+    // Back pressed while a screen is on its way is for that screen, once it is shown: nothing yet.
+    if (this.pending === 0 && !this.back()) this.guard?.leave();
     this.updateGuard();
   }
 
+  // While a move from a screen is under way the guard stays, so that back cannot leave the app before the
+  // screen that comes says whether it may.
   private updateGuard(): void {
-    if (this.pending > 0) return;
-    this.guard?.set(overlays.count > 0 || this.top()?.back !== undefined);
+    const moving = this.pending > 0 && this.screens.length > 0;
+    this.guard?.set(moving || overlays.count > 0 || this.top()?.back !== undefined);
   }
 
   private move<N extends keyof M>(target: N, params: ParamsOf<M, N>, clear: () => void): Promise<void> {
     this.pending += 1;
+    this.updateGuard();
     const run = this.moves.then(async () => {
       const Target = await this.registry.resolve(target);
       // A move the user made from within the app takes focus along to the new screen's title.

@@ -47,18 +47,16 @@ describe('overlays', () => {
     expect(events).toEqual(['dismiss dialog']);
   });
 
-  it('are all dismissed at once, last opened first, each once, and watchers hear of it', () => {
-    let changes = 0;
-    overlays.onChange(() => (changes += 1));
+  it('are all dismissed at once, last opened first, each once, and every change is told', () => {
+    const counts: number[] = [];
+    overlays.onChange = () => counts.push(overlays.count);
     open('menu');
     open('dialog');
-    changes = 0;
 
     overlays.dismissAll();
 
     expect(events).toEqual(['dismiss dialog', 'dismiss menu']);
-    expect(overlays.count).toBe(0);
-    expect(changes).toBeGreaterThan(0);
+    expect(counts).toEqual([1, 2, 1, 0]);
     overlays.dismissAll();
     expect(events).toHaveLength(2);
   });

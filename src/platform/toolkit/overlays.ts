@@ -21,8 +21,10 @@ export interface Bar {
 export class Overlays {
   private readonly open: Overlay[] = [];
   private readonly bars = new Set<Bar>();
-  private readonly watchers = new Set<() => void>();
   private concealed = false;
+
+  /** Called after every change of the open overlays; the app's root stack sets it. */
+  onChange: () => void = () => undefined;
 
   /** How many overlays are open now. */
   get count(): number {
@@ -35,30 +37,22 @@ export class Overlays {
    */
   add(overlay: Overlay): () => void {
     this.open.push(overlay);
-    this.changed();
-    return () => {
-      const index = this.open.indexOf(overlay);
-      if (index < 0) return;
-      this.open.splice(index, 1);
-      this.changed();
-    };
+    this.onChange();
+    return () => this.remove(overlay);
   }
 
   /** Dismisses the overlay opened last; false when none is open. */
   dismissTop(): boolean {
-    const top = this.open.pop();
+    const top = this.open.at(-1);
     if (!top) return false;
+    this.remove(top);
     top.dismiss();
-    this.changed();
     return true;
   }
 
   /** Dismisses every open overlay, the one opened last first, before it returns. */
   dismissAll(): void {
-    const all = this.open.splice(0).reverse();
-    if (all.length === 0) return;
-    for (const overlay of all) overlay.dismiss();
-    this.changed();
+    while (this.dismissTop());
   }
 
   /**
@@ -67,8 +61,7 @@ export class Overlays {
    */
   keep(bar: Bar): () => void {
     this.bars.add(bar);
-    if (this.concealed) bar.hide();
-    else bar.show();
+    this.paint(bar);
     return () => {
       this.bars.delete(bar);
     };
@@ -77,28 +70,30 @@ export class Overlays {
   /** Dismisses every overlay and hides every bar, until `reveal`: nothing may show over a lock screen. */
   conceal(): void {
     this.dismissAll();
-    if (this.concealed) return;
-    this.concealed = true;
-    for (const bar of this.bars) bar.hide();
+    this.setConcealed(true);
   }
 
   /** Shows the bars again after `conceal`. */
   reveal(): void {
-    if (!this.concealed) return;
-    this.concealed = false;
-    for (const bar of this.bars) bar.show();
+    this.setConcealed(false);
   }
 
-  /** Calls `watcher` after every change of the open overlays; the answer stops it. */
-  onChange(watcher: () => void): () => void {
-    this.watchers.add(watcher);
-    return () => {
-      this.watchers.delete(watcher);
-    };
+  private remove(overlay: Overlay): void {
+    const index = this.open.indexOf(overlay);
+    if (index < 0) return;
+    this.open.splice(index, 1);
+    this.onChange();
   }
 
-  private changed(): void {
-    for (const watcher of this.watchers) watcher();
+  private setConcealed(concealed: boolean): void {
+    if (this.concealed === concealed) return;
+    this.concealed = concealed;
+    for (const bar of this.bars) this.paint(bar);
+  }
+
+  private paint(bar: Bar): void {
+    if (this.concealed) bar.hide();
+    else bar.show();
   }
 }
 
