@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectStored, impianto, seed, type StoredImpianto } from './support/app';
+import { backupFile, openBackup, openBackupFile, previewRows } from './support/backup';
+import { writeBackup } from './support/backup-file.mjs';
 import { button, field, heading, installationRows, listHeading, resume, typeCode } from './support/ui';
 
 // The system back (a phone's back gesture, the browser's back button, history.back()) does what the
@@ -188,6 +190,31 @@ const BACK_CASES: BackCase[] = [
     },
     lands: (page) => button(page, 'Casa'),
     gone: (page) => heading(page, 'Info'),
+    stored: { allimp: ELENCO },
+    toList: true,
+  },
+  {
+    from: 'the backup screen',
+    reach: async (page) => {
+      await openList(page);
+      await openBackup(page);
+    },
+    lands: (page) => button(page, 'Casa'),
+    gone: (page) => heading(page, 'Backup e trasferimento'),
+    stored: { allimp: ELENCO },
+    toList: true,
+  },
+  {
+    from: 'the backup screen showing what a file holds: nothing is imported',
+    reach: async (page) => {
+      await openList(page);
+      await openBackup(page);
+      const file = writeBackup([impianto('Baita', 'Sornik')], 'password-di-prova', { iterations: 100_000 });
+      await openBackupFile(page, backupFile(file), 'password-di-prova');
+      await expect(previewRows(page)).toHaveCount(1);
+    },
+    lands: (page) => button(page, 'Villa'),
+    gone: (page) => heading(page, 'Backup e trasferimento'),
     stored: { allimp: ELENCO },
     toList: true,
   },

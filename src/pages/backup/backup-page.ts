@@ -83,6 +83,11 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
     });
   }
 
+  // The system back does what the arrow does.
+  override back(): void {
+    this.toHome();
+  }
+
   /** The back arrow: the installation list becomes the root screen. */
   toHome(): void {
     void this.nav.setRoot('HomePage');
@@ -372,7 +377,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
 
   protected override renderScreen() {
     const fase = this.fase;
-    return html`<zm-header heading="Backup e trasferimento"> ${indietro(() => this.toHome())} </zm-header>
+    return html`<zm-header heading="Backup e trasferimento"> ${indietro(() => this.back())} </zm-header>
       <div class="content">
         ${
           fase.tipo === 'esporta'
