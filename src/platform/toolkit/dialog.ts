@@ -1,8 +1,8 @@
 import { errorName, logError } from '../log.js';
-import type { ShownAlert } from './alert-dialog.js';
+import type { ShownAlert, showAlert } from './alert-dialog.js';
 import { focusedElement } from './focus.js';
 import { overlays } from './overlays.js';
-import { loadAlertDialog } from './widgets.js';
+import { loadAlertDialog, loadedAlertDialog } from './widgets.js';
 
 /**
  * Asks a question in a modal alert dialog named by `title`, with the buttons in the order given. Answers
@@ -22,15 +22,18 @@ export function confirmDialog(title: string, buttons: readonly string[]): Promis
       resolve(answer);
       if (focusBefore?.isConnected) focusBefore.focus();
     };
+    const show = (dialog: typeof showAlert) => {
+      if (!closed) shown = dialog(title, buttons, close);
+    };
     const forget = overlays.add({ dismiss: () => (shown ? shown.dismiss() : close(undefined)) });
-    loadAlertDialog().then(
-      ({ showAlert }) => {
-        if (!closed) shown = showAlert(title, buttons, close);
-      },
-      (err: unknown) => {
-        logError('the confirmation dialog could not be loaded:', errorName(err));
-        close(undefined);
-      },
-    );
+    const loaded = loadedAlertDialog();
+    if (loaded) {
+      show(loaded);
+      return;
+    }
+    loadAlertDialog().then(show, (err: unknown) => {
+      logError('the confirmation dialog could not be loaded:', errorName(err));
+      close(undefined);
+    });
   });
 }

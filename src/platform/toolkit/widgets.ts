@@ -1,20 +1,36 @@
+import type { showAlert } from './alert-dialog.js';
 import { overlays } from './overlays.js';
 import type { ZmSideMenu } from './side-menu.js';
 
 /**
  * The toolkit's widgets that only a tap needs, loaded on first use so that the first screen does not carry
- * them, and ahead of it once the page is idle, so that the tap finds them ready. The page loads each
- * module once, however often it is asked for.
+ * them, and ahead of it once the page is idle, so that the tap finds them ready. Once loaded, each acts
+ * at once, exactly as it would had it come with the first screen.
  */
 
 /** Defines `zm-side-menu`; settles once it is defined. */
-export const loadSideMenu = () => import('./side-menu.js');
+const loadSideMenu = () => import('./side-menu.js');
+
+let alertDialog: typeof showAlert | undefined;
+
+/** The confirmation dialog, once its module has been loaded; undefined before. */
+export const loadedAlertDialog = () => alertDialog;
+
+/** Loads the confirmation dialog's module; settles with the dialog. */
+export function loadAlertDialog(): Promise<typeof showAlert> {
+  return import('./alert-dialog.js').then((module) => (alertDialog = module.showAlert));
+}
 
 /**
- * Opens or closes the side menu that `find` answers, once its module is loaded. While it loads, the
- * opening counts as open: the system back, or a move that replaces the screens, cancels it.
+ * Opens or closes the side menu that `find` answers: at once when its module is loaded, else once it is.
+ * While it loads, the opening counts as open: the system back, or a move that replaces the screens,
+ * cancels it.
  */
 export function toggleSideMenu(find: () => ZmSideMenu | null | undefined): Promise<void> {
+  if (customElements.get('zm-side-menu')) {
+    find()?.toggle();
+    return Promise.resolve();
+  }
   let cancelled = false;
   const forget = overlays.add({ dismiss: () => (cancelled = true) });
   return loadSideMenu().then(
@@ -29,9 +45,6 @@ export function toggleSideMenu(find: () => ZmSideMenu | null | undefined): Promi
     },
   );
 }
-
-/** The confirmation dialog's module. */
-export const loadAlertDialog = () => import('./alert-dialog.js');
 
 /** Loads every widget of this module once the page has nothing else to do. */
 export function prefetchWidgets(): void {
