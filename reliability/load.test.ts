@@ -10,7 +10,9 @@ test('a thousand rapid taps across the three tabs give exactly one launch per gu
 }) => {
   test.setTimeout(60_000);
   await seedImpianti(page, [impianto('Carico', 'Kestova')]);
-  await captureSms(page);
+  // The messaging app takes over at each launch, so a guard cycle ends with it; nobody comes back from it
+  // while the taps go on, which would free the guard of a command still waiting for its launch.
+  await captureSms(page, { takeOver: true, comeBack: false });
   await page.goto('/');
   await button(page, 'Carico').click();
   // Every tab's screen exists once it has been selected; then its buttons can be tapped from script.

@@ -144,7 +144,9 @@ for (const [piattaforma, userAgent] of [
     }) => {
       test.setTimeout(120_000);
       const consoleIntera = captureConsole(page);
-      await captureSms(page);
+      // The messaging app takes over at each launch, so the next command is served at once; the session
+      // does not come back from it, which would lock the app.
+      await captureSms(page, { takeOver: true, comeBack: false });
       await page.goto('/');
       await expect(listHeading(page)).toBeVisible();
       for (const i of IMPIANTI) await addInstallation(page, i);
