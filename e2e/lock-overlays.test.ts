@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectStored, impianto, seed } from './support/app';
-import { button, installationRows, listHeading, typeCode } from './support/ui';
+import { button, installationRows, listHeading, resume, typeCode } from './support/ui';
 
 // The lock closes everything: nothing left open over a screen acts, or shows, over the lock screen.
 
@@ -30,27 +30,31 @@ async function askToDelete(page: Page, nome: string): Promise<void> {
 
 /**
  * Sends the app to the background and back, and answers what is still open over the screens right after
- * the return was handled, in the same task: before anything could be loaded or tapped.
+ * the app handled the return, in the same task: before anything could be loaded or tapped.
  */
-function resumeAndLook(page: Page): Promise<{ dialogs: number; menus: number }> {
-  return page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
+async function resumeAndLook(page: Page): Promise<{ dialogs: number; menus: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __open?: { dialogs: number; menus: number } };
     const deep = (root: Document | ShadowRoot, selector: string): Element[] => [
       ...root.querySelectorAll(selector),
       ...[...root.querySelectorAll('*')].flatMap((el) =>
         el.shadowRoot ? deep(el.shadowRoot, selector) : [],
       ),
     ];
-    // The menu's own state: it redraws once the current task ends, before any tap can come.
-    const menus = deep(document, 'zm-side-menu').filter(
-      (menu) => (menu as Element & { opened?: boolean }).opened,
-    );
-    return { dialogs: deep(document, 'dialog[open]').length, menus: menus.length };
+    // Registered after the app's own listeners, so it runs right after them, in the same dispatch.
+    const look = () => {
+      if (document.visibilityState !== 'visible') return;
+      document.removeEventListener('visibilitychange', look);
+      // The menu's own state: it redraws once the current task ends, before any tap can come.
+      const menus = deep(document, 'zm-side-menu').filter(
+        (menu) => (menu as Element & { opened?: boolean }).opened,
+      );
+      w.__open = { dialogs: deep(document, 'dialog[open]').length, menus: menus.length };
+    };
+    document.addEventListener('visibilitychange', look);
   });
+  await resume(page);
+  return page.evaluate(() => (window as unknown as { __open: { dialogs: number; menus: number } }).__open);
 }
 
 async function expectUnlockedWithBoth(page: Page): Promise<void> {
