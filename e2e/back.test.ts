@@ -2,7 +2,17 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectStored, impianto, seed, type StoredImpianto } from './support/app';
 import { backupFile, openBackup, openBackupFile, previewRows } from './support/backup';
 import { writeBackup } from './support/backup-file.mjs';
-import { button, field, heading, installationRows, listHeading, resume, typeCode } from './support/ui';
+import { armFaults, installFaultHooks } from './support/store-faults';
+import {
+  button,
+  exactToast,
+  field,
+  heading,
+  installationRows,
+  listHeading,
+  resume,
+  typeCode,
+} from './support/ui';
 
 // The system back (a phone's back gesture, the browser's back button, history.back()) does what the
 // screen's own back control does, and leaves the app only from the bare installation list.
@@ -299,6 +309,30 @@ for (const c of BACK_CASES) {
     }
   });
 }
+
+test('back from the security settings whose write fails stays there, as the arrow does, and can be pressed again', async ({
+  page,
+}) => {
+  await installFaultHooks(page);
+  await start(page, { ABILCODE: 'true', CODE: JSON.stringify(CODE) });
+  await unlock(page);
+  await button(page, 'Apri menu').click();
+  await button(page, 'Impostazioni di sicurezza').click();
+  await page.getByLabel("Richiedere il codice all'avvio").uncheck();
+  await armFaults(page, [{ on: 'put', key: 'ABILCODE', does: 'throws', times: 1 }]);
+
+  await page.goBack();
+  await expect(exactToast(page, 'Salvataggio non riuscito')).toBeVisible();
+  await expect(heading(page, 'Imp. di sicurezza')).toBeVisible();
+  await expectInApp(page);
+  await expectStored(page, 'ABILCODE', 'true');
+
+  await page.goBack();
+  await expectBareList(page);
+  await expectStored(page, 'ABILCODE', 'false');
+  await page.goBack();
+  await page.waitForURL(BEFORE_APP);
+});
 
 test('back on the bare list leaves the app at once', async ({ page }) => {
   await openList(page);
