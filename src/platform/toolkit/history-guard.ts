@@ -15,10 +15,17 @@ export class HistoryGuard {
   private dropping = false;
   private wanted = false;
 
+  private readonly listener = (event: PopStateEvent) => this.onPopState(event.state);
+
   constructor(private readonly onBack: () => void) {
     // After a reload the page may open on an entry of ours: it counts as ours.
     this.guarded = isGuard(history.state);
-    window.addEventListener('popstate', (event) => this.onPopState(event.state));
+    window.addEventListener('popstate', this.listener);
+  }
+
+  /** Stops answering the system back, leaving the history as it stands for a guard that takes over. */
+  dispose(): void {
+    window.removeEventListener('popstate', this.listener);
   }
 
   /** Keeps an entry of ours on top while `wanted`, and none while not. */

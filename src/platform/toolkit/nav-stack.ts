@@ -24,6 +24,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   private pending = 0;
   private rootTarget: keyof M | undefined;
   private readonly guard: HistoryGuard | undefined;
+  private closed = false;
   readonly app: Navigator<M>;
 
   constructor(
@@ -77,6 +78,18 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     this.top()?.screenWillLeave();
   }
 
+  /**
+   * Ends the stack for good: its top screen is left, every screen is removed, and a move asked for later,
+   * or still waiting for its screen to load, is never made. A root stack gives up the system back, so that
+   * a new root stack can own it.
+   */
+  close(): void {
+    this.leave();
+    this.closed = true;
+    this.guard?.dispose();
+    for (const screen of this.screens.splice(0)) screen.remove();
+  }
+
   async focusTitle(): Promise<void> {
     await this.moves;
     await this.top()?.focusTitle();
@@ -111,6 +124,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   // While a move from a screen is under way the guard stays, so that back cannot leave the app before the
   // screen that comes says whether it may.
   private updateGuard(): void {
+    if (this.closed) return;
     const moving = this.pending > 0 && this.screens.length > 0;
     this.guard?.set(moving || overlays.count > 0 || this.top()?.back !== undefined);
   }
@@ -120,6 +134,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     this.updateGuard();
     const run = this.moves.then(async () => {
       const Target = await this.registry.resolve(target);
+      if (this.closed) return;
       // A move the user made from within the app takes focus along to the new screen's title.
       const focusWithin = this.isRoot() && this.host.contains(document.activeElement);
       this.top()?.screenWillLeave();
@@ -133,6 +148,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     });
     const settle = () => {
       this.pending -= 1;
+      if (this.closed) return;
       if (this.isRoot() && this.pending === 0 && !this.concealing()) overlays.reveal();
       this.updateGuard();
     };
