@@ -117,6 +117,22 @@ describe('Data', () => {
     await data.save([]);
     expect(store.values.get('allimp')).toBe('[]');
   });
+
+  it('tells of each read of its three keys that finds a record which does not open, and of no other failure', async () => {
+    const told: string[] = [];
+    const watched = new Data(store, (errore) => told.push(errore.key));
+    for (const key of ['allimp', 'ABILCODE', 'CODE']) store.failures.set(key, [new StoreReadError(key)]);
+    await expect(watched.getAbilCode()).rejects.toBeInstanceOf(StoreReadError);
+    await expect(watched.getCode()).rejects.toBeInstanceOf(StoreReadError);
+    expect(await watched.leggiElenco()).toMatchObject({ stato: 'non-apribile' });
+    expect(told).toEqual(['ABILCODE', 'CODE', 'allimp']);
+
+    store.failures.set('allimp', [lost()]);
+    store.failures.set('CODE', [lost()]);
+    expect(await leggiSubito(watched)).toMatchObject({ stato: 'letto' });
+    await expect(watched.getCode()).rejects.toMatchObject({ name: 'NotReadableError' });
+    expect(told).toHaveLength(3);
+  });
 });
 
 describe('Data.save', () => {

@@ -35,18 +35,25 @@ export class Data {
   /** The last read of the list failed: what is stored is unknown to this run, and must not be replaced. */
   private elencoNonLetto = false;
 
-  constructor(private readonly store: KeyValueStore) {}
+  /**
+   * `nonApribile` is told of every read of the list, the flag or the code that finds a record which does
+   * not open, before the reader gets the error.
+   */
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly nonApribile: (errore: StoreReadError) => void = () => undefined,
+  ) {}
 
   getData(): Promise<string | undefined> {
-    return this.store.get(KEY_IMPIANTI);
+    return this.leggi(KEY_IMPIANTI);
   }
 
   getAbilCode(): Promise<string | undefined> {
-    return this.store.get(KEY_ABILCODE);
+    return this.leggi(KEY_ABILCODE);
   }
 
   getCode(): Promise<string | undefined> {
-    return this.store.get(KEY_CODE);
+    return this.leggi(KEY_CODE);
   }
 
   /**
@@ -86,6 +93,13 @@ export class Data {
         await new Promise<void>((resolve) => oneShot(pausa, resolve));
       }
     }
+  }
+
+  private leggi(key: string): Promise<string | undefined> {
+    return this.store.get(key).catch((errore: unknown) => {
+      if (errore instanceof StoreReadError) this.nonApribile(errore);
+      throw errore;
+    });
   }
 
   /** One read. A list read in part is set aside whole before it is answered, so no save can lose it. */
