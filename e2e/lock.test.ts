@@ -1,82 +1,22 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { testKeepingSecrets } from './support/guards';
-import { expectStored, readStored, seed } from './support/app';
+import { expectStored, failReads, readStored, readsFailNoMore, seed } from './support/app';
 import {
   expectRejected,
   indicator,
   listHeading,
   pageTime,
   resume,
+  seen,
   typeCode,
   waitOutKeypadError,
+  watchFrames,
 } from './support/ui';
 
 /** Every access code these tests type or store: none may ever reach the console. */
 const CODES = ['123456', '246810', '111111', '24681', '654321'];
 
 const test = testKeepingSecrets(CODES);
-
-/**
- * Records, at every animation frame from the start of each navigation, when the installation list's
- * heading and the keypad were first in the document (shadow roots included).
- */
-async function watchFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: { list?: number; keypad?: number } = {};
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
-    const find = (root: Document | ShadowRoot, match: (el: Element) => boolean): boolean => {
-      for (const el of root.querySelectorAll('*')) {
-        if (match(el) || (el.shadowRoot && find(el.shadowRoot, match))) return true;
-      }
-      return false;
-    };
-    const isListHeading = (el: Element) =>
-      (/^H[1-6]$/.test(el.tagName) || el.getAttribute('role') === 'heading') &&
-      el.textContent?.trim() === 'Elenco impianti';
-    const isKeypadKey = (el: Element) => el.tagName === 'BUTTON' && el.textContent?.trim() === 'DELETE';
-    const frame = () => {
-      const now = performance.now();
-      if (seen.list === undefined && find(document, isListHeading)) seen.list = now;
-      if (seen.keypad === undefined && find(document, isKeypadKey)) seen.keypad = now;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
-function seen(page: Page): Promise<{ list?: number; keypad?: number }> {
-  return page.evaluate(() => (window as unknown as { __seen: { list?: number; keypad?: number } }).__seen);
-}
-
-/** Makes the sealed record under `key` impossible to open, as damaged data would. */
-async function damage(page: Page, key: string): Promise<void> {
-  await page.evaluate(
-    (key) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('zemtra');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction('kv', 'readwrite');
-          const store = tx.objectStore('kv');
-          const get = store.get(key);
-          get.onsuccess = () => {
-            const record = get.result as { iv: Uint8Array; data: ArrayBuffer } | undefined;
-            if (!record) return reject(new Error(`nothing stored under ${key}`));
-            const data = new Uint8Array(record.data.slice(0));
-            data[0] = (data[0] ?? 0) ^ 0xff;
-            store.put({ iv: record.iv, data: data.buffer }, key);
-          };
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    key,
-  );
-}
 
 test.describe('start-up lock', () => {
   test('with the flag on, the lock screen comes first and the list shows only after the right code', async ({
@@ -129,7 +69,7 @@ test.describe('start-up lock', () => {
     await seed(page, { ABILCODE: 'false', CODE: '"123456"' });
     await page.goto('/');
     await expect(listHeading(page)).toBeVisible();
-    await damage(page, 'ABILCODE');
+    await failReads(page, ['ABILCODE']);
 
     await page.reload();
     await expect(indicator(page, 0)).toBeVisible();
@@ -207,7 +147,7 @@ test.describe('lock screen', () => {
     await page.goto('/');
     await expect(indicator(page, 0)).toBeVisible();
     await expectStored(page, 'CODE', '"123456"');
-    await damage(page, 'CODE');
+    await failReads(page, ['CODE']);
 
     await page.reload();
     await typeCode(page, '123456');
@@ -216,7 +156,8 @@ test.describe('lock screen', () => {
     await typeCode(page, '654321');
     await expectRejected(page);
 
-    await expect(readStored(page, 'CODE')).rejects.toThrow();
+    await readsFailNoMore(page);
+    expect(await readStored(page, 'CODE')).toBe('"123456"');
     expect(await readStored(page, 'CODE.unreadable')).toBeUndefined();
   });
 

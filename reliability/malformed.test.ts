@@ -3,7 +3,6 @@ import { webcrypto } from 'node:crypto';
 import { expectStored, impianto, readStored, seed, type StoredImpianto } from '../e2e/support/app';
 import {
   button,
-  exactToast,
   expectRejected,
   heading,
   indicator,
@@ -21,8 +20,6 @@ const A = impianto('Casa Alfa', 'Tavrel', { numerosim: '0331112222', codice: '11
 const B = impianto('Villa Beta', 'Kestova', { numerosim: '+39 333 4445555', codice: '2222' });
 /** What each test adds through the editor: the save that must keep what could not be read. */
 const NUOVO = impianto('Nuovo Gamma', 'Sornik', { numerosim: '3330001111', codice: '4321' });
-/** What the list says of a stored list that it could not read. */
-const ILLEGGIBILE = 'Impossibile leggere gli impianti salvati';
 /** The name every unreadable record carries: a row of that name means it was taken for a good one. */
 const SCARTO = 'Da non mostrare';
 
@@ -296,9 +293,26 @@ const SIGILLATI: { caso: string; record: (page: Page) => Promise<Raw> }[] = [
   { caso: 'that is plain text, not a sealed record', record: async () => LEGGIBILE },
 ];
 
+/** The data screen tells that the stored data does not open, in place of the list. */
+async function expectToldNotOpen(page: Page): Promise<void> {
+  await expect(heading(page, 'I dati salvati non possono essere aperti')).toBeVisible();
+  await expect(listHeading(page)).toHaveCount(0);
+}
+
+/** "Ricomincia", confirmed: the app starts again on an empty list. */
+async function ricomincia(page: Page): Promise<void> {
+  await button(page, 'Ricomincia').click();
+  await page
+    .getByRole('alertdialog', { name: 'Ricominciare con un elenco vuoto?' })
+    .getByRole('button', { name: 'SI' })
+    .click();
+  await listRead(page);
+  await expectRows(page, []);
+}
+
 test.describe('a protected record under allimp that does not open', () => {
   for (const { caso, record } of SIGILLATI) {
-    test(`${caso}: the list says it cannot be read, and nothing is ever stored over the record`, async ({
+    test(`${caso}: the start tells so and leaves it as it is; "Ricomincia" keeps it aside for good`, async ({
       page,
     }) => {
       // A first start makes the app's key; the record is planted before the second start opens the store.
@@ -307,19 +321,13 @@ test.describe('a protected record under allimp that does not open', () => {
       const piantato = await record(page);
       await plantRecord(page, 'allimp', piantato);
       await page.reload();
-      await listRead(page);
-      await expect(page.getByRole('alert')).toHaveText(ILLEGGIBILE);
-      await expectRows(page, []);
-      await expect(readStored(page, 'allimp')).rejects.toThrow();
-
-      await button(page, 'Aggiungi impianto').click();
-      await expect(exactToast(page, ILLEGGIBILE)).toBeVisible();
-      await expect(heading(page, 'Aggiungi Impianto')).toHaveCount(0);
-      await page.reload();
-      await listRead(page);
-      await expect(page.getByRole('alert')).toHaveText(ILLEGGIBILE);
+      await expectToldNotOpen(page);
       expect(await rawRecord(page, 'allimp')).toEqual(piantato);
-      expect(await rawRecord(page, 'allimp.unreadable')).toBeUndefined();
+
+      await ricomincia(page);
+      await saveNewInstallation(page, NUOVO);
+      await expectStored(page, 'allimp', JSON.stringify([NUOVO]));
+      expect(await rawRecord(page, 'allimp.unreadable')).toEqual(piantato);
     });
   }
 });

@@ -94,5 +94,94 @@ export async function expectStored(page: Page, key: string, expected: string | u
   await expect.poll(read).toBe(expected);
 }
 
+/** Makes the sealed record under `key` impossible to open, as damaged data would. */
+export async function damageStored(page: Page, key: string): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('zemtra');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction('kv', 'readwrite');
+          const store = tx.objectStore('kv');
+          const get = store.get(key);
+          get.onsuccess = () => {
+            const record = get.result as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+            if (!record) return reject(new Error(`nothing stored under ${key}`));
+            const data = new Uint8Array(record.data.slice(0));
+            data[0] = (data[0] ?? 0) ^ 0xff;
+            store.put({ iv: record.iv, data: data.buffer }, key);
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * From the next load on, every read of the app's records under `keys` fails with an error of the browser's
+ * own (not a record that does not open), as reads of a storage engine in trouble do; `readsFailNoMore` ends
+ * it for the page as it is.
+ */
+export async function failReads(page: Page, keys: readonly string[]): Promise<void> {
+  await page.addInitScript((keys) => {
+    const failing = new Set(keys);
+    (window as unknown as { __failingReads: Set<string> }).__failingReads = failing;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (query: IDBValidKey | IDBKeyRange) {
+      if (this.name === 'kv' && typeof query === 'string' && failing.has(query)) {
+        throw new DOMException('the read failed', 'UnknownError');
+      }
+      return get.call(this, query);
+    };
+  }, keys);
+}
+
+export function readsFailNoMore(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { __failingReads: Set<string> }).__failingReads.clear());
+}
+
+/**
+ * Deletes the database that holds the store's key while the app runs, as clearing the site's data does;
+ * it settles once the deletion is done, so an app that held its connection open would keep it waiting.
+ */
+export function deleteKeyDatabase(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('zemtra-keys');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}
+
+/** Deletes the store's key, and only the key: its database and the sealed records stay. */
+export function deleteKeyRecord(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zemtra-keys');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('keys', 'readwrite');
+          tx.objectStore('keys').delete('aes-gcm');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { impianto, seed, seedImpianti } from './app';
+import { deleteKeyRecord, expectStored, impianto, seed, seedImpianti } from './app';
 import { backupFile, openBackup, pickBackup, previewRows } from './backup';
 import { writeBackup } from './backup-file.mjs';
 import { captureSms } from './sms';
@@ -214,6 +214,35 @@ export const STATES: AppState[] = [
       await seedImpianti(page, [CASA]);
       await page.goto('/');
       await expect(page.getByRole('alert')).toHaveText('Impossibile leggere gli impianti salvati');
+    },
+  },
+  {
+    name: 'SalvataggioImpossibilePage',
+    reach: async (page) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }),
+      );
+      await page.goto('/');
+      await expect(heading(page, 'Zemtra non può salvare i dati')).toBeVisible();
+    },
+  },
+  {
+    name: 'DatiNonApribiliPage',
+    reach: async (page) => {
+      await list(page);
+      await expectStored(page, 'allimp', JSON.stringify([CASA, VILLA]));
+      await deleteKeyRecord(page);
+      await page.reload();
+      await expect(heading(page, 'I dati salvati non possono essere aperti')).toBeVisible();
+    },
+  },
+  {
+    name: 'AltraFinestraPage',
+    reach: async (page) => {
+      const other = await page.context().newPage();
+      await list(other);
+      await page.goto('/');
+      await expect(heading(page, "Zemtra è aperta in un'altra finestra")).toBeVisible();
     },
   },
   { name: 'the side menu, open', reach: sideMenu },

@@ -57,6 +57,38 @@ export async function waitOutKeypadError(page: Page): Promise<void> {
   await page.waitForTimeout(1100);
 }
 
+/**
+ * Records, at every animation frame from the start of each navigation, when the installation list's
+ * heading and the keypad were first in the document (shadow roots included).
+ */
+export async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { list?: number; keypad?: number } = {};
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const find = (root: Document | ShadowRoot, match: (el: Element) => boolean): boolean => {
+      for (const el of root.querySelectorAll('*')) {
+        if (match(el) || (el.shadowRoot && find(el.shadowRoot, match))) return true;
+      }
+      return false;
+    };
+    const isListHeading = (el: Element) =>
+      (/^H[1-6]$/.test(el.tagName) || el.getAttribute('role') === 'heading') &&
+      el.textContent?.trim() === 'Elenco impianti';
+    const isKeypadKey = (el: Element) => el.tagName === 'BUTTON' && el.textContent?.trim() === 'DELETE';
+    const frame = () => {
+      const now = performance.now();
+      if (seen.list === undefined && find(document, isListHeading)) seen.list = now;
+      if (seen.keypad === undefined && find(document, isKeypadKey)) seen.keypad = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+export function seen(page: Page): Promise<{ list?: number; keypad?: number }> {
+  return page.evaluate(() => (window as unknown as { __seen: { list?: number; keypad?: number } }).__seen);
+}
+
 /** The page's own clock, `performance.now()`. */
 export const pageTime = (page: Page) => page.evaluate(() => performance.now());
 

@@ -1,37 +1,203 @@
-import { errorName, logError } from '../platform/log.js';
+import { dispatcherFor } from '../commands/index.js';
+import type { ActiveCopy } from '../platform/active-copy.js';
+import { errorName, log, logError } from '../platform/log.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
+import { oneShot } from '../platform/timers.js';
+import { gatedStore, StoreGate } from '../platform/store-gate.js';
+import type { KeyValueStore, SealedStore, StoreState } from '../platform/store.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
 import type { ScreenRegistry } from '../platform/toolkit/registry.js';
-import { LIMITE_AVVIO_MS, leggiAbilPassSalvato } from '../providers/lock/index.js';
+import { Data, type Elenco } from '../providers/data/data.js';
+import { PrimoElenco } from '../providers/data/primo-elenco.js';
+import { GlobalProvider } from '../providers/global/global-provider.js';
+import { LIMITE_AVVIO_MS, leggiAbilPassSalvato, type AbilPass } from '../providers/lock/index.js';
 import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
+import { primoSchermo, type Avviso, type PrimoSchermo } from './primo-schermo.js';
+
+/** What the start hands the app: the page's store and its opening, and the copy this page is. */
+export interface Avvio {
+  store: KeyValueStore & Pick<SealedStore, 'startAfresh'>;
+  /** The store's `open()`, called once. */
+  apertura: Promise<StoreState>;
+  copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield' | 'onStale'>;
+  /** Starts the app again from nothing: by default the page reloads. */
+  riavvia?: () => void;
+}
+
+// A store that has not opened by the time the flag gave up waiting is taken as serving, so that the lock
+// screen comes up as it would for a flag that did not answer.
+const SENZA_RISPOSTA: StoreState = { kind: 'ready' };
 
 /**
- * The root of the app: owns the root navigation stack and puts the first screen on it once the stored lock
- * flag has been read, so that the installation list is never shown while the lock is on. A flag that cannot
- * be read, or does not answer in time, starts on the lock screen.
+ * The root of the app: owns the root navigation stack and the app-wide services, and puts the first screen on
+ * the stack once the start has learnt enough. The reads of the start (the lock flag, then the list) are
+ * issued together, before any screen is built. The list is never shown while the lock is on, and a lock
+ * flag that cannot be read, or does not answer in time, starts on the lock screen.
+ *
+ * When the page cannot serve the data (nothing can be kept here, the data does not open, another copy of
+ * the app is at work) it shows one screen that says so in place of all the others. Once it has stopped
+ * serving it writes nothing more; it starts again from nothing (a reload) to serve again.
  */
 export class MyApp {
-  /** The first screen of the root stack; undefined until the lock flag has been read. */
-  rootPage: 'InputHomePage' | 'HomePage' | undefined;
-  readonly nav: ScreenStack<Servizi, Schermate>;
+  /** The first screen of the root stack; undefined until it has been chosen. */
+  rootPage: PrimoSchermo | undefined;
   /** Settles once the first screen is on the root stack. */
   readonly avvio: Promise<void>;
 
-  constructor(host: HTMLElement, registry: ScreenRegistry<Servizi, Schermate>, services: Servizi) {
+  private stack: ScreenStack<Servizi, Schermate>;
+  private readonly gate = new StoreGate();
+  private readonly services: Servizi;
+  private readonly riavvia: () => void;
+  private statoStore: StoreState | undefined;
+  /** The list or the lock screen is up: the data is being served. */
+  private inServizio = false;
+  /** The screens are gone and writes refused: the page shows one of the notices. */
+  private fermata = false;
+  /** Another copy of the app is at work now. */
+  private ceduta = false;
+  /** A read found a record that does not open. */
+  private nonApribili = false;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly registry: ScreenRegistry<Servizi, Schermate>,
+    private readonly start: Avvio,
+  ) {
     onReady(() => {
       setStatusBarDefault();
       hideSplash();
     });
+    this.riavvia = start.riavvia ?? (() => location.reload());
+    void start.apertura.then((stato) => (this.statoStore = stato));
+    const store = gatedStore(start.store, this.gate);
+    const data = new Data(store, () => this.datiNonApribili());
+    const global = new GlobalProvider();
+    // One command action for the whole app, so that one busy guard serves every tab of every installation.
+    this.services = { data, global, store, comandi: dispatcherFor(global), primoElenco: new PrimoElenco() };
+    const flag = leggiAbilPassSalvato(data, LIMITE_AVVIO_MS);
+    const elenco = this.services.primoElenco.leggi(data);
     // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
-    this.nav = new ScreenStack(host, registry, services, { concealing: ['InputHomePage'] });
-    this.avvio = leggiAbilPassSalvato(services.data, LIMITE_AVVIO_MS)
-      .then((flag) => {
-        this.rootPage = flag === true ? 'InputHomePage' : 'HomePage';
-        return this.nav.setRoot(this.rootPage);
-      })
-      .catch((err: unknown) => logError('the first screen could not be shown:', errorName(err)));
+    this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
+    start.copia.onYield(() => this.cedi());
+    start.copia.onStale(() => this.riavvia());
+    this.avvio = this.mostraPrimoSchermo(flag, elenco).catch((err: unknown) =>
+      logError('the first screen could not be shown:', errorName(err)),
+    );
   }
+
+  /** The root navigation stack now on screen. */
+  get nav(): ScreenStack<Servizi, Schermate> {
+    return this.stack;
+  }
+
+  private async mostraPrimoSchermo(flag: Promise<AbilPass>, elenco: Promise<Elenco>): Promise<void> {
+    const [attiva, abilPass] = await Promise.all([this.start.copia.claim(), flag]);
+    const stato = () => ({
+      store: this.statoStore ?? SENZA_RISPOSTA,
+      attiva,
+      abilPass,
+      nonApribili: this.nonApribili,
+    });
+    let primo = primoSchermo(stato());
+    // A list that does not open is told in place of the list screen, not a moment after it. The keypad
+    // needs no such wait: it shows only once the code has been read, and that read comes after the list's.
+    if (primo === 'HomePage') {
+      await entro(elenco, LIMITE_AVVIO_MS);
+      primo = primoSchermo(stato());
+    }
+    if (this.fermata) return;
+    const { store } = stato();
+    this.rootPage = primo;
+    switch (primo) {
+      case 'SalvataggioImpossibilePage':
+        if (store.kind === 'unusable') {
+          log('start-up: nothing can be kept on this page:', store.cause);
+          await this.ferma(primo, { causa: store.cause, riprova: () => this.riavvia() });
+        }
+        return;
+      case 'AltraFinestraPage':
+        log('start-up: another copy of the app is at work');
+        await this.ferma(primo, { usaQui: () => this.usaQui() });
+        return;
+      case 'DatiNonApribiliPage':
+        log('start-up: the stored data does not open');
+        await this.ferma(primo, { ricomincia: () => this.ricomincia() });
+        return;
+      case 'InputHomePage':
+        // The list read with the flag must not outlive the lock screen: the right code reads it afresh.
+        this.services.primoElenco.scarta();
+        break;
+      case 'HomePage':
+        break;
+    }
+    this.inServizio = true;
+    await this.stack.setRoot(primo);
+  }
+
+  /**
+   * Stops serving, if it has not yet, and shows `avviso`: every write from now on is refused and every
+   * screen of the stack goes, so that no screen left behind acts any more. Settles once nothing written
+   * before can still land, answering whether anything was still under way.
+   */
+  private ferma<N extends Avviso>(avviso: N, ...params: Schermate[N]): Promise<boolean> {
+    const chiusura = this.gate.close();
+    this.services.primoElenco.scarta();
+    const primoAvviso = !this.fermata;
+    this.inServizio = false;
+    this.fermata = true;
+    this.rootPage ??= avviso;
+    if (primoAvviso) {
+      this.stack.close();
+      this.stack = new ScreenStack(this.host, this.registry, this.services);
+    }
+    this.stack
+      .setRoot(avviso, ...params)
+      .then(() => this.stack.focusTitle())
+      .catch((err: unknown) => logError('the notice could not be shown:', errorName(err)));
+    return chiusura;
+  }
+
+  /** A read found a record that does not open: told at once, and nothing is written over it. */
+  private datiNonApribili(): void {
+    this.nonApribili = true;
+    if (!this.inServizio) return;
+    log('the stored data does not open: stopping');
+    void this.ferma('DatiNonApribiliPage', { ricomincia: () => this.ricomincia() });
+  }
+
+  /** Another copy takes over: this one stops, and tells it once nothing of its own can still land. */
+  private cedi(): Promise<boolean> {
+    this.ceduta = true;
+    log('another copy of the app has taken over: stopping');
+    return this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
+  }
+
+  /** "Ricomincia": the stored data goes aside, and the app starts again on an empty list. */
+  private async ricomincia(): Promise<void> {
+    // A confirmation left open once another copy took over must not set that copy's data aside.
+    if (this.ceduta) return;
+    await this.gate.track(this.start.store.startAfresh());
+    if (!this.ceduta) this.riavvia();
+  }
+
+  /** "Usa qui": the copy at work gives up, and this page starts again as the one at work. */
+  private async usaQui(): Promise<void> {
+    await this.start.copia.takeOver();
+    this.riavvia();
+  }
+}
+
+/** Settles once `promise` has, or after `ms`, whichever comes first; never rejects. */
+function entro(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = oneShot(ms, resolve);
+    const done = () => {
+      cancel();
+      resolve();
+    };
+    promise.then(done, done);
+  });
 }

@@ -5,6 +5,7 @@ import { HomePage } from '../pages/home/home-page.js';
 
 const control = () => import('./control-screens.js');
 const forms = () => import('./form-screens.js');
+const notices = () => import('./notice-screens.js');
 
 /**
  * Every screen of the app by name. The installation list comes with the app; the others are loaded the
@@ -30,5 +31,8 @@ export function createRegistry(): ScreenRegistry<Servizi, Schermate> {
     EventiPage: () => control().then((m) => m.EventiPage),
     // The backup's crypto and file handling stay out of every other screen's chunk.
     BackupPage: () => import('../pages/backup/backup-page.js').then((m) => m.BackupPage),
+    SalvataggioImpossibilePage: () => notices().then((m) => m.SalvataggioImpossibilePage),
+    DatiNonApribiliPage: () => notices().then((m) => m.DatiNonApribiliPage),
+    AltraFinestraPage: () => notices().then((m) => m.AltraFinestraPage),
   });
 }

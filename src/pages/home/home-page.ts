@@ -123,7 +123,8 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   /** Reads the stored list. One that could not be read, or does not open, is told, never shown as empty. */
   private async carica(): Promise<void> {
-    const elenco = await this.services.data.leggiElenco();
+    // The app's first list screen takes the list read at start; every other read goes to the store.
+    const elenco = await (this.services.primoElenco.prendi() ?? this.services.data.leggiElenco());
     this.nonLetto = elenco.stato !== 'letto';
     if (elenco.stato === 'letto') this.impianti = elenco.impianti;
     this.requestUpdate();

@@ -1,4 +1,5 @@
 import type { Impianto } from '../../components/impianto/index.js';
+import type { UnusableCause } from '../../platform/store.js';
 import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import type { Servizi } from './servizi.js';
 
@@ -30,6 +31,10 @@ export interface Schermate {
   AboutPage: [];
   ImpostazionePage: [];
   BackupPage: [];
+  // Shown by the app in place of every other screen, each with what its button does.
+  SalvataggioImpossibilePage: [params: { causa: UnusableCause; riprova: () => void }];
+  DatiNonApribiliPage: [params: { ricomincia: () => Promise<void> }];
+  AltraFinestraPage: [params: { usaQui: () => Promise<void> }];
 }
 
 /** The screens that are tabs of the control screen. */

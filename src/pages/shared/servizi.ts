@@ -1,6 +1,7 @@
 import type { Dispatcher } from '../../commands/index.js';
 import type { KeyValueStore } from '../../platform/store.js';
 import type { Data } from '../../providers/data/data.js';
+import type { PrimoElenco } from '../../providers/data/primo-elenco.js';
 import type { GlobalProvider } from '../../providers/global/global-provider.js';
 
 /** The app-wide services, created once at start and handed to every screen. */
@@ -10,4 +11,6 @@ export interface Servizi {
   store: KeyValueStore;
   /** The one command action of the app, under the busy guard of `global`. */
   comandi: Dispatcher;
+  /** The list read at start, for the first list screen. */
+  primoElenco: PrimoElenco;
 }

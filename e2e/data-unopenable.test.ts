@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+import { rawRecords, type RawEntry } from '../reliability/support/raw-store';
+import {
+  damageStored,
+  deleteKeyDatabase,
+  deleteKeyRecord,
+  expectStored,
+  impianto,
+  readStored,
+  seed,
+} from './support/app';
+import {
+  addInstallation,
+  button,
+  heading,
+  indicator,
+  installationRows,
+  listHeading,
+  resume,
+  seen,
+  watchFrames,
+} from './support/ui';
+
+const TITOLO = 'I dati salvati non possono essere aperti';
+const CASA = impianto('Casa', 'Tavrel');
+const VILLA = impianto('Villa', 'Kestova');
+
+/** The app's own records, as stored: the key's database left out. */
+async function records(page: Page): Promise<RawEntry[]> {
+  return (await rawRecords(page)).filter((e) => e.database === 'zemtra');
+}
+
+/** Starts the app on `values`, and waits until its first screen has moved them into its sealed store. */
+async function started(page: Page, values: Record<string, string>): Promise<void> {
+  await seed(page, values);
+  await page.goto('/');
+  for (const [key, value] of Object.entries(values)) await expectStored(page, key, value);
+}
+
+/** The data screen is up, and nothing of the list or the keypad is. */
+async function expectToldNotOpen(page: Page): Promise<void> {
+  await expect(heading(page, TITOLO)).toBeVisible();
+  await expect(button(page, 'Ricomincia')).toBeVisible();
+  await expect(listHeading(page)).toHaveCount(0);
+  await expect(button(page, 'DELETE')).toHaveCount(0);
+}
+
+/** Two installations, the flag, and with the lock on the code (read only then). */
+function stored(ABILCODE: 'true' | 'false'): Record<string, string> {
+  const values: Record<string, string> = { allimp: JSON.stringify([CASA, VILLA]), ABILCODE };
+  if (ABILCODE === 'true') values['CODE'] = '"123456"';
+  return values;
+}
+
+test.describe('with the key of the store gone', () => {
+  for (const ABILCODE of ['true', 'false'] as const) {
+    test(`and the flag ${ABILCODE}, the start tells so in place of the ${ABILCODE === 'true' ? 'keypad' : 'list'}, and touches nothing`, async ({
+      page,
+    }) => {
+      await started(page, stored(ABILCODE));
+      await deleteKeyRecord(page);
+      const before = await records(page);
+      await watchFrames(page);
+
+      await page.reload();
+      await expectToldNotOpen(page);
+      expect(await seen(page)).toEqual({});
+      // A return from the background shows nothing more: there is nothing here to lock.
+      await resume(page);
+      await expectToldNotOpen(page);
+      expect(await records(page)).toEqual(before);
+      // No key was made that would seal new records beside the old ones.
+      expect((await rawRecords(page)).filter((e) => e.database === 'zemtra-keys')).toEqual([]);
+    });
+  }
+});
+
+test.describe('with a record that does not open', () => {
+  for (const [key, ABILCODE] of [
+    ['allimp', 'false'],
+    ['allimp', 'true'],
+    ['ABILCODE', 'false'],
+    ['CODE', 'true'],
+  ] as const) {
+    test(`under ${key}, with the flag ${ABILCODE}, the start tells so, never shows the keypad, and touches nothing`, async ({
+      page,
+    }) => {
+      await started(page, stored(ABILCODE));
+      await damageStored(page, key);
+      const before = await records(page);
+      await watchFrames(page);
+
+      await page.reload();
+      await expectToldNotOpen(page);
+      expect((await seen(page)).keypad).toBeUndefined();
+      expect((await seen(page)).list).toBeUndefined();
+      expect(await records(page)).toEqual(before);
+    });
+  }
+
+  test('found by a later read, it is told at once and nothing is written over it', async ({ page }) => {
+    await started(page, { allimp: JSON.stringify([CASA]) });
+    await button(page, 'Apri menu').click();
+    await button(page, 'Info').click();
+    await damageStored(page, 'allimp');
+    const before = await records(page);
+
+    // The back arrow makes a new list screen, which reads the list again.
+    await button(page, 'Indietro').click();
+    await expectToldNotOpen(page);
+    expect(await records(page)).toEqual(before);
+  });
+});
+
+test('"Ricomincia" asks first, then sets every record aside as it was and starts on an empty list', async ({
+  page,
+}) => {
+  await started(page, stored('true'));
+  await damageStored(page, 'allimp');
+  const before = await records(page);
+  await page.reload();
+  await expectToldNotOpen(page);
+
+  const conferma = page.getByRole('alertdialog', { name: 'Ricominciare con un elenco vuoto?' });
+  await button(page, 'Ricomincia').click();
+  await conferma.getByRole('button', { name: 'NO' }).click();
+  await expectToldNotOpen(page);
+  expect(await records(page)).toEqual(before);
+
+  await button(page, 'Ricomincia').click();
+  await conferma.getByRole('button', { name: 'SI' }).click();
+  // The lock went aside with the code: the list comes first, empty.
+  await expect(listHeading(page)).toBeVisible();
+  await expect(installationRows(page)).toHaveCount(0);
+  await expect(indicator(page, 0)).toHaveCount(0);
+  const aside = before.map((e) => ({ ...e, key: `${e.key}.unreadable` }));
+  expect(await records(page)).toEqual(expect.arrayContaining(aside));
+  expect((await records(page)).map((e) => e.key).sort()).toEqual(aside.map((e) => e.key).sort());
+
+  await addInstallation(page, { nome: 'Nuova' });
+  await page.reload();
+  await expect(installationRows(page)).toHaveText(['Nuova']);
+  expect(await records(page)).toEqual(expect.arrayContaining(aside));
+});
+
+test('with the key database deleted while the app runs, a save is kept, and opens after a reload', async ({
+  page,
+}) => {
+  await started(page, { allimp: JSON.stringify([CASA]) });
+  await expect(installationRows(page)).toHaveText(['Casa']);
+  await deleteKeyDatabase(page);
+
+  await addInstallation(page, { nome: 'Dopo' });
+  await page.reload();
+  await expect(installationRows(page)).toHaveText(['Casa', 'Dopo']);
+  expect(JSON.parse((await readStored(page, 'allimp')) ?? '[]')).toHaveLength(2);
+});

@@ -1,0 +1,149 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectStored, impianto, readStored, seedImpianti } from './support/app';
+import {
+  addInstallation,
+  button,
+  expectListed,
+  field,
+  heading,
+  indicator,
+  installationRows,
+  listHeading,
+  saveInEditor,
+  toast,
+} from './support/ui';
+
+const AVVISO = "Zemtra è aperta in un'altra finestra";
+const CASA = impianto('Casa', 'Tavrel');
+
+/** `page` shows that another copy is at work, and nothing of the data. */
+async function expectStandingBy(page: Page): Promise<void> {
+  await expect(heading(page, AVVISO)).toBeVisible();
+  await expect(button(page, 'Usa qui')).toBeVisible();
+  await expect(listHeading(page)).toHaveCount(0);
+  await expect(button(page, 'Indietro')).toHaveCount(0);
+  await expect(button(page, 'DELETE')).toHaveCount(0);
+}
+
+/** Opens the app again beside the copies already open, as a second tab does. */
+async function secondCopy(context: BrowserContext): Promise<Page> {
+  const other = await context.newPage();
+  await other.goto('/');
+  return other;
+}
+
+/** The names of the installations stored now. */
+async function storedNames(page: Page): Promise<string[]> {
+  return (JSON.parse((await readStored(page, 'allimp')) ?? '[]') as { nome: string }[]).map((i) => i.nome);
+}
+
+test('a second copy waits for "Usa qui", and the two take over from each other without losing a save', async ({
+  page,
+  context,
+}) => {
+  await seedImpianti(page, [CASA]);
+  await page.goto('/');
+  await expectListed(page, 'Casa');
+  const other = await secondCopy(context);
+  await expectStandingBy(other);
+
+  // The first copy goes on as before: its save is the one stored.
+  await addInstallation(page, { nome: 'Villa' });
+  await expect.poll(() => storedNames(page)).toEqual(['Casa', 'Villa']);
+
+  await button(other, 'Usa qui').click();
+  await expect(installationRows(other)).toHaveText(['Casa', 'Villa']);
+  await expectStandingBy(page);
+
+  await addInstallation(other, { nome: 'Baita' });
+  await button(page, 'Usa qui').click();
+  await expect(installationRows(page)).toHaveText(['Casa', 'Villa', 'Baita']);
+  await expectStandingBy(other);
+});
+
+test('a save under way when another copy takes over lands before that copy reads', async ({
+  page,
+  context,
+}) => {
+  // This copy seals slowly once asked to, so that its save is still under way at the take-over.
+  await page.addInitScript(() => {
+    const encrypt = SubtleCrypto.prototype.encrypt;
+    SubtleCrypto.prototype.encrypt = function (...args: Parameters<SubtleCrypto['encrypt']>) {
+      const ms = (window as unknown as { __slowSealMs?: number }).__slowSealMs ?? 0;
+      return new Promise((resolve) => setTimeout(resolve, ms)).then(() => encrypt.apply(this, args));
+    };
+  });
+  await seedImpianti(page, [CASA]);
+  await page.goto('/');
+  await expectListed(page, 'Casa');
+  const other = await secondCopy(context);
+  await expectStandingBy(other);
+
+  await button(page, 'Aggiungi impianto').click();
+  await page.evaluate(() => ((window as unknown as { __slowSealMs: number }).__slowSealMs = 1000));
+  await saveInEditor(page, {
+    nome: 'Lenta',
+    numerosim: '3331234567',
+    codice: '1234',
+    tipocombinatore: 'Sornik',
+  });
+  await button(other, 'Usa qui').click();
+
+  await expect(installationRows(other)).toHaveText(['Casa', 'Lenta']);
+  await expectStandingBy(page);
+});
+
+test('a settings screen left open in a copy that gave up never lowers the lock flag', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await button(page, 'Apri menu').click();
+  await button(page, 'Impostazioni di sicurezza').click();
+  await expect(page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" })).not.toBeChecked();
+
+  const other = await secondCopy(context);
+  await button(other, 'Usa qui').click();
+  await button(other, 'Apri menu').click();
+  await button(other, 'Impostazioni di sicurezza').click();
+  await other.getByRole('checkbox', { name: "Richiedere il codice all'avvio" }).check();
+  await field(other, 'Nuovo codice di accesso').fill('135790');
+  await field(other, 'Conferma nuovo codice di accesso').fill('135790');
+  await button(other, 'Salva codice').click();
+  await expect(toast(other, 'Codice memorizzato')).toBeVisible();
+  await expectStored(other, 'ABILCODE', 'true');
+
+  // The settings screen of the first copy is gone with the rest: its back arrow can store nothing.
+  await expectStandingBy(page);
+  await button(page, 'Usa qui').click();
+  await expect(indicator(page, 0)).toBeVisible();
+  await expectStandingBy(other);
+  await expectStored(page, 'ABILCODE', 'true');
+  await expectStored(page, 'CODE', '"135790"');
+});
+
+test.describe('without Web Locks', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true }),
+    );
+  });
+
+  test('the newest copy is the one at work, the older gives up, and "Usa qui" takes over again', async ({
+    page,
+    context,
+  }) => {
+    await seedImpianti(page, [CASA]);
+    await page.goto('/');
+    await expectListed(page, 'Casa');
+
+    const other = await secondCopy(context);
+    await expectListed(other, 'Casa');
+    await expectStandingBy(page);
+    await addInstallation(other, { nome: 'Villa' });
+
+    await button(page, 'Usa qui').click();
+    await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
+    await expectStandingBy(other);
+  });
+});

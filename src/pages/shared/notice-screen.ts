@@ -1,0 +1,60 @@
+import { css, html, type TemplateResult } from 'lit';
+import '../../platform/toolkit/header.js';
+import { Screen } from '../../platform/toolkit/screen.js';
+import { baseStyles } from '../../platform/toolkit/styles.js';
+import type { Schermate } from './schermate.js';
+import type { Servizi } from './servizi.js';
+
+/**
+ * A screen that the app shows in place of all the others when it cannot serve the data: a heading that
+ * says what is wrong, why, what to do, and the screen's buttons. It shows nothing stored, so it does not
+ * follow the resume lock; it has no way back, since every other screen is gone.
+ */
+export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Servizi, Schermate, N> {
+  static override styles = [
+    baseStyles,
+    css`
+      h1 {
+        margin: 8px 0 16px;
+        font-size: 1.35rem;
+        line-height: 1.3;
+      }
+      h1:focus {
+        outline: none;
+      }
+      p {
+        margin: 0 0 12px;
+        line-height: 1.5;
+      }
+      .azioni {
+        margin-top: 20px;
+      }
+    `,
+  ];
+
+  /** The heading: what is wrong. */
+  protected abstract readonly titolo: string;
+
+  /** Why, and what to do, one paragraph each. */
+  protected abstract spiegazione(): readonly string[];
+
+  /** The screen's buttons. */
+  protected abstract azioni(): TemplateResult;
+
+  override async focusTitle(): Promise<void> {
+    await this.updateComplete;
+    const title = this.renderRoot.querySelector('h1');
+    if (!title) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }
+
+  protected override renderScreen() {
+    return html`<zm-header></zm-header>
+      <div class="content">
+        <h1>${this.titolo}</h1>
+        ${this.spiegazione().map((testo) => html`<p>${testo}</p>`)}
+        <div class="azioni">${this.azioni()}</div>
+      </div>`;
+  }
+}
