@@ -90,6 +90,35 @@ export function setAllAside(values: UseStore): Promise<string[]> {
   });
 }
 
+/**
+ * Reads the records under `keys` in one transaction, each on its own: answers, once the reads are issued,
+ * one promise a key, which settles as soon as that record is read. A record that cannot be read fails its
+ * own read only; the others are read all the same.
+ */
+export function readEach(
+  values: UseStore,
+  keys: readonly string[],
+): Promise<Promise<SealedRecord | undefined>[]> {
+  return values('readonly', (store) =>
+    Promise.resolve(
+      keys.map((key) => {
+        const read = new Promise<SealedRecord | undefined>((resolve, reject) => {
+          const request: IDBRequest<SealedRecord | undefined> = store.get(key);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = (event) => {
+            // Left to itself the failed request would abort the transaction, and the other reads with it.
+            event.preventDefault();
+            reject(request.error);
+          };
+        });
+        // Its failure is the caller's to take, whenever it comes to it.
+        read.catch(() => undefined);
+        return read;
+      }),
+    ),
+  );
+}
+
 /** The keys of the records that hold values, those set aside left out. */
 export function liveKeys(values: UseStore): Promise<string[]> {
   return values('readonly', (store) => {

@@ -68,6 +68,30 @@ describe('SealedStore', () => {
     expect(await store.get('ABILCODE')).toBe('null');
   });
 
+  it('carries out reads issued together as one, each answered on its own, the same key read once', async () => {
+    await makeStore().setMany([
+      ['ABILCODE', 'false'],
+      ['allimp', '[]'],
+      ['CODE', '"123456"'],
+    ]);
+    const lost = new DOMException('the data behind the record is gone', 'NotReadableError');
+    const reads: string[] = [];
+    const store = makeStore({
+      values: faulty(values(), { get: (key) => (reads.push(key), key === 'allimp' ? lost : undefined) }),
+    });
+    const [flag, list, code, again] = await Promise.allSettled([
+      store.get('ABILCODE'),
+      store.get('allimp'),
+      store.get('CODE'),
+      store.get('ABILCODE'),
+    ]);
+    expect(flag).toEqual({ status: 'fulfilled', value: 'false' });
+    expect(list).toMatchObject({ status: 'rejected', reason: { name: 'NotReadableError' } });
+    expect(code).toEqual({ status: 'fulfilled', value: '"123456"' });
+    expect(again).toEqual(flag);
+    expect(reads).toEqual(['ABILCODE', 'allimp', 'CODE']);
+  });
+
   it('moves a value of the unprotected store in on first read, and every write removes the old copy', async () => {
     legacy.items.set('allimp', '[]');
     legacy.items.set('CODE', '"111111"');

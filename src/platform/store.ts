@@ -3,8 +3,17 @@ import { createDurableStore } from './durable-store.js';
 import { logError } from './log.js';
 import { persistence } from './persistence.js';
 import { seal, unseal } from './seal.js';
+import { ReadBatch } from './read-batch.js';
 import { SerialQueue } from './serial-queue.js';
-import { asideKey, copyAside, liveKeys, putAll, setAllAside, type SealedRecord } from './sealed-records.js';
+import {
+  asideKey,
+  copyAside,
+  liveKeys,
+  putAll,
+  readEach,
+  setAllAside,
+  type SealedRecord,
+} from './sealed-records.js';
 import { describeError, StoreUnusableError, StoreWriteError, writeError } from './store-errors.js';
 import { generateKey, isUsableKey, StoreKey } from './store-key.js';
 import { storageProblem, type StorageEnvironment, type UnusableCause } from './store-support.js';
@@ -84,6 +93,8 @@ export class SealedStore implements KeyValueStore {
   private readonly persist: () => unknown;
   private readonly queue = new SerialQueue();
   private opening: Promise<StoreState> | undefined;
+  /** The reads issued since the last task was queued: carried out together, as one task. */
+  private reads: ReadBatch | undefined;
   /** Keys whose record this instance has opened or written, so a write need not check it again. */
   private readonly sound = new Set<string>();
 
@@ -110,7 +121,12 @@ export class SealedStore implements KeyValueStore {
   }
 
   get(key: string): Promise<string | undefined> {
-    return this.enqueue(() => this.read(key));
+    if (!this.reads) {
+      const batch = new ReadBatch();
+      void this.enqueue(() => this.readAll(batch));
+      this.reads = batch;
+    }
+    return this.reads.add(key);
   }
 
   set(key: string, value: string): Promise<void> {
@@ -139,6 +155,8 @@ export class SealedStore implements KeyValueStore {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    // A read issued after this task must come after it too.
+    this.reads = undefined;
     return this.queue.run(task);
   }
 
@@ -182,14 +200,41 @@ export class SealedStore implements KeyValueStore {
     return crypto;
   }
 
-  private async read(key: string): Promise<string | undefined> {
-    await this.usable();
-    const record = await get<SealedRecord>(key, this.values);
-    if (record !== undefined) {
-      const text = await this.opened(key, record);
-      this.sound.add(key);
-      return text;
+  /**
+   * Carries out the reads of `batch`: the records are fetched while the store opens (so the two databases
+   * open together), then each is opened on its own and answered as soon as it is. A key with no record is
+   * looked for in the unprotected store, and moved in.
+   */
+  private async readAll(batch: ReadBatch): Promise<void> {
+    if (this.reads === batch) this.reads = undefined;
+    const keys = batch.keys;
+    const fetching = storageProblem(this.environment) ? undefined : readEach(this.values, keys);
+    fetching?.catch(() => undefined);
+    let fetched: Promise<SealedRecord | undefined>[];
+    try {
+      await this.usable();
+      fetched = await (fetching ?? readEach(this.values, keys));
+    } catch (err) {
+      batch.fail(err);
+      return;
     }
+    await Promise.all(
+      keys.map(async (key, i) => {
+        try {
+          const record = await fetched[i];
+          if (record === undefined) return batch.settle(key, { text: await this.moved(key) });
+          const text = await this.opened(key, record);
+          this.sound.add(key);
+          batch.settle(key, { text });
+        } catch (error) {
+          batch.settle(key, { error });
+        }
+      }),
+    );
+  }
+
+  /** The value of `key` in the unprotected store, moved into this one; undefined when there is none. */
+  private async moved(key: string): Promise<string | undefined> {
     const old = this.legacyItem(key);
     if (old === null) return undefined;
     // A failed move leaves the value where it was, to be moved on a later read.
