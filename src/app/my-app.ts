@@ -4,12 +4,11 @@ import { errorName, log, logError } from '../platform/log.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
-import { oneShot } from '../platform/timers.js';
 import { gatedStore, StoreGate } from '../platform/store-gate.js';
 import type { KeyValueStore, SealedStore, StoreState } from '../platform/store.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
 import type { ScreenRegistry } from '../platform/toolkit/registry.js';
-import { Data, type Elenco } from '../providers/data/data.js';
+import { Data } from '../providers/data/data.js';
 import { PrimoElenco } from '../providers/data/primo-elenco.js';
 import { GlobalProvider } from '../providers/global/global-provider.js';
 import { LIMITE_AVVIO_MS, leggiAbilPassSalvato, type AbilPass } from '../providers/lock/index.js';
@@ -78,12 +77,12 @@ export class MyApp {
     // One command action for the whole app, so that one busy guard serves every tab of every installation.
     this.services = { data, global, store, comandi: dispatcherFor(global), primoElenco: new PrimoElenco() };
     const flag = leggiAbilPassSalvato(data, LIMITE_AVVIO_MS);
-    const elenco = this.services.primoElenco.leggi(data);
+    this.services.primoElenco.leggi(data);
     // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
     this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
     start.copia.onYield(() => this.cedi());
     start.copia.onStale(() => this.riavvia());
-    this.avvio = this.mostraPrimoSchermo(flag, elenco).catch((err: unknown) =>
+    this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
     );
   }
@@ -93,23 +92,11 @@ export class MyApp {
     return this.stack;
   }
 
-  private async mostraPrimoSchermo(flag: Promise<AbilPass>, elenco: Promise<Elenco>): Promise<void> {
+  private async mostraPrimoSchermo(flag: Promise<AbilPass>): Promise<void> {
     const [attiva, abilPass] = await Promise.all([this.start.copia.claim(), flag]);
-    const stato = () => ({
-      store: this.statoStore ?? SENZA_RISPOSTA,
-      attiva,
-      abilPass,
-      nonApribili: this.nonApribili,
-    });
-    let primo = primoSchermo(stato());
-    // A list that does not open is told in place of the list screen, not a moment after it. The keypad
-    // needs no such wait: it shows only once the code has been read, and that read comes after the list's.
-    if (primo === 'HomePage') {
-      await entro(elenco, LIMITE_AVVIO_MS);
-      primo = primoSchermo(stato());
-    }
     if (this.fermata) return;
-    const { store } = stato();
+    const store = this.statoStore ?? SENZA_RISPOSTA;
+    const primo = primoSchermo({ store, attiva, abilPass, nonApribili: this.nonApribili });
     this.rootPage = primo;
     switch (primo) {
       case 'SalvataggioImpossibilePage':
@@ -131,6 +118,8 @@ export class MyApp {
         this.services.primoElenco.scarta();
         break;
       case 'HomePage':
+        // Built while the list is still being read, which it shows when it comes; a list that does not
+        // open replaces it with the data screen at once.
         break;
     }
     this.inServizio = true;
@@ -188,16 +177,4 @@ export class MyApp {
     await this.start.copia.takeOver();
     this.riavvia();
   }
-}
-
-/** Settles once `promise` has, or after `ms`, whichever comes first; never rejects. */
-function entro(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const cancel = oneShot(ms, resolve);
-    const done = () => {
-      cancel();
-      resolve();
-    };
-    promise.then(done, done);
-  });
 }

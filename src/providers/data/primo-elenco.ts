@@ -7,10 +7,9 @@ import type { Data, Elenco } from './data.js';
 export class PrimoElenco {
   private elenco: Promise<Elenco> | undefined;
 
-  /** Starts reading the stored list now; answers the read, which stays here for the first list screen. */
-  leggi(data: Pick<Data, 'leggiElenco'>): Promise<Elenco> {
+  /** Starts reading the stored list now. */
+  leggi(data: Pick<Data, 'leggiElenco'>): void {
     this.elenco = data.leggiElenco();
-    return this.elenco;
   }
 
   /** The list read at start, to the first caller only; undefined to every later one, or once dropped. */
