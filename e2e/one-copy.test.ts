@@ -25,6 +25,13 @@ async function expectStandingBy(page: Page): Promise<void> {
   await expect(button(page, 'DELETE')).toHaveCount(0);
 }
 
+/** Opens the app on a list of one installation, "Casa". */
+async function firstCopy(page: Page): Promise<void> {
+  await seedImpianti(page, [CASA]);
+  await page.goto('/');
+  await expectListed(page, 'Casa');
+}
+
 /** Opens the app again beside the copies already open, as a second tab does. */
 async function secondCopy(context: BrowserContext): Promise<Page> {
   const other = await context.newPage();
@@ -41,9 +48,7 @@ test('a second copy waits for "Usa qui", and the two take over from each other w
   page,
   context,
 }) => {
-  await seedImpianti(page, [CASA]);
-  await page.goto('/');
-  await expectListed(page, 'Casa');
+  await firstCopy(page);
   const other = await secondCopy(context);
   await expectStandingBy(other);
 
@@ -73,9 +78,7 @@ test('a save under way when another copy takes over lands before that copy reads
       return new Promise((resolve) => setTimeout(resolve, ms)).then(() => encrypt.apply(this, args));
     };
   });
-  await seedImpianti(page, [CASA]);
-  await page.goto('/');
-  await expectListed(page, 'Casa');
+  await firstCopy(page);
   const other = await secondCopy(context);
   await expectStandingBy(other);
 
@@ -133,9 +136,7 @@ test.describe('without Web Locks', () => {
     page,
     context,
   }) => {
-    await seedImpianti(page, [CASA]);
-    await page.goto('/');
-    await expectListed(page, 'Casa');
+    await firstCopy(page);
 
     const other = await secondCopy(context);
     await expectListed(other, 'Casa');

@@ -159,6 +159,8 @@ export class MyApp {
 
   /** Another copy takes over: this one stops, and tells it once nothing of its own can still land. */
   private cedi(): Promise<boolean> {
+    // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
+    if (this.statoStore?.kind === 'unusable') return Promise.resolve(false);
     this.ceduta = true;
     log('another copy of the app has taken over: stopping');
     return this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
@@ -169,6 +171,7 @@ export class MyApp {
     // A confirmation left open once another copy took over must not set that copy's data aside.
     if (this.ceduta) return;
     await this.gate.track(this.start.store.startAfresh());
+    log('starting afresh: the stored data is set aside');
     if (!this.ceduta) this.riavvia();
   }
 

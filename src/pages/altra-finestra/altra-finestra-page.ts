@@ -1,5 +1,3 @@
-import { html } from 'lit';
-import { errorName, logError } from '../../platform/log.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
 
 /**
@@ -7,23 +5,7 @@ import { NoticeScreen } from '../shared/notice-screen.js';
  * is the one at work: "Usa qui" takes over, the other copy gives up and shows this screen in turn.
  */
 export class AltraFinestraPage extends NoticeScreen<'AltraFinestraPage'> {
-  static override properties = { ...NoticeScreen.properties, inCorso: { state: true } };
-
   protected readonly titolo = "Zemtra è aperta in un'altra finestra";
-  /** True while taking over: the page starts again once the other copy has given up. */
-  private inCorso = false;
-
-  /** "Usa qui": makes this copy the one at work. */
-  async usaQui(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
-    try {
-      await this.params.usaQui();
-    } catch (err) {
-      logError('taking over from the other copy failed:', errorName(err));
-      this.inCorso = false;
-    }
-  }
 
   protected spiegazione(): readonly string[] {
     return [
@@ -33,14 +15,7 @@ export class AltraFinestraPage extends NoticeScreen<'AltraFinestraPage'> {
   }
 
   protected azioni() {
-    return html`<button
-      type="button"
-      class="button-full"
-      ?disabled=${this.inCorso}
-      @click=${() => void this.usaQui()}
-    >
-      Usa qui
-    </button>`;
+    return this.bottone('Usa qui', () => this.params.usaQui());
   }
 }
 

@@ -1,5 +1,4 @@
-import { html } from 'lit';
-import { errorName, log, logError } from '../../platform/log.js';
+import { errorName, logError } from '../../platform/log.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
@@ -10,27 +9,15 @@ import { NoticeScreen } from '../shared/notice-screen.js';
  * after a confirmation, sets them aside and starts with an empty list.
  */
 export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
-  static override properties = { ...NoticeScreen.properties, inCorso: { state: true } };
-
   protected readonly titolo = 'I dati salvati non possono essere aperti';
-  /** True from the confirmation until "Ricomincia" has failed: a second tap must not ask again. */
-  private inCorso = false;
 
   /** "Ricomincia": after a confirmation, sets the stored data aside and starts with an empty list. */
   async ricomincia(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
-    const risposta = await confirmDialog('Ricominciare con un elenco vuoto?', ['NO', 'SI']);
-    if (risposta !== 'SI') {
-      this.inCorso = false;
-      return;
-    }
+    if ((await confirmDialog('Ricominciare con un elenco vuoto?', ['NO', 'SI'])) !== 'SI') return;
     try {
       await this.params.ricomincia();
-      log('starting afresh: the stored data is set aside');
     } catch (err) {
       logError('starting afresh failed:', errorName(err));
-      this.inCorso = false;
       presentToast('Salvataggio non riuscito');
     }
   }
@@ -44,14 +31,7 @@ export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
 
   protected azioni() {
     // The backup's import goes beside "Ricomincia".
-    return html`<button
-      type="button"
-      class="button-full"
-      ?disabled=${this.inCorso}
-      @click=${() => void this.ricomincia()}
-    >
-      Ricomincia
-    </button>`;
+    return this.bottone('Ricomincia', () => this.ricomincia());
   }
 }
 

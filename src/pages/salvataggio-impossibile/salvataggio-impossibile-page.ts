@@ -1,4 +1,3 @@
-import { html } from 'lit';
 import { NoticeScreen } from '../shared/notice-screen.js';
 import { SPIEGAZIONI } from './spiegazioni.js';
 
@@ -18,9 +17,7 @@ export class SalvataggioImpossibilePage extends NoticeScreen<'SalvataggioImpossi
   }
 
   protected azioni() {
-    return html`<button type="button" class="button-full" @click=${() => this.params.riprova()}>
-      Riprova
-    </button>`;
+    return this.bottone('Riprova', () => this.params.riprova());
   }
 }
 

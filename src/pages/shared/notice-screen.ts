@@ -1,4 +1,5 @@
 import { css, html, type TemplateResult } from 'lit';
+import { errorName, logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
@@ -11,6 +12,7 @@ import type { Servizi } from './servizi.js';
  * follow the resume lock; it has no way back, since every other screen is gone.
  */
 export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Servizi, Schermate, N> {
+  static override properties = { ...Screen.properties, inCorso: { state: true } };
   static override styles = [
     baseStyles,
     css`
@@ -34,6 +36,8 @@ export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Ser
 
   /** The heading: what is wrong. */
   protected abstract readonly titolo: string;
+  /** True while the action of a button runs: the buttons wait, and a second tap does nothing. */
+  protected inCorso = false;
 
   /** Why, and what to do, one paragraph each. */
   protected abstract spiegazione(): readonly string[];
@@ -41,12 +45,36 @@ export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Ser
   /** The screen's buttons. */
   protected abstract azioni(): TemplateResult;
 
+  /** A full-width button that runs `azione` once at a time; a failure is logged, and it can be tapped again. */
+  protected bottone(testo: string, azione: () => Promise<void> | void): TemplateResult {
+    return html`<button
+      type="button"
+      class="button-full"
+      ?disabled=${this.inCorso}
+      @click=${() => void this.esegui(azione)}
+    >
+      ${testo}
+    </button>`;
+  }
+
   override async focusTitle(): Promise<void> {
     await this.updateComplete;
     const title = this.renderRoot.querySelector('h1');
     if (!title) return;
     title.tabIndex = -1;
     title.focus({ preventScroll: true });
+  }
+
+  private async esegui(azione: () => Promise<void> | void): Promise<void> {
+    if (this.inCorso) return;
+    this.inCorso = true;
+    try {
+      await azione();
+    } catch (err) {
+      logError('the notice could not do what was asked:', errorName(err));
+    } finally {
+      this.inCorso = false;
+    }
   }
 
   protected override renderScreen() {
