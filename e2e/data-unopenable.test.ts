@@ -18,6 +18,7 @@ import {
   listHeading,
   resume,
   seen,
+  toast,
   watchFrames,
 } from './support/ui';
 
@@ -143,6 +144,30 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   await page.reload();
   await expect(installationRows(page)).toHaveText(['Nuova']);
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
+});
+
+test('a "Ricomincia" that cannot set the records aside says so, stays, and leaves them as they were', async ({
+  page,
+}) => {
+  await started(page, stored('false'));
+  await deleteKeyRecord(page);
+  const before = await records(page);
+  await page.addInitScript(() => {
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('the disk is not answering', 'UnknownError');
+    };
+  });
+  await page.reload();
+
+  await button(page, 'Ricomincia').click();
+  await page
+    .getByRole('alertdialog', { name: 'Ricominciare con un elenco vuoto?' })
+    .getByRole('button', { name: 'SI' })
+    .click();
+  await expect(toast(page, 'Salvataggio non riuscito')).toBeVisible();
+  await expectToldNotOpen(page);
+  await expect(button(page, 'Ricomincia')).toBeEnabled();
+  expect(await records(page)).toEqual(before);
 });
 
 test('with the key database deleted while the app runs, a save is kept, and opens after a reload', async ({

@@ -2,6 +2,7 @@ import { errorName, logError } from '../../platform/log.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
+import { testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
 
 /**
  * Shown in place of every other screen when the stored data cannot be opened: the key that protects it is
@@ -18,7 +19,7 @@ export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
       await this.params.ricomincia();
     } catch (err) {
       logError('starting afresh failed:', errorName(err));
-      presentToast('Salvataggio non riuscito');
+      presentToast(testoSalvataggioNonRiuscito(err));
     }
   }
 
