@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { testKeepingSecrets } from './support/guards';
-import { expectStored, failReads, readStored, readsFailNoMore, seed } from './support/app';
+import { expectStored, readStored, seed } from './support/app';
+import { armFaults, armFaultsAtNextLoad, installFaultHooks } from './support/store-faults';
 import {
   expectRejected,
   indicator,
@@ -66,10 +67,11 @@ test.describe('start-up lock', () => {
     page,
   }) => {
     await watchFrames(page);
+    await installFaultHooks(page);
     await seed(page, { ABILCODE: 'false', CODE: '"123456"' });
     await page.goto('/');
     await expect(listHeading(page)).toBeVisible();
-    await failReads(page, ['ABILCODE']);
+    await armFaultsAtNextLoad(page, [{ on: 'get', key: 'ABILCODE', does: 'UnknownError' }]);
 
     await page.reload();
     await expect(indicator(page, 0)).toBeVisible();
@@ -143,11 +145,12 @@ test.describe('lock screen', () => {
   });
 
   test('a stored code that cannot be read rejects every entry and is never replaced', async ({ page }) => {
+    await installFaultHooks(page);
     await seed(page, { ABILCODE: 'true', CODE: '"123456"' });
     await page.goto('/');
     await expect(indicator(page, 0)).toBeVisible();
     await expectStored(page, 'CODE', '"123456"');
-    await failReads(page, ['CODE']);
+    await armFaultsAtNextLoad(page, [{ on: 'get', key: 'CODE', does: 'UnknownError' }]);
 
     await page.reload();
     await typeCode(page, '123456');
@@ -156,7 +159,7 @@ test.describe('lock screen', () => {
     await typeCode(page, '654321');
     await expectRejected(page);
 
-    await readsFailNoMore(page);
+    await armFaults(page, []);
     expect(await readStored(page, 'CODE')).toBe('"123456"');
     expect(await readStored(page, 'CODE.unreadable')).toBeUndefined();
   });

@@ -70,7 +70,8 @@ test('a save under way when another copy takes over lands before that copy reads
   page,
   context,
 }) => {
-  // This copy seals slowly once asked to, so that its save is still under way at the take-over.
+  // This copy seals slowly once asked to, so that its save is still under way at the take-over and has no
+  // transaction yet: one already open would keep the other copy's read waiting by itself.
   await page.addInitScript(() => {
     const encrypt = SubtleCrypto.prototype.encrypt;
     SubtleCrypto.prototype.encrypt = function (...args: Parameters<SubtleCrypto['encrypt']>) {

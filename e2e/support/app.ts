@@ -125,29 +125,6 @@ export async function damageStored(page: Page, key: string): Promise<void> {
 }
 
 /**
- * From the next load on, every read of the app's records under `keys` fails with an error of the browser's
- * own (not a record that does not open), as reads of a storage engine in trouble do; `readsFailNoMore` ends
- * it for the page as it is.
- */
-export async function failReads(page: Page, keys: readonly string[]): Promise<void> {
-  await page.addInitScript((keys) => {
-    const failing = new Set(keys);
-    (window as unknown as { __failingReads: Set<string> }).__failingReads = failing;
-    const get = IDBObjectStore.prototype.get;
-    IDBObjectStore.prototype.get = function (query: IDBValidKey | IDBKeyRange) {
-      if (this.name === 'kv' && typeof query === 'string' && failing.has(query)) {
-        throw new DOMException('the read failed', 'UnknownError');
-      }
-      return get.call(this, query);
-    };
-  }, keys);
-}
-
-export function readsFailNoMore(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { __failingReads: Set<string> }).__failingReads.clear());
-}
-
-/**
  * Deletes the database that holds the store's key while the app runs, as clearing the site's data does;
  * it settles once the deletion is done, so an app that held its connection open would keep it waiting.
  */
