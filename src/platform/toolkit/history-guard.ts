@@ -1,5 +1,7 @@
 const MARK = 'zemtraBack';
 
+let pageGuard: HistoryGuard | undefined;
+
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && MARK in state;
 }
@@ -15,17 +17,20 @@ export class HistoryGuard {
   private dropping = false;
   private wanted = false;
 
-  private readonly listener = (event: PopStateEvent) => this.onPopState(event.state);
-
-  constructor(private readonly onBack: () => void) {
+  private constructor(private onBack: () => void) {
     // After a reload the page may open on an entry of ours: it counts as ours.
     this.guarded = isGuard(history.state);
-    window.addEventListener('popstate', this.listener);
+    window.addEventListener('popstate', (event) => this.onPopState(event.state));
   }
 
-  /** Stops answering the system back, leaving the history as it stands for a guard that takes over. */
-  dispose(): void {
-    window.removeEventListener('popstate', this.listener);
+  /**
+   * The page's one guard, answering back with `onBack` from now on: a second guard would take the entries
+   * of this one for its own, and go back past the app while this one is still dropping its entry.
+   */
+  static forPage(onBack: () => void): HistoryGuard {
+    if (pageGuard) pageGuard.onBack = onBack;
+    else pageGuard = new HistoryGuard(onBack);
+    return pageGuard;
   }
 
   /** Keeps an entry of ours on top while `wanted`, and none while not. */

@@ -36,7 +36,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   ) {
     this.app = app ?? this;
     if (this.isRoot()) {
-      this.guard = new HistoryGuard(() => this.systemBack());
+      this.guard = HistoryGuard.forPage(() => this.systemBack());
       overlays.onChange = () => this.updateGuard();
     }
   }
@@ -80,13 +80,12 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
 
   /**
    * Ends the stack for good: its top screen is left, every screen is removed, and a move asked for later,
-   * or still waiting for its screen to load, is never made. A root stack gives up the system back, so that
-   * a new root stack can own it.
+   * or still waiting for its screen to load, is never made. The system back goes to the next root stack
+   * made.
    */
   close(): void {
     this.leave();
     this.closed = true;
-    this.guard?.dispose();
     for (const screen of this.screens.splice(0)) screen.remove();
   }
 
