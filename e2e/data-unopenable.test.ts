@@ -146,6 +146,29 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
 });
 
+test('on the data screen, back closes the confirmation as "NO", then leaves the app; nothing is touched', async ({
+  page,
+}) => {
+  await started(page, stored('true'));
+  await deleteKeyRecord(page);
+  const before = await records(page);
+  // Another page before the app, so that leaving it can be seen.
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expectToldNotOpen(page);
+
+  const conferma = page.getByRole('alertdialog', { name: 'Ricominciare con un elenco vuoto?' });
+  await button(page, 'Ricomincia').click();
+  await expect(conferma).toBeVisible();
+  await page.goBack();
+  await expect(conferma).toHaveCount(0);
+  await expectToldNotOpen(page);
+  expect(await records(page)).toEqual(before);
+
+  await page.goBack();
+  await page.waitForURL('about:blank');
+});
+
 test('a "Ricomincia" that cannot set the records aside says so, stays, and leaves them as they were', async ({
   page,
 }) => {

@@ -66,6 +66,20 @@ test('a second copy waits for "Usa qui", and the two take over from each other w
   await expectStandingBy(other);
 });
 
+test('back on the notice of a copy that is not at work leaves that copy; the one at work goes on', async ({
+  page,
+  context,
+}) => {
+  await firstCopy(page);
+  // A new tab opens on about:blank before it reaches the app.
+  const other = await secondCopy(context);
+  await expectStandingBy(other);
+  await other.goBack();
+  await other.waitForURL('about:blank');
+  await addInstallation(page, { nome: 'Villa' });
+  await expect.poll(() => storedNames(page)).toEqual(['Casa', 'Villa']);
+});
+
 test('a save under way when another copy takes over lands before that copy reads', async ({
   page,
   context,

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { deleteKeyRecord, expectStored, impianto, seed, seedImpianti } from './app';
+import { deleteKeyRecord, impianto, readStored, seed, seedImpianti } from './app';
 import { backupFile, openBackup, pickBackup, previewRows } from './backup';
 import { writeBackup } from './backup-file.mjs';
 import { captureSms } from './sms';
@@ -230,7 +230,8 @@ export const STATES: AppState[] = [
     name: 'DatiNonApribiliPage',
     reach: async (page) => {
       await list(page);
-      await expectStored(page, 'allimp', JSON.stringify([CASA, VILLA]));
+      // The list is moved into the sealed store before the key goes.
+      await expect.poll(() => readStored(page, 'allimp')).not.toBeUndefined();
       await deleteKeyRecord(page);
       await page.reload();
       await expect(heading(page, 'I dati salvati non possono essere aperti')).toBeVisible();
