@@ -154,6 +154,14 @@ export class SealedStore implements KeyValueStore {
     return this.enqueue(() => this.restart());
   }
 
+  /**
+   * Settles once every read and write issued before it has been carried out, whatever its outcome: a page
+   * that goes away after it loses none of them. Never rejects.
+   */
+  settled(): Promise<void> {
+    return this.enqueue(() => Promise.resolve());
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     // A read issued after this task must come after it too.
     this.reads = undefined;
