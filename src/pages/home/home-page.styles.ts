@@ -5,7 +5,7 @@ export const ALTEZZA_RIGA = 56;
 
 export const homeStyles = css`
   :host {
-    height: 100dvh;
+    height: calc(100dvh - var(--zm-bar-space, 0px));
   }
   .avviso {
     margin: 0;

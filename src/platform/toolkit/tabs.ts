@@ -23,7 +23,8 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
       display: flex;
       flex-direction: column;
       height: 100%;
-      min-height: 100dvh;
+      /* A bar of the app's own at the bottom covers none of the tabs. */
+      min-height: calc(100dvh - var(--zm-bar-space, 0px));
     }
     .panels {
       flex: 1;
@@ -40,7 +41,7 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
     }
     [role='tablist'] {
       position: sticky;
-      bottom: 0;
+      bottom: var(--zm-bar-space, 0px);
       display: flex;
       padding-bottom: env(safe-area-inset-bottom);
       border-top: 1px solid var(--zm-border);

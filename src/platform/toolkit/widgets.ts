@@ -1,4 +1,5 @@
 import type { showAlert } from './alert-dialog.js';
+import { whenIdle } from '../timers.js';
 import { overlays } from './overlays.js';
 import type { ZmSideMenu } from './side-menu.js';
 
@@ -48,11 +49,9 @@ export function toggleSideMenu(find: () => ZmSideMenu | null | undefined): Promi
 
 /** Loads every widget of this module once the page has nothing else to do. */
 export function prefetchWidgets(): void {
-  const load = () => {
+  whenIdle(() => {
     // Only ahead of use: a failure here is met again, and told, at the tap that needs the widget.
     loadSideMenu().catch(() => undefined);
     loadAlertDialog().catch(() => undefined);
-  };
-  if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
+  });
 }

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  activateUpdate,
+  UpdateWatch,
+  type UpdatableRegistration,
+  type VersionWorker,
+  type WorkerContainer,
+} from './updates.js';
+
+class FakeWorker extends EventTarget implements VersionWorker {
+  state: ServiceWorkerState = 'installing';
+  readonly messages: unknown[] = [];
+
+  postMessage(message: unknown): void {
+    this.messages.push(message);
+  }
+
+  /** Moves to `state` and tells it, as the browser does. */
+  become(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget implements UpdatableRegistration {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  active: FakeWorker | null = null;
+  /** What the next check does; by default it finds nothing new. */
+  onUpdate: () => Promise<unknown> = () => Promise.resolve();
+
+  update(): Promise<unknown> {
+    return this.onUpdate();
+  }
+
+  /** The browser found `worker` and installs it. */
+  found(worker: FakeWorker): void {
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+  }
+
+  /** `worker` has installed, telling its state before the registration shows it waiting, as Chromium does. */
+  installed(worker: FakeWorker): void {
+    this.installing = null;
+    worker.become('installed');
+    this.waiting = worker;
+  }
+}
+
+class FakeContainer extends EventTarget implements WorkerContainer {
+  controller: FakeWorker | null = null;
+
+  takenOverBy(worker: FakeWorker): void {
+    this.controller = worker;
+    this.dispatchEvent(new Event('controllerchange'));
+  }
+}
+
+let registration: FakeRegistration;
+let container: FakeContainer;
+let offers: number;
+
+const watch = () => new UpdateWatch(registration, () => (offers += 1), container);
+
+/** A registration with `worker` active and controlling the page. */
+function running(worker = new FakeWorker()): FakeWorker {
+  worker.state = 'activated';
+  if (registration.waiting === worker) registration.waiting = null;
+  registration.active = worker;
+  container.controller = worker;
+  return worker;
+}
+
+beforeEach(() => {
+  registration = new FakeRegistration();
+  container = new FakeContainer();
+  offers = 0;
+});
+
+describe('UpdateWatch', () => {
+  it('offers a version installed behind the active one, and never a first installation', () => {
+    watch();
+    const first = new FakeWorker();
+    registration.found(first);
+    registration.installed(first);
+    expect(offers).toBe(0);
+
+    running(first);
+    const second = new FakeWorker();
+    registration.found(second);
+    expect(offers).toBe(0);
+    registration.installed(second);
+    expect(offers).toBe(1);
+  });
+
+  it('offers a version already waiting when the watch starts', () => {
+    running();
+    const waiting = new FakeWorker();
+    waiting.state = 'installed';
+    registration.waiting = waiting;
+
+    watch();
+    expect(offers).toBe(1);
+  });
+
+  it('offers a version still installing when the watch starts, once it has installed', () => {
+    running();
+    const installing = new FakeWorker();
+    registration.installing = installing;
+
+    watch();
+    expect(offers).toBe(0);
+    registration.installed(installing);
+    expect(offers).toBe(1);
+  });
+
+  it('offers, after a check, a version whose installation it could not see', async () => {
+    running();
+    const missed = new FakeWorker();
+    missed.state = 'installed';
+    const watching = watch();
+    // Installed between the start of the watch and the registration telling it.
+    registration.waiting = missed;
+    expect(offers).toBe(0);
+
+    await watching.check();
+    expect(offers).toBe(1);
+  });
+
+  it('tells a failed check only in the log, and offers nothing', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    running();
+    registration.onUpdate = () => Promise.reject(new TypeError('offline'));
+
+    await expect(watch().check()).resolves.toBeUndefined();
+    expect(offers).toBe(0);
+    expect(logged).toHaveBeenCalledWith('[Zemtra]', 'no update check now:', 'TypeError');
+    logged.mockRestore();
+  });
+
+  it('offers a version that another window brought in over this page, not a first control', () => {
+    watch();
+    container.takenOverBy(new FakeWorker());
+    expect(offers).toBe(0);
+
+    container.takenOverBy(new FakeWorker());
+    expect(offers).toBe(1);
+  });
+});
+
+describe('activateUpdate', () => {
+  it('lets the waiting version take over, and reloads only once it is active', () => {
+    const waiting = new FakeWorker();
+    waiting.state = 'installed';
+    registration.waiting = waiting;
+    const reload = vi.fn();
+
+    activateUpdate(registration, reload);
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    waiting.become('activating');
+    expect(reload).not.toHaveBeenCalled();
+    waiting.become('activated');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads at once when no version waits any more', () => {
+    const reload = vi.fn();
+    activateUpdate(registration, reload);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,87 @@
+import { errorName, log } from './log.js';
+
+/** A service worker, as far as updating needs it. */
+export interface VersionWorker extends EventTarget {
+  readonly state: ServiceWorkerState;
+  postMessage(message: unknown): void;
+}
+
+/** The app's service worker registration, as far as updating needs it. */
+export interface UpdatableRegistration extends EventTarget {
+  readonly installing: VersionWorker | null;
+  readonly waiting: VersionWorker | null;
+  readonly active: VersionWorker | null;
+  update(): Promise<unknown>;
+}
+
+/** The page's service worker container, as far as updating needs it. */
+export interface WorkerContainer extends EventTarget {
+  readonly controller: VersionWorker | null;
+}
+
+/**
+ * Watches the app's service worker for new versions. `onWaiting` is called once a new version is ready for
+ * this page to load, perhaps more than once for one version: a version installed in the background that
+ * waits behind the one now active (found at once, on a check, or as the browser finds it), or one that
+ * another window of the app brought in over this page, which still runs the version before. A first
+ * installation is no new version.
+ */
+export class UpdateWatch {
+  private readonly followed = new WeakSet<VersionWorker>();
+
+  constructor(
+    private readonly registration: UpdatableRegistration,
+    private readonly onWaiting: () => void,
+    container: WorkerContainer = navigator.serviceWorker,
+  ) {
+    registration.addEventListener('updatefound', () => this.look());
+    let controller = container.controller;
+    container.addEventListener('controllerchange', () => {
+      if (controller) onWaiting();
+      controller = container.controller;
+    });
+    this.look();
+  }
+
+  /** Asks the server for a newer version, which then installs in the background. Never rejects. */
+  check(): Promise<void> {
+    return this.registration.update().then(
+      // A version that the browser found on its own, just before, may only now show as waiting.
+      () => this.look(),
+      // Offline, or the server is away: the next check will ask again.
+      (err: unknown) => log('no update check now:', errorName(err)),
+    );
+  }
+
+  private look(): void {
+    const { installing, waiting, active } = this.registration;
+    if (waiting && active) this.onWaiting();
+    if (!installing || this.followed.has(installing)) return;
+    this.followed.add(installing);
+    installing.addEventListener('statechange', () => {
+      // Installed with a version active: it waits. (Chromium tells the state before `registration.waiting`.)
+      if (installing.state === 'installed' && this.registration.active) this.onWaiting();
+    });
+  }
+}
+
+/**
+ * Lets the waiting version take over, then calls `reload` once it is active, so that the page loads it. When
+ * none waits (another window brought it in already) it calls `reload` at once.
+ */
+export function activateUpdate(
+  registration: Pick<UpdatableRegistration, 'waiting'>,
+  reload: () => void = () => location.reload(),
+): void {
+  const waiting = registration.waiting;
+  if (!waiting) {
+    reload();
+    return;
+  }
+  waiting.addEventListener('statechange', () => {
+    // Redundant: a newer version replaced it as it waited, and the page that loads offers that one.
+    if (waiting.state === 'activated' || waiting.state === 'redundant') reload();
+  });
+  // The worker that the build generates waits for this message before it takes over.
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
