@@ -75,10 +75,10 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(),
     headersForStaticHosts(base),
     VitePWA({
-      // A new version waits until every window of the app is closed, so it takes over on the next launch
-      // and never reloads a screen the user is working on.
+      // A new version installs in the background and waits: the app offers it ("Aggiorna"), and only the
+      // user's tap lets it take over and reloads, so no screen the user is working on is reloaded unasked.
       registerType: 'prompt',
-      // Registered by the app itself, through its Trusted Types policy.
+      // Registered by the app itself, once the first screen is up, through its Trusted Types policy.
       injectRegister: false,
       manifest: {
         name: 'Zemtra',

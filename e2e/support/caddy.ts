@@ -75,10 +75,16 @@ export async function serveThroughCaddy(root: string, base = '/'): Promise<Caddy
   return { url: `${origin}${base}`, origin, stop };
 }
 
-/** Builds the app for `base` into `outDir`, as `ZEMTRA_BASE=<base> npm run build` does. */
-export function buildFor(base: string, outDir: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    env: { ...process.env, ZEMTRA_BASE: base },
+/**
+ * Builds the app for `base` into `outDir`, as `ZEMTRA_BASE=<base> npm run build` does. With a `mark`, the
+ * build is a version of its own, which sets `document.documentElement.dataset.build` to the mark.
+ */
+export function buildFor(base: string, outDir: string, mark?: string): void {
+  const config = mark === undefined ? [] : ['--config', 'e2e/support/marked-build.config.ts'];
+  // Each build has a folder of its own: builds of other tests may run at the same time.
+  const args = ['vite', 'build', ...config, '--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
+  const result = spawnSync('npx', args, {
+    env: { ...process.env, ZEMTRA_BASE: base, ...(mark === undefined ? {} : { ZEMTRA_TEST_MARK: mark }) },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`the build for ${base} failed:\n${result.stderr}`);

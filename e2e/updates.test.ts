@@ -1,0 +1,204 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { cp, mkdtemp, readdir, rm, utimes } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { impianto, readStored, seed } from './support/app';
+import { buildFor, serveThroughCaddy, type CaddySite } from './support/caddy';
+import {
+  button,
+  field,
+  heading,
+  installationList,
+  installationRows,
+  listHeading,
+  resume,
+  typeCode,
+} from './support/ui';
+
+// Two versions of the app, deployed one over the other in one folder that Caddy serves, as a server's
+// `npm run build` does: the phone holds the first, installed by its service worker, when the second comes.
+
+const CODE = '135790';
+const ELENCO = JSON.stringify([impianto('Casa al mare', 'Sornik'), impianto('Magazzino', 'Tavrel')]);
+const KEYS = ['allimp', 'ABILCODE', 'CODE'];
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+const updateBar = (page: Page) => page.getByRole('region', { name: 'Nuova versione disponibile' });
+const updateBarEvenHidden = (page: Page) =>
+  page.getByRole('region', { name: 'Nuova versione disponibile', includeHidden: true });
+const version = (page: Page) => page.evaluate(() => document.documentElement.dataset['build']);
+/** Waits until the app looks for a new version at every return to the foreground. */
+const checksUpdates = (page: Page) =>
+  expect.poll(() => page.evaluate(() => performance.getEntriesByName('zemtra:update-checks').length)).toBe(1);
+/** True once a new version has been installed in the background and waits to take over. */
+const waiting = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+let builds: string;
+let site: string;
+let caddy: CaddySite | undefined;
+
+// When each version's files were made. Caddy tags a file by its size and its time to the second, and the
+// two versions' files are equally long: copied within one second, the second would look unchanged.
+const MADE = { uno: new Date('2026-01-01T10:00:00Z'), due: new Date('2026-01-02T10:00:00Z') };
+
+/** Puts the build `name` in the served folder in place of what was there. */
+async function deploy(name: 'uno' | 'due'): Promise<void> {
+  for (const entry of await readdir(site)) await rm(join(site, entry), { recursive: true, force: true });
+  await cp(join(builds, name), site, { recursive: true });
+  const files = await readdir(site, { recursive: true });
+  await Promise.all(files.map((file) => utimes(join(site, file), MADE[name], MADE[name])));
+}
+
+/** `upper` ends where `lower` starts, or above. */
+async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
+  const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+  expect(a && b && a.y + a.height <= b.y + 0.5, `${upper.toString()} ends above ${lower.toString()}`).toBe(
+    true,
+  );
+}
+
+/** Every stored value, as the app reads it. */
+const storedValues = (page: Page) => Promise.all(KEYS.map((key) => readStored(page, key)));
+
+/**
+ * Opens the first version with `values` stored, and starts it again once its service worker is active, so
+ * that the version runs installed, under the worker's control, as on a phone.
+ */
+async function installFirstVersion(page: Page, values: Record<string, string>): Promise<void> {
+  await seed(page, values);
+  await page.goto(caddy?.url ?? '');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await version(page)).toBe('uno');
+  await checksUpdates(page);
+}
+
+const ARRIVALS: { name: string; arrive: (page: Page) => Promise<unknown> }[] = [
+  { name: 'next start', arrive: (page) => page.reload() },
+  { name: 'next resume', arrive: (page) => resume(page) },
+];
+
+test.describe('a new version deployed over the installed one', () => {
+  // Two builds for the whole group.
+  test.describe.configure({ mode: 'serial' });
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    builds = await mkdtemp(join(tmpdir(), 'zemtra-versions-'));
+    buildFor('/', join(builds, 'uno'), 'uno');
+    buildFor('/', join(builds, 'due'), 'due');
+  });
+
+  test.beforeEach(async () => {
+    site = await mkdtemp(join(tmpdir(), 'zemtra-site-'));
+    await deploy('uno');
+    caddy = await serveThroughCaddy(site);
+  });
+
+  test.afterEach(async () => {
+    await caddy?.stop();
+    caddy = undefined;
+    await rm(site, { recursive: true, force: true });
+  });
+
+  test.afterAll(async () => {
+    await rm(builds, { recursive: true, force: true });
+  });
+
+  for (const { name, arrive } of ARRIVALS) {
+    test(`is told on the ${name}; "Aggiorna" brings it in, offline, with every stored value kept`, async ({
+      page,
+    }) => {
+      await installFirstVersion(page, { allimp: ELENCO });
+      await expect(installationRows(page)).toHaveCount(2);
+      await expect(updateBarEvenHidden(page)).toHaveCount(0);
+      const before = await storedValues(page);
+
+      await deploy('due');
+      await arrive(page);
+      await expect(updateBar(page)).toBeVisible({ timeout: 10_000 });
+      await expect(updateBar(page)).toContainText('Nuova versione disponibile');
+      expect(await version(page)).toBe('uno');
+      // It covers nothing of the screens, and stays over each of them until it is used.
+      await expectAbove(installationList(page), updateBar(page));
+      await button(page, 'Casa al mare').click();
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await expectAbove(page.getByRole('tablist'), updateBar(page));
+      // Turned sideways, a tab taller than the screen: its bar sticks to the foot, above this one.
+      await page.setViewportSize({ width: 568, height: 320 });
+      await page.getByRole('tab', { name: 'Comandi' }).click();
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.scrollHeight))
+        .toBeGreaterThan(320);
+      await expectAbove(page.getByRole('tablist'), updateBar(page));
+      const axe = await new AxeBuilder({ page }).include('zm-bar').withTags(WCAG).analyze();
+      expect(axe.violations).toEqual([]);
+
+      // The new version was installed in the background: it comes in with the server gone.
+      await caddy?.stop();
+      await updateBar(page).getByRole('button', { name: 'Aggiorna' }).click();
+      await expect.poll(() => version(page), { timeout: 10_000 }).toBe('due');
+      await expect(installationRows(page)).toHaveText(['Casa al mare', 'Magazzino']);
+      await expect(updateBarEvenHidden(page)).toHaveCount(0);
+      expect(await storedValues(page)).toEqual(before);
+    });
+
+    test(`found on the ${name} with the lock on waits behind the lock screen, and shows once the code is typed`, async ({
+      page,
+    }) => {
+      await installFirstVersion(page, { allimp: ELENCO, ABILCODE: 'true', CODE: JSON.stringify(CODE) });
+      await typeCode(page, CODE);
+      await expect(installationRows(page)).toHaveCount(2);
+      const before = await storedValues(page);
+
+      await deploy('due');
+      await arrive(page);
+      await expect(button(page, 'DELETE')).toBeVisible();
+      await expect.poll(() => waiting(page), { timeout: 10_000 }).toBe(true);
+      // Kept, but not shown: nothing of the app acts over the lock screen.
+      await expect(updateBarEvenHidden(page)).toHaveCount(1);
+      await expect(updateBar(page)).toBeHidden();
+
+      await typeCode(page, CODE);
+      await expect(listHeading(page)).toBeVisible();
+      await expect(updateBar(page)).toBeVisible();
+      await updateBar(page).getByRole('button', { name: 'Aggiorna' }).click();
+      await expect.poll(() => version(page), { timeout: 10_000 }).toBe('due');
+      // The new version starts as every start does: on the lock screen.
+      await expect(button(page, 'DELETE')).toBeVisible();
+      await typeCode(page, CODE);
+      await expect(installationRows(page)).toHaveText(['Casa al mare', 'Magazzino']);
+      expect(await storedValues(page)).toEqual(before);
+    });
+  }
+
+  test('brought in from one window leaves another window and its unsaved form alone until it is tapped there', async ({
+    context,
+    page,
+  }) => {
+    await installFirstVersion(page, { allimp: ELENCO });
+    await button(page, 'Aggiungi impianto').click();
+    await field(page, 'Nome Impianto').fill('Villa non salvata');
+
+    await deploy('due');
+    const other = await context.newPage();
+    await other.goto(caddy?.url ?? '');
+    await expect(updateBar(other)).toBeVisible({ timeout: 10_000 });
+    await updateBar(other).getByRole('button', { name: 'Aggiorna' }).click();
+    await expect.poll(() => version(other), { timeout: 10_000 }).toBe('due');
+
+    // The first window still runs the first version, its form as it was typed, and is told of the new one.
+    await expect(updateBar(page)).toBeVisible();
+    expect(await version(page)).toBe('uno');
+    await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
+    await expect(field(page, 'Nome Impianto')).toHaveValue('Villa non salvata');
+
+    await updateBar(page).getByRole('button', { name: 'Aggiorna' }).click();
+    await expect.poll(() => version(page), { timeout: 10_000 }).toBe('due');
+    await expect(installationRows(page)).toHaveText(['Casa al mare', 'Magazzino']);
+    expect(await readStored(page, 'allimp')).toBe(ELENCO);
+  });
+});
