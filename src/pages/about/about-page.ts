@@ -1,5 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { CirclePlus, Settings } from 'lucide';
+import { installsFromShareMenu } from '../../platform/ios-install.js';
 import { persistence, type PersistenceState } from '../../platform/persistence.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
@@ -11,8 +12,9 @@ import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { testoPersistenza } from './persistenza.js';
 
 /**
- * Fixed information about the app: what it is for, a warning, and how the list and its menu work; below
- * them, whether the browser keeps the data.
+ * Fixed information about the app: what it is for, a warning, and how the list and its menu work; where the
+ * app is installed by hand (Safari on iOS), the steps that install it; below them, whether the browser
+ * keeps the data.
  */
 export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
   static override styles = [
@@ -93,6 +95,14 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
             utilizzo dell'app Zemtra.
           </p>
         </zm-card>
+        ${
+          installsFromShareMenu()
+            ? html`<zm-card>
+                <h2 slot="header">INSTALLA ZEMTRA</h2>
+                <p>Per installare Zemtra, in Safari tocca Condividi → Aggiungi alla schermata Home.</p>
+              </zm-card>`
+            : nothing
+        }
         ${this.persistenza ? html`<p class="persistenza">${testoPersistenza(this.persistenza)}</p>` : nothing}
       </div>`;
   }

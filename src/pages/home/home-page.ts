@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit';
 import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
+import { canInstall, onInstallChange, promptInstall } from '../../platform/install.js';
 import { errorName, logError } from '../../platform/log.js';
-import { onReady } from '../../platform/signals.js';
+import { onReady, type Subscription } from '../../platform/signals.js';
 import { smsInbox } from '../../platform/sms.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
@@ -40,9 +41,12 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   private readonly menuIcon = icon(Settings);
   private readonly addIcon = icon(CirclePlus);
   private readonly righe = new SlidingRows(this);
+  private installazione: Subscription | undefined;
 
   override screenDidLoad(): void {
     prefetchWidgets();
+    // The entry "Installa Zemtra" comes and goes with the browser's offer.
+    this.installazione = onInstallChange(() => this.requestUpdate());
     this.caricamento = new Promise((resolve) => {
       onReady(() => {
         void this.carica().then(() => {
@@ -52,6 +56,11 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         });
       });
     });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.installazione?.unsubscribe();
   }
 
   /**
@@ -103,6 +112,12 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   toBackup(): void {
     void this.nav.setRoot('BackupPage');
+  }
+
+  /** Opens the browser's installation prompt, with the menu closed behind it. */
+  installa(): void {
+    this.menu?.close();
+    promptInstall().catch((err: unknown) => logError('the install prompt failed:', errorName(err)));
   }
 
   /** Reads the first messages of the SMS inbox where the platform lists one; nothing of them is kept. */
@@ -221,6 +236,13 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         </button>
         <button type="button" class="voce" @click=${() => this.toInfo()}>Info</button>
         <button type="button" class="voce" @click=${() => this.toBackup()}>Backup e trasferimento</button>
+        ${
+          canInstall()
+            ? html`<button type="button" class="voce" @click=${() => this.installa()}>
+                Installa Zemtra
+              </button>`
+            : nothing
+        }
         <button type="button" class="voce" @click=${() => this.menu?.close()}>Chiudi menu</button>
       </zm-side-menu>`;
   }
