@@ -1,19 +1,20 @@
 import { errorName, logError } from '../platform/log.js';
 import type { SealedStore } from '../platform/store.js';
-import { whenIdle } from '../platform/timers.js';
+import { oneShot, whenIdle } from '../platform/timers.js';
+
+// Long enough for the first screen to have drawn what it shows: nothing of this competes with it.
+const AFTER_FIRST_SCREEN_MS = 1000;
 
 /**
- * Once the first screen is up and the page is idle, registers the service worker that keeps the app working
- * offline and offers every new version that it installs (see `update-offer.ts`). Both are loaded only then:
- * the first screen carries neither, and no offer can show before the lock screen could.
+ * A moment after the first screen is up, once the page is idle, registers the service worker that keeps the
+ * app working offline and offers every new version that it installs (see `update-offer.ts`). Both are
+ * loaded only then: the first screen carries neither, and no offer can show before the lock screen could.
  */
 export function startServiceWorker(firstScreen: Promise<void>, store: Pick<SealedStore, 'settled'>): void {
   if (!import.meta.env.PROD) return;
-  void firstScreen.then(() =>
-    whenIdle(() => {
-      import('./update-offer.js')
-        .then((offer) => offer.registerAndOfferUpdates(store))
-        .catch((err: unknown) => logError('offline support could not be loaded:', errorName(err)));
-    }),
-  );
+  const start = () =>
+    import('./update-offer.js')
+      .then((offer) => offer.registerAndOfferUpdates(store))
+      .catch((err: unknown) => logError('offline support could not be loaded:', errorName(err)));
+  void firstScreen.then(() => oneShot(AFTER_FIRST_SCREEN_MS, () => whenIdle(() => void start())));
 }
