@@ -2,17 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seed, impianto, seedImpianti } from './support/app';
 import { STATES } from './support/screens';
-import { button, indicator, typeCode } from './support/ui';
-
-const WCAG_E_BUONE_PRATICHE = [
-  'wcag2a',
-  'wcag2aa',
-  'wcag21a',
-  'wcag21aa',
-  'wcag22a',
-  'wcag22aa',
-  'best-practice',
-];
+import { button, indicator, typeCode, WCAG_E_BUONE_PRATICHE } from './support/ui';
 
 /** Relative luminance (0 black .. 1 white) of a computed `rgb()` colour. */
 function luminance(colore: string): number {

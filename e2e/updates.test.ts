@@ -14,6 +14,7 @@ import {
   listHeading,
   resume,
   typeCode,
+  WCAG_E_BUONE_PRATICHE,
 } from './support/ui';
 
 // Two versions of the app, deployed one over the other in one folder that Caddy serves, as a server's
@@ -22,7 +23,6 @@ import {
 const CODE = '135790';
 const ELENCO = JSON.stringify([impianto('Casa al mare', 'Sornik'), impianto('Magazzino', 'Tavrel')]);
 const KEYS = ['allimp', 'ABILCODE', 'CODE'];
-const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 const updateBar = (page: Page) => page.getByRole('region', { name: 'Nuova versione disponibile' });
 const updateBarEvenHidden = (page: Page) =>
@@ -134,7 +134,7 @@ test.describe('a new version deployed over the installed one', () => {
         .poll(() => page.evaluate(() => document.documentElement.scrollHeight))
         .toBeGreaterThan(320);
       await expectAbove(page.getByRole('tablist'), updateBar(page));
-      const axe = await new AxeBuilder({ page }).include('zm-bar').withTags(WCAG).analyze();
+      const axe = await new AxeBuilder({ page }).include('zm-bar').withTags(WCAG_E_BUONE_PRATICHE).analyze();
       expect(axe.violations).toEqual([]);
 
       // The new version was installed in the background: it comes in with the server gone.

@@ -1,6 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { StoredImpianto } from './app';
 
+/** The rules that axe checks the app against: WCAG 2.2 A and AA, and axe's best practices. */
+export const WCAG_E_BUONE_PRATICHE = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+];
+
 /** The button named exactly `name`. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
