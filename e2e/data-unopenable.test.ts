@@ -9,6 +9,8 @@ import {
   readStored,
   seed,
 } from './support/app';
+import { backupFile, openBackupFile, previewRows } from './support/backup';
+import { writeBackup } from './support/backup-file.mjs';
 import {
   addInstallation,
   button,
@@ -17,6 +19,7 @@ import {
   installationRows,
   listHeading,
   resume,
+  hasFocus,
   seen,
   toast,
   watchFrames,
@@ -144,6 +147,43 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   await page.reload();
   await expect(installationRows(page)).toHaveText(['Nuova']);
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
+});
+
+test('"Importa backup" asks first, sets every record aside, and opens the import that fills the empty list', async ({
+  page,
+}) => {
+  await started(page, stored('true'));
+  await deleteKeyRecord(page);
+  const before = await records(page);
+  await page.reload();
+  await expectToldNotOpen(page);
+
+  const conferma = page.getByRole('alertdialog', {
+    name: 'Ricominciare con un elenco vuoto e importare un backup?',
+  });
+  await button(page, 'Importa backup').click();
+  await conferma.getByRole('button', { name: 'NO' }).click();
+  await expectToldNotOpen(page);
+  expect(await records(page)).toEqual(before);
+
+  await button(page, 'Importa backup').click();
+  await conferma.getByRole('button', { name: 'SI' }).click();
+  await expect(heading(page, 'Backup e trasferimento')).toBeVisible();
+  await expect.poll(() => hasFocus(button(page, 'Importa'))).toBe(true);
+  const aside = before.map((e) => e.key + '.unreadable').sort();
+  expect((await records(page)).map((e) => e.key).sort()).toEqual(aside);
+
+  const file = backupFile(writeBackup([CASA, VILLA], 'una-password-lunga', { iterations: 100_000 }));
+  await openBackupFile(page, file, 'una-password-lunga');
+  await expect(previewRows(page)).toHaveCount(2);
+  await button(page, 'Aggiungi 2 impianti').click();
+  await expect(toast(page, '2 impianti importati')).toBeVisible();
+  await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
+
+  // The word left for the start that opened the import is gone: the next start is the list's.
+  await page.reload();
+  await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
+  await expect(indicator(page, 0)).toHaveCount(0);
 });
 
 test('on the data screen, back closes the confirmation as "NO", then leaves the app; nothing is touched', async ({

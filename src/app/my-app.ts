@@ -1,6 +1,7 @@
 import { dispatcherFor } from '../commands/index.js';
 import type { ActiveCopy } from '../platform/active-copy.js';
 import { errorName, log, logError } from '../platform/log.js';
+import { leaveForNextStart, takeNextStart, type NextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
@@ -59,6 +60,8 @@ export class MyApp {
   private ceduta = false;
   /** A read found a record that does not open. */
   private nonApribili = false;
+  /** Where the last start of this page, which set the data aside, asked this one to go on. */
+  private readonly seguito: NextStart | undefined = takeNextStart();
 
   constructor(
     private readonly host: HTMLElement,
@@ -111,13 +114,19 @@ export class MyApp {
         return;
       case 'DatiNonApribiliPage':
         log('start-up: the stored data does not open');
-        await this.ferma(primo, { ricomincia: () => this.ricomincia() });
+        await this.ferma(primo, { ricomincia: (seguito) => this.ricomincia(seguito) });
         return;
       case 'InputHomePage':
         // The list read with the flag must not outlive the lock screen: the right code reads it afresh.
         this.services.primoElenco.scarta();
         break;
       case 'HomePage':
+        if (this.seguito === 'import-backup') {
+          this.services.primoElenco.scarta();
+          this.inServizio = true;
+          await this.stack.setRoot('BackupPage', { importa: true });
+          return;
+        }
         // Built while the list is still being read, which it shows when it comes; a list that does not
         // open replaces it with the data screen at once.
         break;
@@ -154,7 +163,7 @@ export class MyApp {
     this.nonApribili = true;
     if (!this.inServizio) return;
     log('the stored data does not open: stopping');
-    void this.ferma('DatiNonApribiliPage', { ricomincia: () => this.ricomincia() });
+    void this.ferma('DatiNonApribiliPage', { ricomincia: (seguito) => this.ricomincia(seguito) });
   }
 
   /** Another copy takes over: this one stops, and tells it once nothing of its own can still land. */
@@ -166,13 +175,18 @@ export class MyApp {
     return this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
   }
 
-  /** "Ricomincia": the stored data goes aside, and the app starts again on an empty list. */
-  private async ricomincia(): Promise<void> {
+  /**
+   * "Ricomincia": the stored data goes aside, and the app starts again on an empty list, or on the import
+   * of a backup when `seguito` asks for it.
+   */
+  private async ricomincia(seguito?: NextStart): Promise<void> {
     // A confirmation left open once another copy took over must not set that copy's data aside.
     if (this.ceduta) return;
     await this.gate.track(this.start.store.startAfresh());
     log('starting afresh: the stored data is set aside');
-    if (!this.ceduta) this.riavvia();
+    if (this.ceduta) return;
+    if (seguito) leaveForNextStart(seguito);
+    this.riavvia();
   }
 
   /** "Usa qui": the copy at work gives up, and this page starts again as the one at work. */

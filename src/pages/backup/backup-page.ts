@@ -81,6 +81,15 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
         });
       });
     });
+    if (this.params?.importa) void this.caricamento.then(() => this.mostraImporta());
+  }
+
+  /** Brings the import's button into view and gives it focus, once the list above it is drawn. */
+  private async mostraImporta(): Promise<void> {
+    await this.updateComplete;
+    const importa = this.renderRoot.querySelector<HTMLElement>('#importa');
+    importa?.scrollIntoView({ block: 'center' });
+    importa?.focus({ preventScroll: true });
   }
 
   // The system back does what the arrow does.
@@ -316,7 +325,9 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
           Aggiungi all'elenco gli impianti di un file di backup. Gli impianti già salvati su questo telefono
           restano come sono.
         </p>
-        <button type="button" class="button-full" @click=${() => void this.importa()}>Importa</button>
+        <button type="button" id="importa" class="button-full" @click=${() => void this.importa()}>
+          Importa
+        </button>
       </zm-card>`;
   }
 

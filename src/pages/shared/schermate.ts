@@ -1,4 +1,5 @@
 import type { Impianto } from '../../components/impianto/index.js';
+import type { NextStart } from '../../platform/next-start.js';
 import type { UnusableCause } from '../../platform/store.js';
 import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import type { Servizi } from './servizi.js';
@@ -30,10 +31,11 @@ export interface Schermate {
   EventiPage: [impianto: Impianto];
   AboutPage: [];
   ImpostazionePage: [];
-  BackupPage: [];
+  // Opened from the data screen, it puts its import first.
+  BackupPage: [] | [apertura: { importa: true }];
   // Shown by the app in place of every other screen, each with what its button does.
   SalvataggioImpossibilePage: [params: { causa: UnusableCause; riprova: () => void }];
-  DatiNonApribiliPage: [params: { ricomincia: () => Promise<void> }];
+  DatiNonApribiliPage: [params: { ricomincia: (seguito?: NextStart) => Promise<void> }];
   AltraFinestraPage: [params: { usaQui: () => Promise<void> }];
 }
 
