@@ -118,6 +118,22 @@ test.describe('with a record that does not open', () => {
   });
 });
 
+/** Taps `azione` and answers its confirmation "NO": nothing changes; then taps it again and answers "SI". */
+async function answerNoThenYes(
+  page: Page,
+  azione: string,
+  domanda: string,
+  before: RawEntry[],
+): Promise<void> {
+  const conferma = page.getByRole('alertdialog', { name: domanda });
+  await button(page, azione).click();
+  await conferma.getByRole('button', { name: 'NO' }).click();
+  await expectToldNotOpen(page);
+  expect(await records(page)).toEqual(before);
+  await button(page, azione).click();
+  await conferma.getByRole('button', { name: 'SI' }).click();
+}
+
 test('"Ricomincia" asks first, then sets every record aside as it was and starts on an empty list', async ({
   page,
 }) => {
@@ -127,14 +143,7 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   await page.reload();
   await expectToldNotOpen(page);
 
-  const conferma = page.getByRole('alertdialog', { name: 'Ricominciare con un elenco vuoto?' });
-  await button(page, 'Ricomincia').click();
-  await conferma.getByRole('button', { name: 'NO' }).click();
-  await expectToldNotOpen(page);
-  expect(await records(page)).toEqual(before);
-
-  await button(page, 'Ricomincia').click();
-  await conferma.getByRole('button', { name: 'SI' }).click();
+  await answerNoThenYes(page, 'Ricomincia', 'Ricominciare con un elenco vuoto?', before);
   // The lock went aside with the code: the list comes first, empty.
   await expect(listHeading(page)).toBeVisible();
   await expect(installationRows(page)).toHaveCount(0);
@@ -158,16 +167,12 @@ test('"Importa backup" asks first, sets every record aside, and opens the import
   await page.reload();
   await expectToldNotOpen(page);
 
-  const conferma = page.getByRole('alertdialog', {
-    name: 'Ricominciare con un elenco vuoto e importare un backup?',
-  });
-  await button(page, 'Importa backup').click();
-  await conferma.getByRole('button', { name: 'NO' }).click();
-  await expectToldNotOpen(page);
-  expect(await records(page)).toEqual(before);
-
-  await button(page, 'Importa backup').click();
-  await conferma.getByRole('button', { name: 'SI' }).click();
+  await answerNoThenYes(
+    page,
+    'Importa backup',
+    'Ricominciare con un elenco vuoto e importare un backup?',
+    before,
+  );
   await expect(heading(page, 'Backup e trasferimento')).toBeVisible();
   await expect.poll(() => hasFocus(button(page, 'Importa'))).toBe(true);
   const aside = before.map((e) => e.key + '.unreadable').sort();
