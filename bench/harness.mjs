@@ -87,9 +87,11 @@ export async function seededSides(browser, base, count) {
   await first.evaluate((v) => localStorage.setItem('allimp', v), text);
   await first.reload();
   await first.waitForFunction(() => performance.getEntriesByName('zemtra:list-rendered').length > 0);
-  if ((await first.evaluate(() => localStorage.getItem('allimp'))) !== null) {
-    throw new Error('the app did not move the seeded list into its sealed store');
-  }
+  // The move ends with the removal from localStorage, which may come just after the list is drawn.
+  const moved = await first
+    .waitForFunction(() => localStorage.getItem('allimp') === null, null, { timeout: 5000 })
+    .then(() => true, () => false);
+  if (!moved) throw new Error('the app did not move the seeded list into its sealed store');
   await first.close();
 
   const floor = await browser.newContext(contextOptions);

@@ -32,8 +32,9 @@ export async function tapToLaunch(browser, base) {
   for (let run = 0; run < RUNS; run++) {
     await button.click();
     await page.waitForFunction((n) => window.__lat.length > n, run);
-    // The guard frees once the service answers; wait for it before the next tap.
-    await page.waitForTimeout(50);
+    // The guard frees once the SMS service answers: here, where the page stays visible, 1000 ms after the
+    // launch. Wait for it before the next tap.
+    await page.waitForTimeout(1100);
   }
   const values = await page.evaluate(() => window.__lat);
   await context.close();
