@@ -1,6 +1,6 @@
 import { errorName, logError } from '../platform/log.js';
 import type { SealedStore } from '../platform/store.js';
-import { oneShot, whenIdle } from '../platform/timers.js';
+import { whenIdleAfter } from '../platform/timers.js';
 
 // Long enough for the first screen to have drawn what it shows: nothing of this competes with it.
 const AFTER_FIRST_SCREEN_MS = 1000;
@@ -16,5 +16,5 @@ export function startServiceWorker(firstScreen: Promise<void>, store: Pick<Seale
     import('./update-offer.js')
       .then((offer) => offer.registerAndOfferUpdates(store))
       .catch((err: unknown) => logError('offline support could not be loaded:', errorName(err)));
-  void firstScreen.then(() => oneShot(AFTER_FIRST_SCREEN_MS, () => whenIdle(() => void start())));
+  void firstScreen.then(() => whenIdleAfter(AFTER_FIRST_SCREEN_MS, () => void start()));
 }

@@ -11,3 +11,11 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): void {
   if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: timeoutMs });
   else setTimeout(fn, 500);
 }
+
+/**
+ * Runs `fn` once the page is idle, `delayMs` from now at the earliest: for work ahead of need, which must not
+ * compete with what the page is still drawing (the page looks idle while it waits for its storage).
+ */
+export function whenIdleAfter(delayMs: number, fn: () => void): void {
+  oneShot(delayMs, () => whenIdle(fn));
+}

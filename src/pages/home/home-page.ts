@@ -44,15 +44,18 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   private installazione: Subscription | undefined;
 
   override screenDidLoad(): void {
-    prefetchWidgets();
     // The entry "Installa Zemtra" comes and goes with the browser's offer.
     this.installazione = onInstallChange(() => this.requestUpdate());
     this.caricamento = new Promise((resolve) => {
       onReady(() => {
         void this.carica().then(() => {
           resolve();
-          // A user-timing mark: the benchmark measures the start-up up to the list with its rows.
-          void this.updateComplete.then(() => performance.mark('zemtra:list-rendered'));
+          void this.updateComplete.then(() => {
+            // A user-timing mark: the benchmark measures the start-up up to the list with its rows.
+            performance.mark('zemtra:list-rendered');
+            // Only now: while the list is read the page is idle, and the menu and dialog would come first.
+            prefetchWidgets();
+          });
         });
       });
     });

@@ -1,11 +1,11 @@
 import type { showAlert } from './alert-dialog.js';
-import { whenIdle } from '../timers.js';
+import { whenIdleAfter } from '../timers.js';
 import { overlays } from './overlays.js';
 import type { ZmSideMenu } from './side-menu.js';
 
 /**
  * The toolkit's widgets that only a tap needs, loaded on first use so that the first screen does not carry
- * them, and ahead of it once the page is idle, so that the tap finds them ready. Once loaded, each acts
+ * them, and ahead of it once the screen is drawn and the page idle, so that the tap finds them ready. Once loaded, each acts
  * at once, exactly as it would had it come with the first screen.
  */
 
@@ -47,9 +47,12 @@ export function toggleSideMenu(find: () => ZmSideMenu | null | undefined): Promi
   );
 }
 
-/** Loads every widget of this module once the page has nothing else to do. */
+// Long enough for the screen to have drawn what it shows before the widgets are fetched and run.
+const AFTER_DRAWN_MS = 500;
+
+/** Loads every widget of this module a moment after the screen is drawn, once the page is idle. */
 export function prefetchWidgets(): void {
-  whenIdle(() => {
+  whenIdleAfter(AFTER_DRAWN_MS, () => {
     // Only ahead of use: a failure here is met again, and told, at the tap that needs the widget.
     loadSideMenu().catch(() => undefined);
     loadAlertDialog().catch(() => undefined);
