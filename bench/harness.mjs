@@ -90,7 +90,10 @@ export async function seededSides(browser, base, count) {
   // The move ends with the removal from localStorage, which may come just after the list is drawn.
   const moved = await first
     .waitForFunction(() => localStorage.getItem('allimp') === null, null, { timeout: 5000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   if (!moved) throw new Error('the app did not move the seeded list into its sealed store');
   await first.close();
 
