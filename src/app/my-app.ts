@@ -1,7 +1,7 @@
 import { dispatcherFor } from '../commands/index.js';
 import type { ActiveCopy } from '../platform/active-copy.js';
 import { errorName, log, logError } from '../platform/log.js';
-import { leaveForNextStart, takeNextStart, type NextStart } from '../platform/next-start.js';
+import { leaveForNextStart, takeNextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
@@ -60,8 +60,8 @@ export class MyApp {
   private ceduta = false;
   /** A read found a record that does not open. */
   private nonApribili = false;
-  /** Where the last start of this page, which set the data aside, asked this one to go on. */
-  private readonly seguito: NextStart | undefined = takeNextStart();
+  /** The last start of this page set the data aside and asked this one to open the import of a backup. */
+  private readonly importaBackup = takeNextStart('import-backup');
 
   constructor(
     private readonly host: HTMLElement,
@@ -114,14 +114,14 @@ export class MyApp {
         return;
       case 'DatiNonApribiliPage':
         log('start-up: the stored data does not open');
-        await this.ferma(primo, { ricomincia: (seguito) => this.ricomincia(seguito) });
+        await this.ferma(primo, this.azioniDati());
         return;
       case 'InputHomePage':
         // The list read with the flag must not outlive the lock screen: the right code reads it afresh.
         this.services.primoElenco.scarta();
         break;
       case 'HomePage':
-        if (this.seguito === 'import-backup') {
+        if (this.importaBackup) {
           this.services.primoElenco.scarta();
           this.inServizio = true;
           await this.stack.setRoot('BackupPage', { importa: true });
@@ -163,7 +163,7 @@ export class MyApp {
     this.nonApribili = true;
     if (!this.inServizio) return;
     log('the stored data does not open: stopping');
-    void this.ferma('DatiNonApribiliPage', { ricomincia: (seguito) => this.ricomincia(seguito) });
+    void this.ferma('DatiNonApribiliPage', this.azioniDati());
   }
 
   /** Another copy takes over: this one stops, and tells it once nothing of its own can still land. */
@@ -175,17 +175,22 @@ export class MyApp {
     return this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
   }
 
+  /** What the buttons of the data screen do. */
+  private azioniDati(): Schermate['DatiNonApribiliPage'][0] {
+    return { ricomincia: () => this.ricomincia(false), importaBackup: () => this.ricomincia(true) };
+  }
+
   /**
    * "Ricomincia": the stored data goes aside, and the app starts again on an empty list, or on the import
-   * of a backup when `seguito` asks for it.
+   * of a backup when `poiImporta`.
    */
-  private async ricomincia(seguito?: NextStart): Promise<void> {
+  private async ricomincia(poiImporta: boolean): Promise<void> {
     // A confirmation left open once another copy took over must not set that copy's data aside.
     if (this.ceduta) return;
     await this.gate.track(this.start.store.startAfresh());
     log('starting afresh: the stored data is set aside');
     if (this.ceduta) return;
-    if (seguito) leaveForNextStart(seguito);
+    if (poiImporta) leaveForNextStart('import-backup');
     this.riavvia();
   }
 

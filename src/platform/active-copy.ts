@@ -1,4 +1,5 @@
 import { errorName, log, logError } from './log.js';
+import { leaveForNextStart, tabSession, takeNextStart, type TabSession } from './next-start.js';
 import { oneShot } from './timers.js';
 
 /** What the copies of the app tell one another. */
@@ -26,7 +27,7 @@ export interface ActiveCopyOptions {
   /** The channel to the other copies; undefined where the browser has none. */
   channel?: CopyChannel | undefined;
   /** Keeps a take-over across the reload that follows it: the tab's session storage. */
-  session?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
+  session?: TabSession | undefined;
 }
 
 /** The name of the lock and of the channel. */
@@ -37,7 +38,6 @@ const CLAIM_WAIT_MS = 250;
 export const HANDOVER_MS = 2000;
 /** Without Web Locks: how long after its start a copy still reads again for an older copy's late writes. */
 const STALE_MS = 2000;
-const TAKE_OVER = 'zemtra-take-over';
 
 /**
  * Which copy of the app (a tab, a window, the installed app) works on the data: one at a time, so that no
@@ -67,7 +67,7 @@ export class ActiveCopy {
   constructor(options: ActiveCopyOptions = {}) {
     this.locks = 'locks' in options ? options.locks : globalThis.navigator?.locks;
     this.channel = 'channel' in options ? options.channel : pageChannel();
-    this.session = 'session' in options ? options.session : pageSession();
+    this.session = 'session' in options ? options.session : tabSession();
     this.channel?.addEventListener('message', (event) => this.receive(event.data));
   }
 
@@ -90,7 +90,7 @@ export class ActiveCopy {
    */
   claim(): Promise<boolean> {
     this.startedAt = performance.now();
-    const takingOver = this.takeTakeOver();
+    const takingOver = takeNextStart('take-over', this.session);
     if (this.locks) return this.claimLock(this.locks, takingOver);
     this.active = true;
     if (this.channel) this.post({ type: 'yield-request', from: this.id });
@@ -105,11 +105,7 @@ export class ActiveCopy {
   async takeOver(): Promise<void> {
     // Without Web Locks, the reload itself tells the active copy.
     if (!this.locks) return;
-    try {
-      this.session?.setItem(TAKE_OVER, '1');
-    } catch (err) {
-      logError('the take-over could not be kept for the reload:', errorName(err));
-    }
+    leaveForNextStart('take-over', this.session);
     if (!this.channel || !(await this.someoneHolds(this.locks))) return;
     await new Promise<void>((resolve) => {
       const cancel = oneShot(HANDOVER_MS, () => {
@@ -194,18 +190,6 @@ export class ActiveCopy {
     return this.yielding;
   }
 
-  private takeTakeOver(): boolean {
-    const session = this.session;
-    if (!session) return false;
-    try {
-      const takingOver = session.getItem(TAKE_OVER) !== null;
-      session.removeItem(TAKE_OVER);
-      return takingOver;
-    } catch {
-      return false;
-    }
-  }
-
   private post(message: Message): void {
     try {
       this.channel?.postMessage(message);
@@ -229,13 +213,4 @@ function isMessage(data: unknown): data is Message {
 
 function pageChannel(): CopyChannel | undefined {
   return typeof BroadcastChannel === 'function' ? new BroadcastChannel(NAME) : undefined;
-}
-
-// Reading sessionStorage throws where the browser blocks storage for the page.
-function pageSession(): Storage | undefined {
-  try {
-    return globalThis.sessionStorage;
-  } catch {
-    return undefined;
-  }
 }

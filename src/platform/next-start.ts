@@ -1,30 +1,41 @@
 import { errorName, logError } from './log.js';
 
-const KEY = 'zemtra.next-start';
+/** What a page about to start again (a reload) can ask of its next start. */
+export type NextStart = 'import-backup' | 'take-over';
 
-/** Where a page that is about to start again (a reload) asks its next start to go on. */
-export type NextStart = 'import-backup';
+/** Where the word is kept: the tab's session storage, which survives a reload and reaches no other tab. */
+export type TabSession = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/**
- * Leaves `next` for the next start of this page in this tab, and only that one: the tab's session storage
- * survives a reload, and nothing of it reaches another tab or a later visit.
- */
-export function leaveForNextStart(next: NextStart): void {
+const key = (next: NextStart) => `zemtra.next-start.${next}`;
+
+/** The tab's session storage; undefined where the browser blocks storage for the page (reading it throws). */
+export function tabSession(): TabSession | undefined {
   try {
-    sessionStorage.setItem(KEY, next);
-  } catch (err) {
-    // The next start goes on as any start does.
-    logError('the next start could not be told where to go on:', errorName(err));
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
   }
 }
 
-/** What the page's last start left for this one, once: a second call answers undefined. */
-export function takeNextStart(): NextStart | undefined {
+/**
+ * Leaves `next` for the next start of this page in this tab, and only that one. Where it cannot be kept,
+ * the next start goes on as any start does.
+ */
+export function leaveForNextStart(next: NextStart, session = tabSession()): void {
   try {
-    const next = sessionStorage.getItem(KEY);
-    sessionStorage.removeItem(KEY);
-    return next === 'import-backup' ? next : undefined;
+    session?.setItem(key(next), '1');
+  } catch (err) {
+    logError('the next start could not be told where to go on:', next, errorName(err));
+  }
+}
+
+/** Whether the last start of this page left `next` for this one; true once: the word is taken. */
+export function takeNextStart(next: NextStart, session = tabSession()): boolean {
+  try {
+    const left = session?.getItem(key(next)) != null;
+    session?.removeItem(key(next));
+    return left;
   } catch {
-    return undefined;
+    return false;
   }
 }

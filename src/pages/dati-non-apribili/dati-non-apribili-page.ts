@@ -1,6 +1,5 @@
 import { html } from 'lit';
 import { errorName, logError } from '../../platform/log.js';
-import type { NextStart } from '../../platform/next-start.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
@@ -17,18 +16,18 @@ export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
 
   /** "Ricomincia": after a confirmation, sets the stored data aside and starts with an empty list. */
   ricomincia(): Promise<void> {
-    return this.riparti('Ricominciare con un elenco vuoto?');
+    return this.riparti('Ricominciare con un elenco vuoto?', this.params.ricomincia);
   }
 
   /** "Importa backup": as "Ricomincia", then opens the import of a backup file. */
   importaBackup(): Promise<void> {
-    return this.riparti('Ricominciare con un elenco vuoto e importare un backup?', 'import-backup');
+    return this.riparti('Ricominciare con un elenco vuoto e importare un backup?', this.params.importaBackup);
   }
 
-  private async riparti(domanda: string, seguito?: NextStart): Promise<void> {
+  private async riparti(domanda: string, riparti: () => Promise<void>): Promise<void> {
     if ((await confirmDialog(domanda, ['NO', 'SI'])) !== 'SI') return;
     try {
-      await this.params.ricomincia(seguito);
+      await riparti();
     } catch (err) {
       logError('starting afresh failed:', errorName(err));
       presentToast(testoSalvataggioNonRiuscito(err));

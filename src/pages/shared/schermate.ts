@@ -1,5 +1,4 @@
 import type { Impianto } from '../../components/impianto/index.js';
-import type { NextStart } from '../../platform/next-start.js';
 import type { UnusableCause } from '../../platform/store.js';
 import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import type { Servizi } from './servizi.js';
@@ -35,7 +34,7 @@ export interface Schermate {
   BackupPage: [] | [apertura: { importa: true }];
   // Shown by the app in place of every other screen, each with what its button does.
   SalvataggioImpossibilePage: [params: { causa: UnusableCause; riprova: () => void }];
-  DatiNonApribiliPage: [params: { ricomincia: (seguito?: NextStart) => Promise<void> }];
+  DatiNonApribiliPage: [params: { ricomincia: () => Promise<void>; importaBackup: () => Promise<void> }];
   AltraFinestraPage: [params: { usaQui: () => Promise<void> }];
 }
 
