@@ -20,7 +20,7 @@ export const PAGE_POLICY = [
 ].join('; ');
 
 /** The policy a server sends: the page's own, plus what a meta tag cannot say (no page may frame the app). */
-export const SERVER_POLICY = `${PAGE_POLICY}; frame-ancestors 'none'`;
+const SERVER_POLICY = `${PAGE_POLICY}; frame-ancestors 'none'`;
 
 // Features the app never uses. Only names Chromium knows: an unknown one is logged as an error on every load.
 const DENIED_FEATURES = [

@@ -1,3 +1,4 @@
+import { followLink } from './links.js';
 import { errorName, logError } from './log.js';
 import { oneShot } from './timers.js';
 
@@ -59,12 +60,6 @@ function canShare(file: File): boolean {
 
 function download(file: File): void {
   const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
+  followLink(url, file.name);
   oneShot(URL_LIFETIME_MS, () => URL.revokeObjectURL(url));
 }

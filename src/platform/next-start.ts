@@ -1,4 +1,5 @@
 import { errorName, logError } from './log.js';
+import { pageStorage } from './page-storage.js';
 
 /** What a page about to start again (a reload) can ask of its next start. */
 export type NextStart = 'import-backup' | 'take-over';
@@ -8,14 +9,8 @@ export type TabSession = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 const key = (next: NextStart) => `zemtra.next-start.${next}`;
 
-/** The tab's session storage; undefined where the browser blocks storage for the page (reading it throws). */
-export function tabSession(): TabSession | undefined {
-  try {
-    return globalThis.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
+/** The tab's session storage; undefined where the browser blocks storage for the page. */
+export const tabSession = (): TabSession | undefined => pageStorage('sessionStorage');
 
 /**
  * Leaves `next` for the next start of this page in this tab, and only that one. Where it cannot be kept,

@@ -1,5 +1,4 @@
-import { logError } from './log.js';
-import { describeError } from './store-errors.js';
+import { errorName, logError } from './log.js';
 
 /** Whether the browser keeps the app's data under storage pressure. */
 export type PersistenceState = 'persisted' | 'not-persisted' | 'unsupported';
@@ -24,7 +23,7 @@ export function createPersistence(storage: PersistentStorage | undefined = pageS
     try {
       return (await storage.persisted()) || (await storage.persist());
     } catch (err) {
-      logError('persistent storage could not be asked for:', describeError(err));
+      logError('persistent storage could not be asked for:', errorName(err));
       return false;
     }
   };

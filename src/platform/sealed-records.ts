@@ -16,7 +16,7 @@ function isAsideKey(key: string): boolean {
 }
 
 /** Settles when `tx` has committed; rejects with the error that aborted it. */
-export function transactionDone(tx: IDBTransaction): Promise<void> {
+function transactionDone(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     let requestError: unknown;
     tx.addEventListener('error', (event) => {

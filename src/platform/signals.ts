@@ -1,4 +1,4 @@
-import { logError } from './log.js';
+import { errorName, logError } from './log.js';
 
 type Handler = () => void;
 
@@ -9,7 +9,7 @@ function runSafely(handler: Handler): void {
   try {
     handler();
   } catch (err) {
-    logError('ready handler failed', err);
+    logError('ready handler failed:', errorName(err));
   }
 }
 

@@ -1,9 +1,7 @@
+import { followLink } from './links.js';
 import { errorName, logError } from './log.js';
 import { isIOS } from './signals.js';
 import { oneShot } from './timers.js';
-
-/** Hands a text to the phone's messaging app; answers true once it has taken over, false on failure. */
-export type SmsLauncher = (number: string, text: string) => Promise<boolean>;
 
 /** Phone's SMS receiver, where the platform has one. */
 export interface SmsReceiver {
@@ -41,17 +39,6 @@ export function smsUri(number: string, text: string, ios: boolean): string {
   const international = number.startsWith('+');
   const recipient = (international ? '+' : '') + encodeURIComponent(international ? number.slice(1) : number);
   return `sms:${recipient}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
-}
-
-function launch(uri: string): void {
-  const link = document.createElement('a');
-  link.href = uri;
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
 }
 
 /** Longest wait for the messaging app to take over before a launch counts as handed over. */
@@ -95,7 +82,7 @@ export function launchSms(number: string, text: string, userAgent = navigator.us
   }
   const handOver = awaitHandOver();
   try {
-    launch(smsUri(number, text, isIOS(userAgent)));
+    followLink(smsUri(number, text, isIOS(userAgent)));
   } catch (err) {
     handOver.cancel();
     // Only the kind of failure: a message could quote the URI, which carries number and text.

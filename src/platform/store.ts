@@ -1,6 +1,7 @@
 import { get, type UseStore } from 'idb-keyval';
 import { createDurableStore } from './durable-store.js';
 import { logError } from './log.js';
+import { pageStorage } from './page-storage.js';
 import { persistence } from './persistence.js';
 import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
@@ -25,7 +26,6 @@ export {
   StoreUnusableError,
   StoreWriteError,
 } from './store-errors.js';
-export type { WriteFailure } from './store-errors.js';
 export type { SealedRecord } from './sealed-records.js';
 export type { UnusableCause } from './store-support.js';
 
@@ -101,7 +101,7 @@ export class SealedStore implements KeyValueStore {
   constructor(options: SealedStoreOptions = {}) {
     this.values = options.values ?? createDurableStore('zemtra', 'kv');
     this.key = new StoreKey(options.keys ?? createDurableStore('zemtra-keys', 'keys'));
-    this.legacy = 'legacy' in options ? options.legacy : pageLegacyStorage();
+    this.legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
     this.environment = options.environment ?? globalThis;
     this.persist = options.persist ?? (() => persistence.request());
   }
@@ -368,13 +368,4 @@ export class SealedStore implements KeyValueStore {
 function unusable(cause: UnusableCause, err?: unknown): StoreState {
   logError('the store cannot be used:', cause, err === undefined ? '' : describeError(err));
   return { kind: 'unusable', cause };
-}
-
-// Reading localStorage throws where the browser blocks storage for the page.
-function pageLegacyStorage(): Storage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
-  }
 }

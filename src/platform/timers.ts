@@ -6,9 +6,9 @@ export function oneShot(ms: number, fn: () => void): Cancel {
   return () => clearTimeout(id);
 }
 
-/** Runs `fn` once the page has nothing else to do, or after `timeoutMs` at the latest. */
-export function whenIdle(fn: () => void, timeoutMs = 2000): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: timeoutMs });
+/** Runs `fn` once the page has nothing else to do, or after 2 s at the latest. */
+function whenIdle(fn: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 2000 });
   else setTimeout(fn, 500);
 }
 

@@ -1,3 +1,4 @@
+import { SerialQueue } from '../serial-queue.js';
 import { HistoryGuard } from './history-guard.js';
 import { overlays } from './overlays.js';
 import type { ScreenRegistry } from './registry.js';
@@ -20,7 +21,7 @@ export interface StackOptions<M> {
  */
 export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   private readonly screens: Screen<S, M, keyof M>[] = [];
-  private moves: Promise<void> = Promise.resolve();
+  private readonly moves = new SerialQueue();
   private pending = 0;
   private rootTarget: keyof M | undefined;
   private readonly guard: HistoryGuard | undefined;
@@ -90,7 +91,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   }
 
   async focusTitle(): Promise<void> {
-    await this.moves;
+    await this.moves.run(() => undefined);
     await this.top()?.focusTitle();
   }
 
@@ -131,28 +132,32 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   private move<N extends keyof M>(target: N, params: ParamsOf<M, N>, clear: () => void): Promise<void> {
     this.pending += 1;
     this.updateGuard();
-    const run = this.moves.then(async () => {
-      const Target = await this.registry.resolve(target);
-      if (this.closed) return;
-      // A move the user made from within the app takes focus along to the new screen's title.
-      const focusWithin = this.isRoot() && this.host.contains(document.activeElement);
-      this.top()?.screenWillLeave();
-      clear();
-      const screen = new Target({ services: this.services, nav: this, params });
-      this.screens.push(screen);
-      this.host.append(screen);
-      screen.screenDidLoad();
-      screen.screenWillEnter();
-      if (focusWithin) void screen.focusTitle();
+    return this.moves.run(async () => {
+      try {
+        await this.show(target, params, clear);
+      } finally {
+        this.pending -= 1;
+        if (!this.closed) {
+          if (this.isRoot() && this.pending === 0 && !this.concealing()) overlays.reveal();
+          this.updateGuard();
+        }
+      }
     });
-    const settle = () => {
-      this.pending -= 1;
-      if (this.closed) return;
-      if (this.isRoot() && this.pending === 0 && !this.concealing()) overlays.reveal();
-      this.updateGuard();
-    };
-    this.moves = run.then(settle, settle);
-    return run;
+  }
+
+  private async show<N extends keyof M>(target: N, params: ParamsOf<M, N>, clear: () => void): Promise<void> {
+    const Target = await this.registry.resolve(target);
+    if (this.closed) return;
+    // A move the user made from within the app takes focus along to the new screen's title.
+    const focusWithin = this.isRoot() && this.host.contains(document.activeElement);
+    this.top()?.screenWillLeave();
+    clear();
+    const screen = new Target({ services: this.services, nav: this, params });
+    this.screens.push(screen);
+    this.host.append(screen);
+    screen.screenDidLoad();
+    screen.screenWillEnter();
+    if (focusWithin) void screen.focusTitle();
   }
 
   private concealing(): boolean {
