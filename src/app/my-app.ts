@@ -54,8 +54,6 @@ export class MyApp {
   private statoStore: StoreState | undefined;
   /** The list or the lock screen is up: the data is being served. */
   private inServizio = false;
-  /** The screens are gone and writes refused: the page shows one of the notices. */
-  private fermata = false;
   /** Another copy of the app is at work now. */
   private ceduta = false;
   /** A read found a record that does not open. */
@@ -78,9 +76,9 @@ export class MyApp {
     const data = new Data(store, () => this.datiNonApribili());
     const global = new GlobalProvider();
     // One command action for the whole app, so that one busy guard serves every tab of every installation.
-    this.services = { data, global, store, comandi: dispatcherFor(global), primoElenco: new PrimoElenco() };
     const flag = leggiAbilPassSalvato(data, LIMITE_AVVIO_MS);
-    this.services.primoElenco.leggi(data);
+    const primoElenco = new PrimoElenco(data);
+    this.services = { data, global, store, comandi: dispatcherFor(global), primoElenco };
     // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
     this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
     start.copia.onYield(() => this.cedi());
@@ -97,7 +95,7 @@ export class MyApp {
 
   private async mostraPrimoSchermo(flag: Promise<AbilPass>): Promise<void> {
     const [attiva, abilPass] = await Promise.all([this.start.copia.claim(), flag]);
-    if (this.fermata) return;
+    if (this.gate.isClosed) return;
     const store = this.statoStore ?? SENZA_RISPOSTA;
     const primo = primoSchermo({ store, attiva, abilPass, nonApribili: this.nonApribili });
     this.rootPage = primo;
@@ -122,7 +120,6 @@ export class MyApp {
         break;
       case 'HomePage':
         if (this.importaBackup) {
-          this.services.primoElenco.scarta();
           this.inServizio = true;
           await this.stack.setRoot('BackupPage', { importa: true });
           return;
@@ -141,11 +138,11 @@ export class MyApp {
    * before can still land, answering whether anything was still under way.
    */
   private ferma<N extends Avviso>(avviso: N, ...params: Schermate[N]): Promise<boolean> {
+    // The screens are gone and writes refused once the gate is closed: the page shows one of the notices.
+    const primoAvviso = !this.gate.isClosed;
     const chiusura = this.gate.close();
     this.services.primoElenco.scarta();
-    const primoAvviso = !this.fermata;
     this.inServizio = false;
-    this.fermata = true;
     this.rootPage ??= avviso;
     if (primoAvviso) {
       this.stack.close();

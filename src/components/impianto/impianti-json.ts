@@ -74,7 +74,8 @@ export function leggiRecord(v: unknown): Impianto | undefined {
   return isOggetto(v) ? daCampi(v) : undefined;
 }
 
-function isOggetto(v: unknown): v is Record<string, unknown> {
+/** True for a JSON object: not null, not an array. */
+export function isOggetto(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

@@ -9,5 +9,5 @@ export {
   nuovoImpianto,
 } from './tipo-combinatore.js';
 export type { Modello, NomeModello, Dotazione, ListeDefault } from './tipo-combinatore.js';
-export { campiSalvati, leggiImpianti, leggiRecord, scriviImpianti } from './impianti-json.js';
+export { campiSalvati, isOggetto, leggiImpianti, leggiRecord, scriviImpianti } from './impianti-json.js';
 export type { Lettura } from './impianti-json.js';

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { Impianto, TipoCombinatore, listeDefault } from '../../components/impianto/index.js';
+import { TipoCombinatore, nuovoImpianto, type Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
@@ -105,7 +105,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
-  save(elenco: readonly Impianto[]): Promise<string | undefined> {
+  private salva(elenco: readonly Impianto[]): Promise<string | undefined> {
     return esitoScrittura(this.services.data.save(elenco));
   }
 
@@ -130,26 +130,16 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   private async creaImpianto(campi: CampiCompleti): Promise<string> {
-    const liste = listeDefault(campi.tipocombinatore);
     const { nome, numerosim, codice, tipocombinatore } = campi;
-    const nuovo = new Impianto(
-      nome,
-      numerosim,
-      codice,
-      tipocombinatore,
-      liste.nomeing,
-      liste.checking,
-      liste.nomeuscite,
-      liste.checkuscite,
-    );
-    const fallito = await this.save([...this.impianti, nuovo]);
+    const nuovo = nuovoImpianto(nome, numerosim, codice, tipocombinatore);
+    const fallito = await this.salva([...this.impianti, nuovo]);
     if (fallito !== undefined) return fallito;
     // Stored: from now on this screen edits the installation that it created.
     this.newimp = false;
-    this.arraynomeing = liste.nomeing;
-    this.arraychecking = liste.checking;
-    this.arraynomeuscite = liste.nomeuscite;
-    this.arraycheckuscite = liste.checkuscite;
+    this.arraynomeing = nuovo.nomeing;
+    this.arraychecking = nuovo.checking;
+    this.arraynomeuscite = nuovo.nomeuscite;
+    this.arraycheckuscite = nuovo.checkuscite;
     this.impianti.push(nuovo);
     this.indiceimpianto = this.impianti.length;
     this.errinp = ErrInput.CORRETTO;
@@ -162,7 +152,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     const { nome, numerosim, codice, tipocombinatore } = campi;
     // The input and output lists stay as they were made, whatever the model becomes.
     const modifiche = { nome, numerosim, codice, tipocombinatore };
-    const fallito = await this.save(conVariato(this.impianti, impianto, modifiche));
+    const fallito = await this.salva(conVariato(this.impianti, impianto, modifiche));
     if (fallito !== undefined) return fallito;
     Object.assign(impianto, modifiche);
     this.errinp = ErrInput.VARIATOCORRETTO;

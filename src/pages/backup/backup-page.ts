@@ -19,7 +19,8 @@ import {
 } from '../../providers/backup/index.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
-import { ELENCO_NON_LETTO, testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
+import { inOrdine } from '../shared/modifiche-elenco.js';
+import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/salvataggio.js';
 import { ALTEZZA_RIGA, ALTEZZA_VOCE, backupStyles } from './backup-page.styles.js';
 import {
   BACKUP_PRONTO,
@@ -50,7 +51,7 @@ type Lavoro = 'cifratura' | 'decifratura' | 'aggiunta';
 export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   static override properties = {
     impianti: { state: true },
-    elenco: { state: true },
+    elencoNonLetto: { state: true },
     fase: { state: true },
     lavoro: { state: true },
   };
@@ -58,8 +59,8 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
 
   /** The stored list, as read when the screen was first loaded. */
   impianti: Impianto[] = [];
-  /** Whether the stored list has been read: until it is, and when it could not be, nothing is imported. */
-  private elenco: 'lettura' | 'letto' | 'non-letto' = 'lettura';
+  /** The stored list could not be read: nothing is imported over it. */
+  private elencoNonLetto = false;
   private caricamento: Promise<void> = Promise.resolve();
   private fase: Fase = { tipo: 'esporta' };
   private lavoro: Lavoro | undefined;
@@ -74,9 +75,9 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
       onReady(() => {
-        void this.services.data.leggiElenco().then((elenco) => {
+        void this.services.primoElenco.leggi().then((elenco) => {
           if (elenco.stato === 'letto') this.impianti = elenco.impianti;
-          this.elenco = elenco.stato === 'letto' ? 'letto' : 'non-letto';
+          this.elencoNonLetto = elenco.stato !== 'letto';
           resolve();
         });
       });
@@ -137,7 +138,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   async importa(): Promise<void> {
     if (this.lavoro) return;
     // Nothing may be stored over a list that was not read. Checked before the picker, which waits for nothing.
-    if (this.elenco === 'non-letto') {
+    if (this.elencoNonLetto) {
       presentToast(ELENCO_NON_LETTO);
       return;
     }
@@ -194,18 +195,20 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
     );
     if (scelti.length === 0) return;
     this.lavoro = 'aggiunta';
+    let fallito: string | undefined;
     try {
-      const elenco = await this.services.data.leggiElenco();
-      if (elenco.stato !== 'letto') {
-        if (this.isConnected) presentToast(ELENCO_NON_LETTO);
-        return;
-      }
-      await this.services.data.save([...elenco.impianti, ...scelti]);
-    } catch (err) {
-      if (this.isConnected) presentToast(testoSalvataggioNonRiuscito(err));
-      return;
+      // A change of the list like any other: after those issued before it, and before an update reloads.
+      fallito = await inOrdine(async () => {
+        const elenco = await this.services.data.leggiElenco();
+        if (elenco.stato !== 'letto') return ELENCO_NON_LETTO;
+        return esitoScrittura(this.services.data.save([...elenco.impianti, ...scelti]));
+      });
     } finally {
       this.lavoro = undefined;
+    }
+    if (fallito !== undefined) {
+      if (this.isConnected) presentToast(fallito);
+      return;
     }
     log('backup: installations imported:', scelti.length);
     if (!this.isConnected) return;
@@ -291,7 +294,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
           potrai aggiungere all'app Zemtra di un altro telefono.
         </p>
         ${
-          this.elenco === 'non-letto'
+          this.elencoNonLetto
             ? html`<p>${ELENCO_NON_LETTO}</p>`
             : html`<zm-virtual-list
                 role="list"

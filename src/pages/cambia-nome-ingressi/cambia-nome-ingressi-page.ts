@@ -3,8 +3,7 @@ import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import { presentToast } from '../../platform/toolkit/toast.js';
-import { esitoScrittura } from '../shared/salvataggio.js';
+import { scritto } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { indietro } from '../shared/indietro.js';
@@ -70,20 +69,11 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
     });
   }
 
-  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
-  save(elenco: readonly Impianto[]): Promise<string | undefined> {
-    return esitoScrittura(this.services.data.save(elenco));
-  }
-
   private async salvaNomi(): Promise<void> {
     const impianto = this.impianto;
     if (impianto && this.nomeing.some((digitato) => digitato !== undefined)) {
       const nomeing = impianto.nomeing.map((nome, i) => this.nomeing[i] ?? nome);
-      const fallito = await this.save(conVariato(this.impianti, impianto, { nomeing }));
-      if (fallito !== undefined) {
-        presentToast(fallito);
-        return;
-      }
+      if (!(await scritto(this.services.data.save(conVariato(this.impianti, impianto, { nomeing }))))) return;
       this.nomeing.forEach((_, i) => this.replaceNomeIngressi(i));
     }
     this.changezona = false;

@@ -4,8 +4,7 @@ import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import { presentToast } from '../../platform/toolkit/toast.js';
-import { esitoScrittura } from '../shared/salvataggio.js';
+import { scritto } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { indietro } from '../shared/indietro.js';
@@ -98,21 +97,15 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
     });
   }
 
-  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
-  save(elenco: readonly Impianto[]): Promise<string | undefined> {
-    return esitoScrittura(this.services.data.save(elenco));
-  }
-
   private async salvaUscite(): Promise<void> {
     const impianto = this.impianto;
     if (impianto && (this.changeuscita || this.nomeuscita.some((digitato) => digitato !== undefined))) {
       const nomeuscite = impianto.nomeuscite.map((nome, i) => this.nomeuscita[i] ?? nome);
       const checkuscite = [...this.buf_checkuscite];
-      const fallito = await this.save(conVariato(this.impianti, impianto, { nomeuscite, checkuscite }));
-      if (fallito !== undefined) {
+      const elenco = conVariato(this.impianti, impianto, { nomeuscite, checkuscite });
+      if (!(await scritto(this.services.data.save(elenco)))) {
         // The boxes keep what was ticked, apart from the record, until a save stores it.
         impianto.checkuscite = [...this.presenzeTrovate];
-        presentToast(fallito);
         return;
       }
       impianto.checkuscite = this.buf_checkuscite;

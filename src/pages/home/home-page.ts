@@ -15,7 +15,7 @@ import { presentToast } from '../../platform/toolkit/toast.js';
 import type { ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
 import '../../platform/toolkit/virtual-list.js';
 import { prefetchWidgets, toggleSideMenu } from '../../platform/toolkit/widgets.js';
-import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/salvataggio.js';
+import { ELENCO_NON_LETTO, scritto } from '../shared/salvataggio.js';
 import { inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
@@ -134,15 +134,9 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     });
   }
 
-  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
-  save(elenco: readonly Impianto[]): Promise<string | undefined> {
-    return esitoScrittura(this.services.data.save(elenco));
-  }
-
   /** Reads the stored list. One that could not be read, or does not open, is told, never shown as empty. */
   private async carica(): Promise<void> {
-    // The app's first list screen takes the list read at start; every other read goes to the store.
-    const elenco = await (this.services.primoElenco.prendi() ?? this.services.data.leggiElenco());
+    const elenco = await this.services.primoElenco.leggi();
     this.nonLetto = elenco.stato !== 'letto';
     if (elenco.stato === 'letto') this.impianti = elenco.impianti;
     this.requestUpdate();
@@ -150,11 +144,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   private async elimina(impianto: Impianto): Promise<void> {
     if (!this.impianti.includes(impianto)) return;
-    const fallito = await this.save(this.impianti.filter((i) => i !== impianto));
-    if (fallito !== undefined) {
-      presentToast(fallito);
-      return;
-    }
+    if (!(await scritto(this.services.data.save(this.impianti.filter((i) => i !== impianto))))) return;
     this.impianti.splice(this.impianti.indexOf(impianto), 1);
     this.requestUpdate();
   }

@@ -16,7 +16,7 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
-import { esitoScrittura } from '../shared/salvataggio.js';
+import { scritto } from '../shared/salvataggio.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { esitoSalvataggio, type CampoCodice } from './salva-codice.js';
@@ -100,11 +100,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
       // Once: a second tap before the list is shown must not write the flag and open the list again.
       if (this.uscito) return;
       const flag = this.codiceNoto() ? this.AbilPass : false;
-      const fallito = await esitoScrittura(scriviAbilCode(this.services.store, flag));
-      if (fallito !== undefined) {
-        presentToast(fallito);
-        return;
-      }
+      if (!(await scritto(scriviAbilCode(this.services.store, flag)))) return;
       this.AbilPass = flag;
       this.uscito = true;
       this.nav.setRoot('HomePage').catch((err: unknown) => {
@@ -124,12 +120,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
       const { nowpassword, newpassword, repeatpassword } = this;
       const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
       if (esito.memorizza && newpassword !== undefined) {
-        const scrittura = scriviAbilCodeECodice(this.services.store, this.AbilPass, newpassword);
-        const fallito = await esitoScrittura(scrittura);
-        if (fallito !== undefined) {
-          presentToast(fallito);
-          return;
-        }
+        if (!(await scritto(scriviAbilCodeECodice(this.services.store, this.AbilPass, newpassword)))) return;
         this.app_password = newpassword;
         log('security settings: new access code stored');
       }

@@ -7,7 +7,6 @@ import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import { presentToast } from '../../platform/toolkit/toast.js';
 import {
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
@@ -15,7 +14,7 @@ import {
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
-import { esitoScrittura } from '../shared/salvataggio.js';
+import { scritto } from '../shared/salvataggio.js';
 import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
 import { giudica } from './giudizio.js';
@@ -119,11 +118,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
    * toast says so, and still no code is known.
    */
   private async memorizzaCodice(entry: string): Promise<boolean> {
-    const fallito = await esitoScrittura(scriviCodice(this.services.store, entry));
-    if (fallito !== undefined) {
-      presentToast(fallito);
-      return false;
-    }
+    if (!(await scritto(scriviCodice(this.services.store, entry)))) return false;
     this.appcode = entry;
     log('lock screen: first access code stored; asking for it again');
     return true;

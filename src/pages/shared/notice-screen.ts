@@ -12,7 +12,7 @@ import type { Servizi } from './servizi.js';
  * follow the resume lock; it has no way back, since every other screen is gone.
  */
 export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Servizi, Schermate, N> {
-  static override properties = { ...Screen.properties, inCorso: { state: true } };
+  static override properties = { inCorso: { state: true } };
   static override styles = [
     baseStyles,
     css`

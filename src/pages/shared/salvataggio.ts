@@ -1,4 +1,5 @@
 import { StoreWriteError } from '../../platform/store.js';
+import { presentToast } from '../../platform/toolkit/toast.js';
 import { ElencoNonLettoError } from '../../providers/data/data.js';
 
 /** The toast of a save that did not happen. */
@@ -26,4 +27,14 @@ export function esitoScrittura(scrittura: Promise<void>): Promise<string | undef
     () => undefined,
     (err: unknown) => testoSalvataggioNonRiuscito(err),
   );
+}
+
+/**
+ * Waits for `scrittura` to settle: true once it has committed; else shows the toast that tells its failure
+ * and answers false, so that the screen stays as the user left it. Never rejects.
+ */
+export async function scritto(scrittura: Promise<void>): Promise<boolean> {
+  const fallito = await esitoScrittura(scrittura);
+  if (fallito !== undefined) presentToast(fallito);
+  return fallito === undefined;
 }

@@ -1,3 +1,4 @@
+import { isOggetto } from '../../components/impianto/index.js';
 import { fromBase64 } from '../../platform/base64.js';
 import {
   DecryptionError,
@@ -47,7 +48,7 @@ export function leggiBusta(testo: string): Esame {
   } catch {
     return { esito: 'non-backup' };
   }
-  if (!isObject(file) || file['format'] !== FORMATO) return { esito: 'non-backup' };
+  if (!isOggetto(file) || file['format'] !== FORMATO) return { esito: 'non-backup' };
   const version = file['version'];
   if (typeof version === 'number' && Number.isInteger(version) && version > VERSIONE) {
     return { esito: 'versione-recente' };
@@ -71,8 +72,8 @@ export async function apriBusta(busta: BustaBackup, password: string): Promise<A
 }
 
 function sigillo(kdf: unknown, cipher: unknown, data: unknown): BustaBackup | undefined {
-  if (!isObject(kdf) || kdf['name'] !== 'PBKDF2' || kdf['hash'] !== 'SHA-256') return undefined;
-  if (!isObject(cipher) || cipher['name'] !== 'AES-GCM') return undefined;
+  if (!isOggetto(kdf) || kdf['name'] !== 'PBKDF2' || kdf['hash'] !== 'SHA-256') return undefined;
+  if (!isOggetto(cipher) || cipher['name'] !== 'AES-GCM') return undefined;
   const iterations = kdf['iterations'];
   if (
     typeof iterations !== 'number' ||
@@ -102,8 +103,4 @@ function elencoJson(chiaro: Uint8Array): unknown[] | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

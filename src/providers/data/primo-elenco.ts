@@ -1,20 +1,20 @@
 import type { Data, Elenco } from './data.js';
 
 /**
- * The installation list read at start, together with the lock flag, before any screen is built: it goes to
- * the first list screen only. Every later list screen reads the store afresh.
+ * The installation list for the screens that show it. The list read at start, together with the lock flag
+ * and before any screen is built, goes to the first screen that asks; every later one reads the store afresh.
  */
 export class PrimoElenco {
   private elenco: Promise<Elenco> | undefined;
 
   /** Starts reading the stored list now. */
-  leggi(data: Pick<Data, 'leggiElenco'>): void {
+  constructor(private readonly data: Pick<Data, 'leggiElenco'>) {
     this.elenco = data.leggiElenco();
   }
 
-  /** The list read at start, to the first caller only; undefined to every later one, or once dropped. */
-  prendi(): Promise<Elenco> | undefined {
-    const elenco = this.elenco;
+  /** The list to show: the one read at start to the first caller, unless dropped; else a fresh read. */
+  leggi(): Promise<Elenco> {
+    const elenco = this.elenco ?? this.data.leggiElenco();
     this.elenco = undefined;
     return elenco;
   }
