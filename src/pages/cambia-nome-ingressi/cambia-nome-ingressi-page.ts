@@ -1,36 +1,26 @@
 import { html } from 'lit';
-import type { Impianto } from '../../components/impianto/index.js';
-import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { indietro } from '../shared/indietro.js';
-import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
+import { NameEditorScreen } from '../shared/name-editor.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
 /**
  * Names of the inputs of one installation. Names are stored, and then written into the record, only by the
  * save button and only when a name was typed.
  */
-export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngressiPage'> {
+export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressiPage'> {
   static override styles = [baseStyles];
 
-  readonly impianti: Impianto[];
-  readonly indiceimpianto: number;
   /** What was typed in each row; undefined where the user never typed. Not the record's field. */
   readonly nomeing: (string | undefined)[];
   changezona = false;
-  private uscito = false;
-  private readonly impianto: Impianto | undefined;
 
   constructor(context: ContestoSchermata<'CambiaNomeIngressiPage'>) {
     super(context);
-    this.impianti = this.params.PUSHIMP;
-    this.indiceimpianto = this.params.NUMIMP;
-    this.impianto = this.impianti[this.indiceimpianto - 1];
-    if (!this.impianto) logError('the input name editor has no installation at the position it was given');
     this.nomeing = new Array<string | undefined>(this.impianto?.nomeing.length ?? 0).fill(undefined);
   }
 
@@ -48,25 +38,6 @@ export class CambiaNomeIngressiPage extends ResumeLockedScreen<'CambiaNomeIngres
    */
   cambiaNomeIngressi(): void {
     void inOrdine(() => this.salvaNomi());
-  }
-
-  // The system back does what the arrow does: it opens a new editor, not the one beneath.
-  override back(): void {
-    this.toAggiungiImpianto();
-  }
-
-  /**
-   * Opens a new installation editor on this installation; typed names are dropped. Once: a save that
-   * commits after the back arrow, or a second tap, must not open another.
-   */
-  toAggiungiImpianto(): void {
-    if (this.uscito) return;
-    this.uscito = true;
-    void this.nav.push('AggiungiImpiantoPage', {
-      NEWIMP: false,
-      PUSHIMP: this.impianti,
-      NUMIMP: this.indiceimpianto,
-    });
   }
 
   private async salvaNomi(): Promise<void> {

@@ -1,26 +1,22 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import type { Impianto } from '../../components/impianto/index.js';
-import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { indietro } from '../shared/indietro.js';
-import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
+import { NameEditorScreen } from '../shared/name-editor.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
 
 /**
  * Names and presence of the outputs of one installation. Presence changes act on the record at once; names
  * are stored, and then written into it, only by the save button and only when something changed.
  */
-export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePage'> {
+export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage'> {
   static override properties = { SelAll: { state: true } };
   static override styles = [baseStyles];
 
-  readonly impianti: Impianto[];
-  readonly indiceimpianto: number;
   /** What was typed in each row; undefined where the user never typed. */
   readonly nomeuscita: (string | undefined)[];
   /**
@@ -32,15 +28,9 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
   SelAll = true;
   /** The record's presence flags as this screen found them. */
   private readonly presenzeTrovate: readonly boolean[];
-  private uscito = false;
-  private readonly impianto: Impianto | undefined;
 
   constructor(context: ContestoSchermata<'CambiaNomeUscitePage'>) {
     super(context);
-    this.impianti = this.params.PUSHIMP;
-    this.indiceimpianto = this.params.NUMIMP;
-    this.impianto = this.impianti[this.indiceimpianto - 1];
-    if (!this.impianto) logError('the output name editor has no installation at the position it was given');
     this.nomeuscita = new Array<string | undefined>(this.impianto?.nomeuscite.length ?? 0).fill(undefined);
     this.buf_checkuscite = this.impianto?.checkuscite ?? [];
     this.presenzeTrovate = [...this.buf_checkuscite];
@@ -76,25 +66,6 @@ export class CambiaNomeUscitePage extends ResumeLockedScreen<'CambiaNomeUscitePa
    */
   cambiaNomeUscite(): void {
     void inOrdine(() => this.salvaUscite());
-  }
-
-  // The system back does what the arrow does: it opens a new editor, not the one beneath.
-  override back(): void {
-    this.toAggiungiImpianto();
-  }
-
-  /**
-   * Opens a new installation editor on this installation; typed names are dropped, presence changes stay.
-   * Once: a save that commits after the back arrow, or a second tap, must not open another.
-   */
-  toAggiungiImpianto(): void {
-    if (this.uscito) return;
-    this.uscito = true;
-    void this.nav.push('AggiungiImpiantoPage', {
-      NEWIMP: false,
-      PUSHIMP: this.impianti,
-      NUMIMP: this.indiceimpianto,
-    });
   }
 
   private async salvaUscite(): Promise<void> {
