@@ -16,12 +16,18 @@ function layer(files, forbidden, extra = []) {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ regex: `(^|/)(${forbidden.join('|')})/`, message }, ...extra],
+          patterns: [{ regex: `(^|/)(${forbidden.join('|')})/`, message }, STORE_INSIDE, ...extra],
         },
       ],
     },
   };
 }
+
+// Outside its own folder the store is reached through its index alone, so its inner files can change freely.
+const STORE_INSIDE = {
+  regex: '(^|/)store/(?!index\\.js$)',
+  message: 'import the store through src/platform/store/index.js',
+};
 
 export default tseslint.config(
   {
@@ -60,6 +66,23 @@ export default tseslint.config(
     ...litA11y.configs.recommended,
   },
   layer(['src/platform/**'], ['components', 'providers', 'commands', 'pages', 'app']),
+  {
+    // Within the store's folder its files import one another directly.
+    files: ['src/platform/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(components|providers|commands|pages|app)/',
+              message: 'the platform imports libraries only',
+            },
+          ],
+        },
+      ],
+    },
+  },
   layer(['src/components/**'], ['providers', 'commands', 'pages', 'app']),
   layer(['src/providers/**'], ['commands', 'pages', 'app']),
   layer(['src/commands/**'], ['pages', 'app']),

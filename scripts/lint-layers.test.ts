@@ -11,7 +11,9 @@ async function restrictedImports(filePath: string, from: string): Promise<number
 
 describe('the lint holds the layers: imports run platform <- components <- providers <- commands <- pages <- app', () => {
   it.each([
-    ['src/platform/store.ts', '../components/impianto/index.js'],
+    ['src/platform/store/sealed-store.ts', '../../components/impianto/index.js'],
+    ['src/providers/data/data.ts', '../../platform/store/sealed-store.js'],
+    ['src/platform/signals.ts', './store/gate.js'],
     ['src/platform/toolkit/tabs.ts', '../../pages/shared/schermate.js'],
     ['src/components/impianto/impianto.ts', '../../providers/data/data.js'],
     ['src/providers/data/data.ts', '../../commands/index.js'],
@@ -25,6 +27,8 @@ describe('the lint holds the layers: imports run platform <- components <- provi
   it.each([
     ['src/components/impianto/impianto.ts', '../../platform/log.js'],
     ['src/providers/data/data.ts', '../../components/impianto/index.js'],
+    ['src/providers/data/data.ts', '../../platform/store/index.js'],
+    ['src/platform/store/gate.ts', './sealed-records.js'],
     ['src/pages/home/home-page.ts', '../shared/servizi.js'],
     ['src/app/my-app.ts', '../pages/home/home-page.js'],
   ])('%s may import %s', async (file, from) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreState } from '../platform/store.js';
+import type { StoreState } from '../platform/store/index.js';
 import { primoSchermo, type PrimoSchermo, type StatoAvvio } from './primo-schermo.js';
 
 const READY: StoreState = { kind: 'ready' };

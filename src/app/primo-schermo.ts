@@ -1,4 +1,4 @@
-import type { StoreState } from '../platform/store.js';
+import type { StoreState } from '../platform/store/index.js';
 import type { AbilPass } from '../providers/lock/index.js';
 import type { Schermate } from '../pages/shared/schermate.js';
 

@@ -1,5 +1,5 @@
 import { errorName, logError } from '../platform/log.js';
-import type { SealedStore } from '../platform/store.js';
+import type { SealedStore } from '../platform/store/index.js';
 import { whenIdleAfter } from '../platform/timers.js';
 
 // Long enough for the first screen to have drawn what it shows: nothing of this competes with it.

@@ -1,7 +1,7 @@
 import { errorName, logError } from '../platform/log.js';
 import { registerServiceWorker } from '../platform/service-worker.js';
 import { onResume } from '../platform/signals.js';
-import type { SealedStore } from '../platform/store.js';
+import type { SealedStore } from '../platform/store/index.js';
 import { activateUpdate, UpdateWatch } from '../platform/updates.js';
 import { inOrdine } from '../pages/shared/modifiche-elenco.js';
 

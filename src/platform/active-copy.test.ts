@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveCopy, HANDOVER_MS, type CopyChannel, type CopyLocks } from './active-copy.js';
-import { MemoryStorage } from './store-faults.js';
+import { MemoryStorage } from '../../test-support/store-faults.js';
 
 /** One Web Lock, granted as browsers do: in turn, to the one that steals it, or not before a signal aborts. */
 class FakeLocks implements CopyLocks {

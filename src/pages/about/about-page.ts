@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { CirclePlus, Settings } from 'lucide';
 import { installsFromShareMenu } from '../../platform/ios-install.js';
-import { persistence, type PersistenceState } from '../../platform/persistence.js';
+import { persistence, type PersistenceState } from '../../platform/store/index.js';
 import '../../platform/toolkit/card.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PersistenceState } from '../../platform/persistence.js';
+import type { PersistenceState } from '../../platform/store/index.js';
 import { testoPersistenza } from './persistenza.js';
 
 describe('testoPersistenza', () => {

@@ -1,4 +1,4 @@
-import type { PersistenceState } from '../../platform/persistence.js';
+import type { PersistenceState } from '../../platform/store/index.js';
 
 /**
  * The Info screen's line on whether the browser keeps the data under storage pressure. A browser that

@@ -1,4 +1,4 @@
-import type { UnusableCause } from '../../platform/store.js';
+import type { UnusableCause } from '../../platform/store/index.js';
 
 /** Why nothing can be kept, and what to do about it, for each cause: one paragraph each. */
 export const SPIEGAZIONI: Record<UnusableCause, readonly [perche: string, cosaFare: string]> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreWriteError } from '../../platform/store.js';
+import { StoreWriteError } from '../../platform/store/index.js';
 import { ElencoNonLettoError } from '../../providers/data/data.js';
 import { ELENCO_NON_LETTO, MEMORIA_PIENA, SALVATAGGIO_NON_RIUSCITO, esitoScrittura } from './salvataggio.js';
 

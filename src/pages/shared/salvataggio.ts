@@ -1,4 +1,4 @@
-import { StoreWriteError } from '../../platform/store.js';
+import { StoreWriteError } from '../../platform/store/index.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { ElencoNonLettoError } from '../../providers/data/data.js';
 

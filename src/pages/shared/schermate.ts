@@ -1,5 +1,5 @@
 import type { Impianto } from '../../components/impianto/index.js';
-import type { UnusableCause } from '../../platform/store.js';
+import type { UnusableCause } from '../../platform/store/index.js';
 import type { ScreenContext } from '../../platform/toolkit/screen.js';
 import type { Servizi } from './servizi.js';
 

@@ -1,5 +1,5 @@
 import type { Dispatcher } from '../../commands/index.js';
-import type { KeyValueStore } from '../../platform/store.js';
+import type { KeyValueStore } from '../../platform/store/index.js';
 import type { Data } from '../../providers/data/data.js';
 import type { PrimoElenco } from '../../providers/data/primo-elenco.js';
 import type { GlobalProvider } from '../../providers/global/global-provider.js';

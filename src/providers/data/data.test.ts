@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nuovoImpianto } from '../../components/impianto/index.js';
-import { StoreReadError, StoreWriteError, type KeyValueStore } from '../../platform/store.js';
+import { StoreReadError, StoreWriteError, type KeyValueStore } from '../../platform/store/index.js';
 import { Data, ElencoNonLettoError, PAUSE_RILETTURA_MS, type Elenco } from './data.js';
 
 class MemoryStore implements KeyValueStore {

@@ -1,6 +1,11 @@
 import { leggiImpianti, scriviImpianti, type Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
-import { describeError, loggedWrite, StoreReadError, type KeyValueStore } from '../../platform/store.js';
+import {
+  describeError,
+  loggedWrite,
+  StoreReadError,
+  type KeyValueStore,
+} from '../../platform/store/index.js';
 import { oneShot } from '../../platform/timers.js';
 import { KEY_ABILCODE, KEY_CODE, KEY_IMPIANTI } from './keys.js';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreReadError, StoreWriteError, type KeyValueStore } from '../../platform/store.js';
+import { StoreReadError, StoreWriteError, type KeyValueStore } from '../../platform/store/index.js';
 import {
   ILLEGGIBILE,
   leggiCodice,

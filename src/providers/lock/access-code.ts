@@ -1,5 +1,5 @@
 import { errorName, logError } from '../../platform/log.js';
-import { loggedWrite, type KeyValueStore } from '../../platform/store.js';
+import { loggedWrite, type KeyValueStore } from '../../platform/store/index.js';
 import type { Data } from '../data/data.js';
 import { KEY_ABILCODE, KEY_CODE } from '../data/keys.js';
 import { testoAbilCode, type AbilPass } from './lock-flag.js';

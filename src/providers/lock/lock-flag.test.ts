@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../../platform/store.js';
-import { StoreReadError, StoreWriteError } from '../../platform/store.js';
+import type { KeyValueStore } from '../../platform/store/index.js';
+import { StoreReadError, StoreWriteError } from '../../platform/store/index.js';
 import { leggiAbilPass, leggiAbilPassSalvato, scriviAbilCode, type AbilPass } from './lock-flag.js';
 
 let errors: ReturnType<typeof vi.spyOn>;

@@ -1,11 +1,11 @@
 import { get, type UseStore } from 'idb-keyval';
 import { createDurableStore } from './durable-store.js';
-import { logError } from './log.js';
-import { pageStorage } from './page-storage.js';
+import { logError } from '../log.js';
+import { pageStorage } from '../page-storage.js';
 import { persistence } from './persistence.js';
 import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
-import { SerialQueue } from './serial-queue.js';
+import { SerialQueue } from '../serial-queue.js';
 import {
   asideKey,
   copyAside,
@@ -15,19 +15,9 @@ import {
   setAllAside,
   type SealedRecord,
 } from './sealed-records.js';
-import { describeError, StoreUnusableError, StoreWriteError, writeError } from './store-errors.js';
+import { describeError, StoreUnusableError, StoreWriteError, writeError } from './errors.js';
 import { generateKey, isUsableKey, StoreKey } from './store-key.js';
-import { storageProblem, type StorageEnvironment, type UnusableCause } from './store-support.js';
-
-export {
-  describeError,
-  loggedWrite,
-  StoreReadError,
-  StoreUnusableError,
-  StoreWriteError,
-} from './store-errors.js';
-export type { SealedRecord } from './sealed-records.js';
-export type { UnusableCause } from './store-support.js';
+import { storageProblem, type StorageEnvironment, type UnusableCause } from './support.js';
 
 /** A persistent map of text values. Reads and writes are carried out one after another, in the order issued. */
 export interface KeyValueStore {

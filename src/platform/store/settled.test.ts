@@ -2,8 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDurableStore } from './durable-store.js';
-import { faulty, MemoryStorage } from './store-faults.js';
-import { SealedStore } from './store.js';
+import { faulty, MemoryStorage } from '../../../test-support/store-faults.js';
+import { SealedStore } from './sealed-store.js';
 
 const values = () => createDurableStore('zemtra', 'kv');
 const makeStore = (failing = false) =>

@@ -1,5 +1,5 @@
-import { errorName, logError } from './log.js';
-import type { UnusableCause } from './store-support.js';
+import { errorName, logError } from '../log.js';
+import type { UnusableCause } from './support.js';
 
 /** A record is there but cannot be opened: wrong or missing key, or damaged data. Never the same as "absent". */
 export class StoreReadError extends Error {

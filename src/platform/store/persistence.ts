@@ -1,4 +1,4 @@
-import { errorName, logError } from './log.js';
+import { errorName, logError } from '../log.js';
 
 /** Whether the browser keeps the app's data under storage pressure. */
 export type PersistenceState = 'persisted' | 'not-persisted' | 'unsupported';
@@ -16,7 +16,7 @@ export interface Persistence {
 type PersistentStorage = Pick<StorageManager, 'persist' | 'persisted'>;
 
 /** Persistence through `storage` (the page's `navigator.storage` by default). */
-export function createPersistence(storage: PersistentStorage | undefined = pageStorage()): Persistence {
+export function createPersistence(storage: PersistentStorage | undefined = storageManager()): Persistence {
   let asked: Promise<boolean> | undefined;
   const ask = async (): Promise<boolean> => {
     if (!storage) return false;
@@ -40,7 +40,7 @@ export function createPersistence(storage: PersistentStorage | undefined = pageS
   };
 }
 
-function pageStorage(): PersistentStorage | undefined {
+function storageManager(): PersistentStorage | undefined {
   const storage = globalThis.navigator?.storage;
   return typeof storage?.persist === 'function' ? storage : undefined;
 }

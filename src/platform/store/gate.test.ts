@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gatedStore, StoreClosedError, StoreGate } from './store-gate.js';
-import { StoreWriteError, type KeyValueStore } from './store.js';
+import { gatedStore, StoreClosedError, StoreGate } from './gate.js';
+import { StoreWriteError, type KeyValueStore } from './index.js';
 
 /** A store whose operations wait until the test lets them finish, and that records what reached it. */
 function heldStore() {

@@ -1,6 +1,6 @@
 import { asideKey } from './sealed-records.js';
-import { StoreWriteError } from './store-errors.js';
-import type { KeyValueStore } from './store.js';
+import { StoreWriteError } from './errors.js';
+import type { KeyValueStore } from './sealed-store.js';
 
 /** The page has stopped using the store: another copy of the app works on it now, or its data does not open. */
 export class StoreClosedError extends Error {

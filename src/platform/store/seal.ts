@@ -1,4 +1,4 @@
-import { StoreReadError } from './store-errors.js';
+import { StoreReadError } from './errors.js';
 import type { SealedRecord } from './sealed-records.js';
 
 const encoder = new TextEncoder();

@@ -10,7 +10,7 @@ import {
   upgradeDatabase,
   type Faults,
   type PutLog,
-} from './store-faults.js';
+} from '../../../test-support/store-faults.js';
 import {
   SealedStore,
   StoreReadError,
@@ -18,7 +18,7 @@ import {
   StoreWriteError,
   type SealedRecord,
   type SealedStoreOptions,
-} from './store.js';
+} from './index.js';
 
 let legacy: MemoryStorage;
 let errors: ReturnType<typeof vi.spyOn>;
