@@ -81,6 +81,10 @@ export default defineConfig(({ mode }) => ({
       // Registered by the app itself, once the first screen is up, through its Trusted Types policy.
       injectRegister: false,
       manifest: {
+        // The app's identity once installed, written as the base: a relative id resolves against the
+        // origin, so under /zemtra/ it would name another app. The base is the start URL, which browsers
+        // took as the identity while there was no id, so an app already installed stays the same app.
+        id: base,
         name: 'Zemtra',
         short_name: 'Zemtra',
         description: "Comanda via SMS i combinatori telefonici dei tuoi impianti d'allarme.",

@@ -1,6 +1,6 @@
 // The benchmark: builds the app and the floor page, drives both in the system Chromium, prints one table
-// with goals and verdicts, and writes every figure and sample to bench/results.json. The README's
-// "Benchmark results" section says what each figure includes; `npm run bench:readme` copies the table there.
+// with goals and verdicts, and writes every figure and sample to bench/results.json. docs/benchmark.md
+// says what each figure includes; `npm run bench:readme` copies the table into the README.
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';

@@ -57,6 +57,8 @@ export const SECURITY_HEADERS = {
   'Permissions-Policy': DENIED_FEATURES.map((feature) => `${feature}=()`).join(', '),
   // No includeSubDomains: other names under the same domain may not serve HTTPS.
   'Strict-Transport-Security': 'max-age=31536000',
+  // No other site may load the app's files into its own pages: the app itself fetches only from its origin.
+  'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
 /** Cache-Control of every file whose name does not change with its content: ask the server each time. */
@@ -64,6 +66,9 @@ export const REVALIDATE = 'no-cache';
 
 /** Cache-Control of the files the build names by their content hash: they never change under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Content-Type of the manifest: its own media type, with its character set said rather than guessed. */
+export const MANIFEST_TYPE = 'application/manifest+json; charset=utf-8';
 
 /**
  * Vite's hashed output under `assets/` (`name-HASH.ext`, eight characters of hash), relative to the base.
@@ -76,16 +81,15 @@ const headerLines = (headers) => Object.entries(headers).map(([name, value]) => 
 /**
  * The `_headers` file of a build served under `base` (`/` or `/prefix/`), in the format of static hosts
  * that read one: the security headers on every path, `no-cache` on the page, the service worker and the
- * manifest, and `immutable` on each of `hashedFiles` (paths relative to the base). A path matches several
- * rules and such hosts join repeated headers, so Cache-Control is given only once for any path.
+ * manifest, the manifest's own Content-Type, and `immutable` on each of `hashedFiles` (paths relative to
+ * the base). A path matches several rules and such hosts join repeated headers, so Cache-Control and
+ * Content-Type are given only once for any path.
  */
 export function headersFile(base, hashedFiles) {
   const rules = [
     [`${base}*`, SECURITY_HEADERS],
-    ...['', 'index.html', 'sw.js', 'manifest.webmanifest'].map((file) => [
-      `${base}${file}`,
-      { 'Cache-Control': REVALIDATE },
-    ]),
+    ...['', 'index.html', 'sw.js'].map((file) => [`${base}${file}`, { 'Cache-Control': REVALIDATE }]),
+    [`${base}manifest.webmanifest`, { 'Cache-Control': REVALIDATE, 'Content-Type': MANIFEST_TYPE }],
     ...[...hashedFiles].sort().map((file) => [`${base}${file}`, { 'Cache-Control': IMMUTABLE }]),
   ];
   return rules.map(([path, headers]) => [path, ...headerLines(headers)].join('\n')).join('\n') + '\n';
@@ -137,7 +141,7 @@ ${security.join('\n')}
 		}
 		header @hashed Cache-Control ${quoted(IMMUTABLE)}
 		header @named Cache-Control ${quoted(REVALIDATE)}
-		header /manifest.webmanifest Content-Type application/manifest+json
+		header /manifest.webmanifest Content-Type ${quoted(MANIFEST_TYPE)}
 
 		# A missing script or style is a missing file, never the page.
 		handle /assets/* {

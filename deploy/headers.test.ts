@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { caddyfile, HASHED_ASSET, headersFile, IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './headers.mjs';
+import {
+  caddyfile,
+  HASHED_ASSET,
+  headersFile,
+  IMMUTABLE,
+  MANIFEST_TYPE,
+  REVALIDATE,
+  SECURITY_HEADERS,
+} from './headers.mjs';
 
 /** The headers a static host sends for `path`: every rule whose path matches, joined as such hosts do. */
 function served(file: string, path: string): Record<string, string[]> {
@@ -25,21 +33,23 @@ describe('the deployment headers', () => {
   it.each(['/', '/zemtra/'])('the _headers file for %s gives every path each header once', (base) => {
     const hashed = ['assets/index-Da4wtcwP.js', 'assets/index-CpAwL1PW.css'];
     const file = headersFile(base, hashed);
+    // Cache-Control, then Content-Type: the host types every other file by its extension.
     const cases = [
-      ['', REVALIDATE],
-      ['index.html', REVALIDATE],
-      ['sw.js', REVALIDATE],
-      ['manifest.webmanifest', REVALIDATE],
-      ['assets/index-Da4wtcwP.js', IMMUTABLE],
-      ['assets/index-CpAwL1PW.css', IMMUTABLE],
+      ['', REVALIDATE, undefined],
+      ['index.html', REVALIDATE, undefined],
+      ['sw.js', REVALIDATE, undefined],
+      ['manifest.webmanifest', REVALIDATE, MANIFEST_TYPE],
+      ['assets/index-Da4wtcwP.js', IMMUTABLE, undefined],
+      ['assets/index-CpAwL1PW.css', IMMUTABLE, undefined],
       // Left to the host, which revalidates what it is not told about.
-      ['assets/logo.png', undefined],
-      ['impianti/casa', undefined],
+      ['assets/logo.png', undefined, undefined],
+      ['impianti/casa', undefined, undefined],
     ] as const;
-    for (const [path, cache] of cases) {
+    for (const [path, cache, type] of cases) {
       const headers = served(file, `${base}${path}`);
       for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(headers[name]).toEqual([value]);
       expect(headers['Cache-Control'], path).toEqual(cache && [cache]);
+      expect(headers['Content-Type'], path).toEqual(type && [type]);
     }
   });
 

@@ -28,6 +28,7 @@ function expectSecurityHeaders(headers: Record<string, string>, policy: string):
   expect(policy).toContain("default-src 'none'");
   expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
   expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['cross-origin-resource-policy']).toBe('same-origin');
   expect(headers['referrer-policy']).toBe('no-referrer');
   expect(headers['strict-transport-security']).toMatch(/^max-age=(\d+)$/);
   expect(Number(headers['strict-transport-security']?.slice('max-age='.length))).toBeGreaterThanOrEqual(
@@ -71,7 +72,13 @@ for (const base of ['/', '/zemtra/']) {
         { path: '', status: 200, cache: REVALIDATE, type: 'text/html' },
         { path: 'index.html', status: 200, cache: REVALIDATE, type: 'text/html' },
         { path: 'sw.js', status: 200, cache: REVALIDATE, type: 'text/javascript' },
-        { path: 'manifest.webmanifest', status: 200, cache: REVALIDATE, type: 'application/manifest+json' },
+        {
+          path: 'manifest.webmanifest',
+          status: 200,
+          cache: REVALIDATE,
+          type: 'application/manifest+json; charset=utf-8',
+          exactType: true,
+        },
         { path: entry, status: 200, cache: IMMUTABLE, type: 'text/javascript' },
         // Copied as it is from public/, so its name does not change with its content.
         { path: 'assets/logo.png', status: 200, cache: REVALIDATE, type: 'image/png' },
@@ -84,14 +91,15 @@ for (const base of ['/', '/zemtra/']) {
         { path: '_headers', status: 404, cache: REVALIDATE },
       ];
       const policy = pagePolicy(html);
-      for (const { path, status, cache, type, body } of cases) {
+      for (const { path, status, cache, type, exactType, body } of cases) {
         await test.step(path || '(the base)', async () => {
           const response = await request.get(`${site.url}${path}`, { maxRedirects: 0 });
           expect(response.status()).toBe(status);
           const headers = response.headers();
           expectSecurityHeaders(headers, policy);
           expect(headers['cache-control']).toBe(cache);
-          if (type) expect(headers['content-type']).toContain(type);
+          if (type && exactType) expect(headers['content-type']).toBe(type);
+          else if (type) expect(headers['content-type']).toContain(type);
           if (body) expect(await response.text()).toBe(body);
         });
       }
@@ -114,6 +122,7 @@ for (const base of ['/', '/zemtra/']) {
       }
       const manifestUrl = `${site.url}manifest.webmanifest`;
       const manifest = await (await request.get(manifestUrl)).json();
+      expect(manifest.id).toBe(base);
       expect(new URL(manifest.start_url, manifestUrl).href).toBe(site.url);
       expect(new URL(manifest.scope, manifestUrl).href).toBe(site.url);
       for (const icon of manifest.icons as { src: string }[]) {
@@ -132,6 +141,9 @@ for (const base of ['/', '/zemtra/']) {
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
       expect(scope).toBe(site.url);
+      // The identity the browser gives the installed app is the app's own address, not the origin's.
+      const cdp = await page.context().newCDPSession(page);
+      await expect.poll(async () => (await cdp.send('Page.getAppId')).appId).toBe(site.url);
     });
 
     if (base !== '/') {
