@@ -35,6 +35,8 @@ export default tseslint.config(
       'dist',
       'dist-*',
       'bench/.dist',
+      // The performance judge, kept as its authors wrote it.
+      'bench/probe',
       'dev-dist',
       'node_modules',
       'playwright-report',

@@ -1,11 +1,12 @@
 // The bench's one table: every figure with the app's value, the floor's, their ratio, the goal and whether
 // it is met. The console and the README print the same rows.
+import { FIRST_SCREEN_BUDGET, WHOLE_APP_BUDGET } from '../scripts/budgets.mjs';
 
 const GOAL_RATIO = 1.5;
-// Decimal units, as the goals are written: 1 KB is 1,000 bytes.
+// Decimal units for the heap; the byte budgets are given in bytes, as the size report prints them.
 const KB = 1000;
-const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / KB / KB).toFixed(2)} MB`;
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const ms = (value) => `${value.toFixed(1)} ms`;
 const thousands = (n) => n.toLocaleString('en-US');
 const failed = (figure) =>
@@ -60,15 +61,17 @@ export function rows(r) {
       floor: longTasks(s.floor),
       met: s.app.count === 0,
     })),
-    row('whole app gzipped: JS, CSS, HTML, manifest', r.bytes, '≤ 30 KB', (b) => ({
-      app: kb(b.appGzip),
-      met: b.appGzip <= 30 * KB,
+    row(
+      'whole app gzipped: precached JS, CSS, HTML, manifest',
+      r.bytes,
+      `≤ ${bytes(WHOLE_APP_BUDGET)}`,
+      (b) => ({ app: bytes(b.appGzip), met: b.appGzip <= WHOLE_APP_BUDGET }),
+    ),
+    row('first screen gzipped: JS, CSS', r.bytes, `≤ ${bytes(FIRST_SCREEN_BUDGET)}`, (b) => ({
+      app: bytes(b.firstScreenGzip),
+      met: b.firstScreenGzip <= FIRST_SCREEN_BUDGET,
     })),
-    row('first screen gzipped: HTML, JS, CSS', r.bytes, '≤ 20 KB', (b) => ({
-      app: kb(b.firstScreenGzip),
-      met: b.firstScreenGzip <= 20 * KB,
-    })),
-    row('service worker and Workbox gzipped', r.bytes, '', (b) => ({ app: kb(b.serviceWorkerGzip) })),
+    row('service worker and Workbox gzipped', r.bytes, '', (b) => ({ app: bytes(b.serviceWorkerGzip) })),
     row(
       'cold start, 10,000 installations, no throttling',
       r.unthrottled,

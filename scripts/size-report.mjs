@@ -1,26 +1,56 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+import { firstScreenFiles, measure, serviceWorkerBytes, wholeAppFiles } from './app-bytes.mjs';
+import { FIRST_SCREEN_BUDGET, WHOLE_APP_BUDGET } from './budgets.mjs';
 import { buildBase } from './build-base.mjs';
 
-// Prints the gzipped size of what the first screen loads (the entry and the files it links) and of the
-// whole build.
-const dist = 'dist';
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const base = buildBase();
-const first = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
-  .map((m) => m[1])
-  .filter((url) => url.startsWith(base))
-  .map((url) => url.slice(base.length));
-const all = (dir) =>
-  readdirSync(join(dist, dir)).flatMap((name) => {
-    const rel = dir ? `${dir}/${name}` : name;
-    return statSync(join(dist, rel)).isDirectory() ? all(rel) : [rel];
-  });
-const code = all('').filter((f) => /\.(js|css|html)$/.test(f));
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const firstBytes = first.reduce((sum, f) => sum + gz(f), 0);
-const totalBytes = code.reduce((sum, f) => sum + gz(f), 0);
-console.log(`first screen JS+CSS: ${kb(firstBytes)} gzipped (${first.join(', ')})`);
-console.log(`whole build (JS, CSS, HTML): ${kb(totalBytes)} gzipped`);
+// The size report of `npm run build`: the first screen and the whole app, gzipped as the performance probe
+// counts them, each against its budget. With ZEMTRA_SIZE_BUDGET=enforce a figure over its budget fails the
+// build; unset, the report only says so.
+
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
+
+/** Whether a figure over its budget fails the build: `enforce`, or `report` (the default). */
+export function budgetMode(value = process.env.ZEMTRA_SIZE_BUDGET) {
+  if (value === undefined || value === '' || value === 'report') return 'report';
+  if (value === 'enforce') return 'enforce';
+  throw new Error(`ZEMTRA_SIZE_BUDGET must be "enforce" or "report" (got ${value})`);
+}
+
+function line(name, figure, budget, detail) {
+  const margin = budget - figure.bytes;
+  const verdict = margin >= 0 ? `${bytes(margin)} left` : `OVER by ${bytes(-margin)}`;
+  return `${name}: ${bytes(figure.bytes)} gzipped, budget ${bytes(budget)}, ${verdict} (${detail})`;
+}
+const eachFile = (figure) => figure.files.map((f) => `${f.file} ${bytes(f.bytes)}`).join(', ');
+
+/** The report's lines, and whether the build passes under the given mode. */
+export function sizeReport(dist, base, mode) {
+  const first = measure(dist, firstScreenFiles(dist, base));
+  const whole = measure(dist, wholeAppFiles(dist));
+  const over = first.bytes > FIRST_SCREEN_BUDGET || whole.bytes > WHOLE_APP_BUDGET;
+  const lines = [
+    line('first screen (JS, CSS)', first, FIRST_SCREEN_BUDGET, eachFile(first)),
+    line(
+      'whole app (precached JS, CSS, HTML, manifest)',
+      whole,
+      WHOLE_APP_BUDGET,
+      `${whole.files.length} files`,
+    ),
+    `service worker: ${bytes(serviceWorkerBytes(dist))} gzipped, counted apart`,
+  ];
+  if (over && mode === 'enforce') lines.push('size budget exceeded: the build fails');
+  if (over && mode === 'report')
+    lines.push('size budget exceeded (not enforced: ZEMTRA_SIZE_BUDGET=enforce fails the build)');
+  return { lines, first: first.bytes, whole: whole.bytes, passes: !over || mode === 'report' };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    const { lines, passes } = sizeReport('dist', buildBase(), budgetMode());
+    for (const text of lines) console.log(text);
+    if (!passes) process.exitCode = 1;
+  } catch (err) {
+    console.error(`size report: ${err instanceof Error ? err.message : err}`);
+    process.exitCode = 2;
+  }
+}
