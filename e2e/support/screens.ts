@@ -159,6 +159,15 @@ export const STATES: AppState[] = [
       await row.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     },
   },
+  {
+    name: 'HomePage, searching with nothing found',
+    reach: async (page) => {
+      await list(page);
+      await page.getByRole('searchbox', { name: 'Cerca impianto' }).fill('nessuno');
+      await expect(page.getByText('Nessun impianto trovato')).toBeVisible();
+      await expect(button(page, 'Cancella ricerca')).toBeVisible();
+    },
+  },
   ...SCREENS.filter((s) => s.name !== 'HomePage').map((s) => ({
     name: s.name,
     reach: async (page: Page) => {
