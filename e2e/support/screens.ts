@@ -64,6 +64,15 @@ export const SCREENS: AppScreen[] = [
     shown: (page) => field(page, 'Nome Impianto'),
   },
   {
+    name: 'AggiungiImpiantoPage, a copy of an installation',
+    fromList: async (page, record) => {
+      await editRecord(page, record);
+      await button(page, 'Duplica impianto').click();
+      await expect(field(page, 'Nome Impianto')).toHaveValue(`${record} (copia)`);
+    },
+    shown: (page) => field(page, 'Nome Impianto'),
+  },
+  {
     name: 'CambiaNomeIngressiPage',
     fromList: async (page, record) => {
       await editRecord(page, record);

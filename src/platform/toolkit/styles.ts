@@ -47,6 +47,12 @@ export const baseStyles = css`
   .button-full.danger {
     background: var(--zm-danger);
   }
+  /* A button beside the screen's main ones, drawn as an outline so that it does not compete with them. */
+  .button-full.secondary {
+    border: 1px solid var(--zm-field-border);
+    background: transparent;
+    color: var(--zm-primary-text);
+  }
   .icon-button {
     display: inline-flex;
     align-items: center;
