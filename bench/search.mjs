@@ -4,9 +4,10 @@ import { firstRow, median, openPage, round, RUNS } from './harness.mjs';
  * What the user types in the search field, one key at a time: a name, erased key by key down to nothing
  * (the last key brings back the whole list), then SIM digits, erased again.
  */
+const NAME = 'impianto 99';
 export const KEYS = [
-  ...'impianto 99',
-  ...Array(11).fill('Backspace'),
+  ...NAME,
+  ...Array(NAME.length).fill('Backspace'),
   ...'3331299',
   ...Array(7).fill('Backspace'),
 ];
@@ -41,15 +42,20 @@ async function typeOnce(side, count) {
   // From before the field takes focus: whatever the app prepares for a search is counted too.
   const from = await page.evaluate(() => performance.now());
   await field.focus();
+  let filtered;
   for (const [i, key] of KEYS.entries()) {
     await page.keyboard.press(key);
     // The next key comes once this one is on screen.
     await page.waitForFunction((n) => window.__benchKeys.length > n, i);
+    if (i === NAME.length - 1)
+      filtered = await page.getByRole('listitem').first().getAttribute('aria-setsize');
   }
   const shown = await page.evaluate(() => window.__benchKeys);
   const tasks = await page.evaluate((t) => window.__benchLongTasks.filter((task) => task.start >= t), from);
   const rows = await page.getByRole('listitem').first().getAttribute('aria-setsize');
   await page.close();
+  if (!(Number(filtered) > 0 && Number(filtered) < count))
+    throw new Error(`"${NAME}" did not filter the list: ${filtered} rows`);
   if (rows !== String(count)) throw new Error(`the search did not end on the whole list: ${rows} rows`);
   return {
     count: tasks.length,
