@@ -61,6 +61,13 @@ export function rows(r) {
       floor: longTasks(s.floor),
       met: s.app.count === 0,
     })),
+    row(`typing in the search field over 10,000, ${cpu}: long tasks > 50 ms`, r.search, '0', (s) => ({
+      app: longTasks(s.app),
+      met: s.app.count === 0,
+    })),
+    row(`typing in the search field over 10,000, ${cpu}: slowest key to frame`, r.search, '', (s) => ({
+      app: ms(s.app.slowestKeyMs),
+    })),
     row(
       'whole app gzipped: precached JS, CSS, HTML, manifest',
       r.bytes,

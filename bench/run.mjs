@@ -14,6 +14,7 @@ import { machine } from './machine.mjs';
 import { provenance, textTable } from './report.mjs';
 import { save } from './save.mjs';
 import { scroll } from './scroll.mjs';
+import { search } from './search.mjs';
 import { serveFolders } from '../e2e/support/static-server.mjs';
 
 const SIZES = [0, 100, 1000, 10000];
@@ -63,6 +64,7 @@ async function measureAll(browser, base, results) {
       results.unthrottled = other.error ? other : other.start;
       results.heap = other.error ? other : other.heap;
       results.scroll = await attempt('scrolling', () => scroll(sides, count));
+      results.search = await attempt('typing in the search field', () => search(sides, count));
       results.save = await attempt('save', () => save(sides, count));
     } finally {
       await sides.close();

@@ -169,45 +169,83 @@ test('the document is in Italian', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'it');
 });
 
-test.describe('touch targets on a small phone', () => {
-  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
+/** A finger's width in CSS px: the least box that a control may take a tap in. */
+const DITO = 48;
+/** The keypad's keys follow a rule of their own: each at least this wide and high. */
+const TASTO = 44;
+const TASTI = new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'DELETE']);
 
-  /**
-   * Every control shown, with the size of what a finger can hit. A checkbox is toggled by a tap on its
-   * label as well, so its target is the larger of the box and the labels tied to it.
-   */
-  async function targets(page: Page): Promise<{ controllo: string; larghezza: number; altezza: number }[]> {
-    const controlli = page.locator('button, a[href], input, select, textarea, [role="switch"], [role="tab"]');
-    const misure = [];
-    for (const controllo of await controlli.all()) {
-      if (!(await controllo.isVisible())) continue;
-      misure.push(
-        await controllo.evaluate((el) => {
-          const riquadri = [el, ...((el as HTMLInputElement).labels ?? [])].map((e) =>
-            e.getBoundingClientRect(),
+/**
+ * Every control shown, with the size of the box that takes its taps. A checkbox or switch is toggled by a
+ * tap on its label as well, so its box is the one that holds it together with the labels tied to it.
+ */
+async function targets(page: Page): Promise<{ controllo: string; larghezza: number; altezza: number }[]> {
+  const controlli = page.locator('button, a[href], input, select, textarea, [role="switch"], [role="tab"]');
+  const misure = [];
+  for (const controllo of await controlli.all()) {
+    if (!(await controllo.isVisible())) continue;
+    misure.push(
+      await controllo.evaluate((el) => {
+        const casella = el instanceof HTMLInputElement && ['checkbox', 'radio'].includes(el.type);
+        const riquadri = [el, ...(casella ? ((el as HTMLInputElement).labels ?? []) : [])].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        const unione = riquadri.reduce((a, b) => {
+          const left = Math.min(a.left, b.left);
+          const top = Math.min(a.top, b.top);
+          return new DOMRect(
+            left,
+            top,
+            Math.max(a.right, b.right) - left,
+            Math.max(a.bottom, b.bottom) - top,
           );
-          const migliore = riquadri.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
-          const nome = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-          return {
-            controllo: `${el.tagName.toLowerCase()} "${nome || el.id}"`,
-            larghezza: Math.floor(migliore.width),
-            altezza: Math.floor(migliore.height),
-          };
-        }),
-      );
-    }
-    return misure;
+        });
+        const nome = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+        return {
+          controllo: `${el.tagName.toLowerCase()} "${nome || el.id}"`,
+          larghezza: Math.floor(unione.width),
+          altezza: Math.floor(unione.height),
+        };
+      }),
+    );
   }
+  return misure;
+}
 
-  for (const { name, reach } of STATES) {
-    test(`every control on ${name} is at least 44 by 44 CSS px`, async ({ page }) => {
-      await reach(page);
-      const misure = await targets(page);
-      expect(misure.length).toBeGreaterThan(0);
-      expect(misure.filter((m) => m.larghezza < 44 || m.altezza < 44)).toEqual([]);
-    });
-  }
-});
+/** Whether a control of that size is too small for a finger: the keypad's keys by their own rule. */
+function tooSmall({
+  controllo,
+  larghezza,
+  altezza,
+}: {
+  controllo: string;
+  larghezza: number;
+  altezza: number;
+}) {
+  const tasto = /^button "(.*)"$/.exec(controllo)?.[1];
+  const minimo = tasto !== undefined && TASTI.has(tasto) ? TASTO : DITO;
+  return larghezza < minimo || altezza < minimo;
+}
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`touch targets on a phone ${viewport.width} px wide`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    for (const { name, reach } of STATES) {
+      test(`every control on ${name} takes taps in a box of ${DITO} by ${DITO} CSS px at least`, async ({
+        page,
+      }) => {
+        await reach(page);
+        const misure = await targets(page);
+        expect(misure.length).toBeGreaterThan(0);
+        expect(misure.filter(tooSmall)).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('reduced motion', () => {
   /** Animations and transitions that would run on `elemento` or anything inside it, shadow trees included. */

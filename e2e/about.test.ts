@@ -11,6 +11,9 @@ async function openInfo(page: Page, riga?: string): Promise<void> {
   await expect(heading(page, 'Info')).toBeVisible();
 }
 
+const BACKUP =
+  'Backup e trasferimento, nel menu laterale, porta gli impianti su un altro telefono in un file cifrato con una password.';
+
 const CARTE: [string, RegExp][] = [
   ['ZEMTRA v.1.1.0', /Zemtra.*SMS.*combinatori telefonici.*Norvalo/s],
   ['AVVISO', /cancella sempre.*SMS inviati all'impianto/s],
@@ -22,12 +25,14 @@ test.describe('the Info screen', () => {
   test('shows its four cards in order, the same on every visit, whatever is stored', async ({ page }) => {
     await openInfo(page);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(CARTE.map(([titolo]) => titolo));
-    // The cards' paragraphs, then the line on persistent storage below them.
+    // The cards' paragraphs, the one on the backup, then the line on persistent storage below them.
     const paragrafi = page.getByRole('paragraph');
-    await expect(paragrafi).toHaveCount(CARTE.length + 1);
-    const testi = async () => (await paragrafi.allInnerTexts()).slice(0, CARTE.length);
+    await expect(paragrafi).toHaveCount(CARTE.length + 2);
+    const testi = async () => (await paragrafi.allInnerTexts()).slice(0, CARTE.length + 1);
     const prima = await testi();
     for (const [i, [, contenuto]] of CARTE.entries()) expect(prima[i]).toMatch(contenuto);
+    expect(prima[CARTE.length]).toBe(BACKUP);
+    await expect(paragrafi.last()).toHaveText(/^Archiviazione persistente: /);
 
     await seedImpianti(page, [impianto('Casa', 'Tavrel')]);
     await openInfo(page, 'Casa');

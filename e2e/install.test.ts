@@ -123,7 +123,15 @@ test.describe('the steps of installing by hand on the Info screen', () => {
         await button(page, 'Info').click();
         await expect(heading(page, 'Info')).toBeVisible();
         await expect(page.getByText(STEPS)).toHaveCount(shown ? 1 : 0);
-        if (shown) await expect(heading(page, 'INSTALLA ZEMTRA')).toBeVisible();
+        if (shown) {
+          await expect(heading(page, 'INSTALLA ZEMTRA')).toBeVisible();
+          // The steps come after the paragraph on the backup, and before the line on storage.
+          await expect(page.getByText(/^Archiviazione persistente: /)).toBeVisible();
+          const testi = await page.getByRole('paragraph').allInnerTexts();
+          const passi = testi.findIndex((t) => t.includes(STEPS));
+          expect(testi[passi - 1]).toMatch(/^Backup e trasferimento, nel menu laterale/);
+          expect(testi[passi + 1]).toMatch(/^Archiviazione persistente: /);
+        }
         // With no prompt to open, the menu offers none.
         await button(page, 'Indietro').click();
         await expectMenu(page, ENTRIES);

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectStored, impianto, seedImpianti } from './support/app';
-import { button, hasFocus, heading, installationRows, pressOn, slideOffset, tabTo } from './support/ui';
+import {
+  button,
+  hasFocus,
+  heading,
+  installationRows,
+  pressOn,
+  searchField,
+  slideOffset,
+  tabTo,
+} from './support/ui';
 
 // Direct checks of the toolkit's elements by keyboard: where focus goes, and where Tab can take it.
 
@@ -121,7 +130,8 @@ test('a row opened by keyboard stays open while focus moves within it, and slide
   await page.keyboard.press('Shift+Tab');
   await expect(button(page, 'Casa')).toBeFocused();
   expect(await slideOffset(casa)).toBeGreaterThan(100);
+  // Above the first row is the search field.
   await page.keyboard.press('Shift+Tab');
-  await expect(button(page, 'Aggiungi impianto')).toBeFocused();
+  await expect(searchField(page)).toBeFocused();
   await expect.poll(() => slideOffset(casa)).toBe(0);
 });

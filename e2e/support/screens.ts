@@ -64,6 +64,15 @@ export const SCREENS: AppScreen[] = [
     shown: (page) => field(page, 'Nome Impianto'),
   },
   {
+    name: 'AggiungiImpiantoPage, a copy of an installation',
+    fromList: async (page, record) => {
+      await editRecord(page, record);
+      await button(page, 'Duplica impianto').click();
+      await expect(field(page, 'Nome Impianto')).toHaveValue(`${record} (copia)`);
+    },
+    shown: (page) => field(page, 'Nome Impianto'),
+  },
+  {
     name: 'CambiaNomeIngressiPage',
     fromList: async (page, record) => {
       await editRecord(page, record);
@@ -157,6 +166,15 @@ export const STATES: AppState[] = [
       await expect(row.getByRole('button', { name: 'Modifica' })).toBeFocused();
       // The row slides open: look at it once it has come to rest, not mid-slide.
       await row.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    },
+  },
+  {
+    name: 'HomePage, searching with nothing found',
+    reach: async (page) => {
+      await list(page);
+      await page.getByRole('searchbox', { name: 'Cerca impianto' }).fill('nessuno');
+      await expect(page.getByText('Nessun impianto trovato')).toBeVisible();
+      await expect(button(page, 'Cancella ricerca')).toBeVisible();
     },
   },
   ...SCREENS.filter((s) => s.name !== 'HomePage').map((s) => ({

@@ -28,6 +28,10 @@ export const listHeading = (page: Page) => heading(page, 'Elenco impianti');
 export const installationList = (page: Page) => page.getByRole('list', { name: 'Impianti' });
 export const installationRows = (page: Page) => installationList(page).getByRole('listitem');
 
+/** The search field above the installation list. */
+export const searchField = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Cerca impianto', exact: true });
+
 /** How far the content of a list row has slid to the left, in px: 0 while the row is closed. */
 export async function slideOffset(row: Locator): Promise<number> {
   const [r, c] = await Promise.all([row.boundingBox(), row.getByRole('button').first().boundingBox()]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Impianto } from './impianto.js';
 import { leggiImpianti, scriviImpianti } from './impianti-json.js';
+import { nuovaCopia } from './copia.js';
 import { TipoCombinatore, listeDefault, modello, nuovoImpianto } from './tipo-combinatore.js';
 
 describe('default lists of a new installation', () => {
@@ -140,5 +141,46 @@ describe('stored form of the installation list', () => {
       expect(leggiImpianti(conCampo)).toEqual({ impianti: [tavrel], integra: false });
     }
     expect(leggiImpianti(text)).toEqual({ impianti: [tavrel], integra: true });
+  });
+});
+
+describe('a new installation copied from another', () => {
+  const originale = new Impianto(
+    'Villa',
+    '3331234567',
+    '2580',
+    'Kestova',
+    ['Porta', 'Finestra', 'Garage', 'Cantina'],
+    [true, true, true, true],
+    ['Luci', 'Cancello', 'Sirena'],
+    [true, false, true],
+  );
+
+  it("takes the original's input and output lists whatever model it is given, not that model's defaults", () => {
+    const copia = nuovaCopia('Villa (copia)', '3400000000', '1111', 'Tavrel', originale);
+    expect(copia).toEqual(
+      new Impianto(
+        'Villa (copia)',
+        '3400000000',
+        '1111',
+        'Tavrel',
+        ['Porta', 'Finestra', 'Garage', 'Cantina'],
+        [true, true, true, true],
+        ['Luci', 'Cancello', 'Sirena'],
+        [true, false, true],
+      ),
+    );
+  });
+
+  it('shares no list with the original: a change of one leaves the other as it was', () => {
+    const copia = nuovaCopia('Copia', '1', '1', 'Kestova', originale);
+    copia.nomeuscite[0] = 'Faro';
+    copia.checkuscite[1] = true;
+    copia.nomeing[0] = 'Ingresso';
+    copia.checking[0] = false;
+    expect(originale.nomeuscite[0]).toBe('Luci');
+    expect(originale.checkuscite[1]).toBe(false);
+    expect(originale.nomeing[0]).toBe('Porta');
+    expect(originale.checking[0]).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 export { Impianto } from './impianto.js';
+export { nuovaCopia } from './copia.js';
 export {
   MODELLI,
   MODELLO_SCONOSCIUTO,

@@ -11,10 +11,14 @@ import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { testoPersistenza } from './persistenza.js';
 
+/** Where the user takes the installations to another phone. */
+export const TESTO_BACKUP =
+  'Backup e trasferimento, nel menu laterale, porta gli impianti su un altro telefono in un file cifrato con una password.';
+
 /**
- * Fixed information about the app: what it is for, a warning, and how the list and its menu work; where the
- * app is installed by hand (Safari on iOS), the steps that install it; below them, whether the browser
- * keeps the data.
+ * Fixed information about the app: what it is for, a warning, how the list and its menu work, and where the
+ * backup is; where the app is installed by hand (Safari on iOS), the steps that install it; below them,
+ * whether the browser keeps the data.
  */
 export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
   static override styles = [
@@ -27,6 +31,9 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
       p {
         margin: 0;
         line-height: 1.5;
+      }
+      .backup {
+        margin: 16px 0 0;
       }
       .persistenza {
         margin: 16px 0 0;
@@ -95,6 +102,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
             utilizzo dell'app Zemtra.
           </p>
         </zm-card>
+        <p class="backup">${TESTO_BACKUP}</p>
         ${
           installsFromShareMenu()
             ? html`<zm-card>

@@ -1,11 +1,16 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { TipoCombinatore, nuovoImpianto, type Impianto } from '../../components/impianto/index.js';
+import {
+  TipoCombinatore,
+  nuovaCopia,
+  nuovoImpianto,
+  type Impianto,
+} from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
-import { esitoScrittura } from '../shared/salvataggio.js';
+import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
@@ -22,11 +27,16 @@ import {
 /** Shown by the rename buttons while the installation on screen has not been created yet. */
 export const SALVA_PRIMA = "Salva prima l'impianto";
 
+/** The name that a copy of the installation named `nome` starts with. */
+const nomeCopia = (nome: string) => `${nome} (copia)`;
+
 type Campo = keyof CampiImpianto;
 
 /**
  * The form that creates a new installation or changes an existing one, on the list it was given. The first
  * successful save of a new installation creates it; from then on the same screen edits that installation.
+ * A saved installation can be duplicated: a new editor opens on top with a new installation that starts from
+ * it, and only its SIM number and code to type.
  */
 export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPage'> {
   static override properties = {
@@ -49,10 +59,31 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   arraynomeuscite: string[] = [];
   arraycheckuscite: boolean[] = [];
   errinp: ErrInput | undefined;
+  /** The stored installation that the new one starts from, until the new one is created. */
+  private originale = this.newimp ? this.params.ORIGINALE : undefined;
+  /** "Duplica impianto" has been tapped: the copy's editor is on its way. */
+  private duplicando = false;
 
   constructor(context: ContestoSchermata<'AggiungiImpiantoPage'>) {
     super(context);
     if (!this.newimp) this.LoadOldImp();
+    else if (this.originale) this.LoadCopia(this.originale);
+  }
+
+  override screenDidLoad(): void {
+    super.screenDidLoad();
+    // Also when the tap that opened it left focus nowhere, as a tap on a button does in Safari.
+    if (this.originale) void this.focusTitle();
+  }
+
+  /**
+   * Puts focus on the title, as every screen that opens does; the editor of a copy puts it on "Numero Sim"
+   * instead, the first field to type so that the copy never sends to the original's dialer.
+   */
+  override async focusTitle(): Promise<void> {
+    if (!this.originale) return super.focusTitle();
+    await this.updateComplete;
+    this.renderRoot.querySelector<HTMLInputElement>('#numerosim')?.focus();
   }
 
   /**
@@ -86,6 +117,32 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     this.apriNomi('CambiaNomeUscitePage');
   }
 
+  /**
+   * "Duplica impianto": opens on top the editor of a new installation that starts from this one as it is
+   * stored, once every save issued before has settled. Presence flags ticked and not yet stored go back to
+   * what is stored, as they would on the way back to the list: the copy's save stores the whole list, and
+   * must leave the original as it was.
+   */
+  duplicaImpianto(): void {
+    if (this.newimp || this.duplicando) return;
+    this.duplicando = true;
+    void inOrdine(async () => {
+      const salvato = await this.salvato();
+      const impianto = this.impianto();
+      if (!salvato || !impianto) {
+        this.duplicando = false;
+        presentToast(ELENCO_NON_LETTO);
+        return;
+      }
+      Object.assign(impianto, salvato);
+      await this.nav.push('AggiungiImpiantoPage', {
+        PUSHIMP: this.impianti,
+        NEWIMP: true,
+        ORIGINALE: salvato,
+      });
+    });
+  }
+
   // The system back does what the arrow does.
   override back(): void {
     this.toHome();
@@ -93,6 +150,12 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
 
   toHome(): void {
     void this.nav.setRoot('HomePage');
+  }
+
+  /** Fills the form of a new copy of `originale`: its name marked as a copy, and its model. */
+  LoadCopia(originale: Impianto): void {
+    this.nome = nomeCopia(originale.nome);
+    this.tipocombinatore = originale.tipocombinatore;
   }
 
   LoadOldImp(): void {
@@ -107,6 +170,14 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
   private salva(elenco: readonly Impianto[]): Promise<string | undefined> {
     return esitoScrittura(this.services.data.save(elenco));
+  }
+
+  /** This installation as the store holds it: undefined when the stored list cannot be read. */
+  private async salvato(): Promise<Impianto | undefined> {
+    const elenco = await this.services.data.leggiElenco();
+    if (elenco.stato !== 'letto') return undefined;
+    // Every change of the list is stored before it is made in memory: the stored list is in the same order.
+    return elenco.impianti[this.indiceimpianto - 1];
   }
 
   private impianto(): Impianto | undefined {
@@ -131,11 +202,14 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
 
   private async creaImpianto(campi: CampiCompleti): Promise<string> {
     const { nome, numerosim, codice, tipocombinatore } = campi;
-    const nuovo = nuovoImpianto(nome, numerosim, codice, tipocombinatore);
+    const nuovo = this.originale
+      ? nuovaCopia(nome, numerosim, codice, tipocombinatore, this.originale)
+      : nuovoImpianto(nome, numerosim, codice, tipocombinatore);
     const fallito = await this.salva([...this.impianti, nuovo]);
     if (fallito !== undefined) return fallito;
     // Stored: from now on this screen edits the installation that it created.
     this.newimp = false;
+    this.originale = undefined;
     this.arraynomeing = nuovo.nomeing;
     this.arraychecking = nuovo.checking;
     this.arraynomeuscite = nuovo.nomeuscite;
@@ -143,6 +217,8 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     this.impianti.push(nuovo);
     this.indiceimpianto = this.impianti.length;
     this.errinp = ErrInput.CORRETTO;
+    // "Duplica impianto" shows from now on.
+    this.requestUpdate();
     return testoEsito(this.errinp);
   }
 
@@ -231,6 +307,13 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
         <button type="button" class="button-full" @click=${() => this.changeNomeUscite()}>
           Modifica nome uscite
         </button>
+        ${
+          this.newimp
+            ? nothing
+            : html`<button type="button" class="button-full secondary" @click=${() => this.duplicaImpianto()}>
+                Duplica impianto
+              </button>`
+        }
       </div>`;
   }
 }

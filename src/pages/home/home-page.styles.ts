@@ -13,6 +13,56 @@ export const homeStyles = css`
     border-inline-start: 4px solid var(--zm-danger);
     font-weight: 600;
   }
+  .ricerca {
+    position: relative;
+    flex: none;
+    padding: 8px 16px;
+    border-bottom: 1px solid var(--zm-border);
+  }
+  .ricerca input {
+    display: block;
+    width: 100%;
+    min-height: var(--zm-target);
+    /* Room at the end for the clear control, so the text never runs under it. */
+    padding: 8px 48px 8px 12px;
+    border: 1px solid var(--zm-field-border);
+    border-radius: 24px;
+    background: var(--zm-surface);
+    color: var(--zm-text);
+    font: inherit;
+  }
+  .ricerca input::placeholder {
+    color: var(--zm-muted);
+    opacity: 1;
+  }
+  /* The browser's own clear mark is too small for a finger: the field has a clear control of its own. */
+  .ricerca input::-webkit-search-cancel-button {
+    appearance: none;
+  }
+  .ricerca .cancella {
+    position: absolute;
+    top: 8px;
+    right: 16px;
+    border-radius: 24px;
+    color: var(--zm-text);
+  }
+  .nascosto {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
+  .nessuno {
+    flex: none;
+    margin: 0;
+    padding: 16px;
+    color: var(--zm-muted);
+  }
+  .nessuno:empty {
+    padding: 0;
+  }
   zm-virtual-list {
     flex: 1;
     min-height: 0;

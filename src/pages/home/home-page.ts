@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { CirclePlus, Clipboard, Settings, Trash } from 'lucide';
+import { CirclePlus, Clipboard, Settings, Trash, X } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { canInstall, onInstallChange, promptInstall } from '../../platform/install.js';
 import { errorName, logError } from '../../platform/log.js';
@@ -19,18 +19,28 @@ import { ELENCO_NON_LETTO, scritto } from '../shared/salvataggio.js';
 import { inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
+import { ricercaCorrente } from './ricerca-corrente.js';
+import { cerca, indiceRicerca, paroleDi, type IndiceRicerca, type Parola } from './ricerca.js';
 
 // Drawn once: every row shows copies of them.
 const ICONA_MODIFICA = icon(Clipboard);
 const ICONA_ELIMINA = icon(Trash);
 
+/** Shown in place of the rows when the query finds no installation. */
+const NESSUN_TROVATO = 'Nessun impianto trovato';
+
 /**
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
- * is first loaded; every row acts on its own record, so rows with the same name stay independent. A list
- * that could not be read is told as such, and no save goes over it.
+ * is first loaded; every row acts on its own record, so rows with the same name stay independent, and so do
+ * the rows that a search leaves on screen. A list that could not be read is told as such, and no save goes
+ * over it.
  */
 export class HomePage extends ResumeLockedScreen<'HomePage'> {
-  static override properties = { menuAperto: { state: true }, nonLetto: { state: true } };
+  static override properties = {
+    menuAperto: { state: true },
+    nonLetto: { state: true },
+    query: { state: true },
+  };
   static override styles = [baseStyles, slidingRowStyles, homeStyles];
 
   impianti: Impianto[] = [];
@@ -42,6 +52,16 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   private readonly addIcon = icon(CirclePlus);
   private readonly righe = new SlidingRows(this);
   private installazione: Subscription | undefined;
+  private readonly clearIcon = icon(X);
+  /** The text of the search field, the same on every list screen while the app runs. */
+  private query = ricercaCorrente.query;
+  private parole: Parola[] = paroleDi(this.query);
+  /** The rows on screen: the whole list, or the installations that the query finds in it. */
+  private mostrati: readonly Impianto[] = [];
+  /** The searchable texts of `impianti`, made at the first search of each list. */
+  private indice: IndiceRicerca | undefined;
+  /** Where the list is to scroll once it shows the rows of a new query. */
+  private scorriA: number | undefined;
 
   override screenDidLoad(): void {
     // The entry "Installa Zemtra" comes and goes with the browser's offer.
@@ -139,6 +159,8 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     const elenco = await this.services.primoElenco.leggi();
     this.nonLetto = elenco.stato !== 'letto';
     if (elenco.stato === 'letto') this.impianti = elenco.impianti;
+    this.indice = undefined;
+    this.mostra();
     this.requestUpdate();
   }
 
@@ -146,7 +168,42 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     if (!this.impianti.includes(impianto)) return;
     if (!(await scritto(this.services.data.save(this.impianti.filter((i) => i !== impianto))))) return;
     this.impianti.splice(this.impianti.indexOf(impianto), 1);
+    this.indice = undefined;
+    this.mostra();
     this.requestUpdate();
+  }
+
+  /** Puts on screen the rows of the current query: every installation when it holds no word. */
+  private mostra(): void {
+    this.mostrati = this.parole.length === 0 ? this.impianti : cerca(this.indiceFatto(), this.parole);
+  }
+
+  /**
+   * The searchable texts of the list, made once per list: when the field takes focus, so that the first
+   * key typed only searches, or else at the first search.
+   */
+  private indiceFatto(): IndiceRicerca {
+    return (this.indice ??= indiceRicerca(this.impianti));
+  }
+
+  /**
+   * Filters the rows by `query`. Each query shows what it finds from the top; once it holds no word again,
+   * the whole list comes back scrolled as it was before the first one.
+   */
+  private cercaImpianti(query: string): void {
+    const filtrava = this.parole.length > 0;
+    this.query = ricercaCorrente.query = query;
+    this.parole = paroleDi(query);
+    const filtra = this.parole.length > 0;
+    if (filtra && !filtrava) ricercaCorrente.scorrimento = this.lista?.scrollOffset ?? 0;
+    if (filtra || filtrava) this.scorriA = filtra ? 0 : ricercaCorrente.scorrimento;
+    this.mostra();
+  }
+
+  /** The clear control: the whole list again, and the field ready for another query. */
+  private cancellaRicerca(): void {
+    this.cercaImpianti('');
+    this.renderRoot.querySelector<HTMLInputElement>('#cerca')?.focus();
   }
 
   private get menu() {
@@ -194,6 +251,44 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     }
   };
 
+  protected override updated(): void {
+    if (this.scorriA === undefined) return;
+    this.lista?.scrollToOffset(this.scorriA);
+    this.scorriA = undefined;
+  }
+
+  // Only over a list that holds installations: an empty list shows nothing at all.
+  private ricerca() {
+    if (this.impianti.length === 0) return nothing;
+    const nessuno = this.parole.length > 0 && this.mostrati.length === 0;
+    return html`<div class="ricerca" role="search" ?inert=${this.menuAperto}>
+        <label for="cerca" class="nascosto">Cerca impianto</label>
+        <input
+          id="cerca"
+          type="search"
+          placeholder="Cerca impianto"
+          autocomplete="off"
+          enterkeyhint="search"
+          .value=${this.query}
+          @focus=${() => this.indiceFatto()}
+          @input=${(e: Event) => this.cercaImpianti((e.target as HTMLInputElement).value)}
+        />
+        ${
+          this.query === ''
+            ? nothing
+            : html`<button
+                type="button"
+                class="icon-button cancella"
+                aria-label="Cancella ricerca"
+                @click=${() => this.cancellaRicerca()}
+              >
+                ${this.clearIcon}
+              </button>`
+        }
+      </div>
+      <p class="nessuno" aria-live="polite">${nessuno ? NESSUN_TROVATO : ''}</p>`;
+  }
+
   protected override renderScreen() {
     return html`<zm-header heading="Elenco impianti">
         <button
@@ -209,11 +304,12 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         ${iconButton('end', this.addIcon, 'Aggiungi impianto', () => this.addImpianto())}
       </zm-header>
       ${this.nonLetto ? html`<p class="avviso" role="alert">${ELENCO_NON_LETTO}</p>` : nothing}
+      ${this.ricerca()}
       <zm-virtual-list
         role="list"
         aria-label="Impianti"
         ?inert=${this.menuAperto}
-        .items=${this.impianti}
+        .items=${this.mostrati}
         .rowHeight=${ALTEZZA_RIGA}
         .rowClass=${SLIDING_ROW}
         .renderItem=${this.riga}

@@ -5,12 +5,15 @@ import type { Servizi } from './servizi.js';
 
 /**
  * What the installation editor is opened with: the installation list, by reference, and either `NEWIMP`
- * true for a new installation or the 1-based position `NUMIMP` of the record to edit.
+ * true for a new installation or the 1-based position `NUMIMP` of the record to edit. A new installation
+ * may start from `ORIGINALE`, an installation as it is stored: its name and model, and then its inputs and
+ * outputs.
  */
 export interface ParametriEditor {
   PUSHIMP: Impianto[];
   NEWIMP?: boolean;
   NUMIMP?: number;
+  ORIGINALE?: Impianto;
 }
 
 /** What a name editor is opened with: the installation list, by reference, and the record's position. */

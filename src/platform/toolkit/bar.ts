@@ -38,8 +38,8 @@ export class ZmBar extends LitElement {
       margin: 0;
     }
     button {
-      min-width: 44px;
-      min-height: 44px;
+      min-width: var(--zm-target);
+      min-height: var(--zm-target);
       padding: 0 16px;
       border: 1px solid currentColor;
       border-radius: 6px;

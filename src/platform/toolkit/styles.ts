@@ -2,7 +2,8 @@ import { css } from 'lit';
 
 /**
  * The look shared by every screen: colours from the page's custom properties (light and dark), full-width
- * buttons, icon buttons, labelled fields. Every control is at least 44 by 44 CSS px.
+ * buttons, icon buttons, labelled fields. Every control takes taps in a box at least as wide and high as a
+ * fingertip (`--zm-target`, for a checkbox together with its label).
  */
 export const baseStyles = css`
   :host {
@@ -31,7 +32,7 @@ export const baseStyles = css`
   .button-full {
     display: block;
     width: 100%;
-    min-height: 48px;
+    min-height: var(--zm-target);
     margin: 10px 0;
     padding: 10px 16px;
     border: none;
@@ -46,12 +47,18 @@ export const baseStyles = css`
   .button-full.danger {
     background: var(--zm-danger);
   }
+  /* A button beside the screen's main ones, drawn as an outline so that it does not compete with them. */
+  .button-full.secondary {
+    border: 1px solid var(--zm-field-border);
+    background: transparent;
+    color: var(--zm-primary-text);
+  }
   .icon-button {
     display: inline-flex;
     align-items: center;
     justify-content: center;
-    min-width: 44px;
-    min-height: 44px;
+    min-width: var(--zm-target);
+    min-height: var(--zm-target);
     padding: 0;
     border: none;
     border-radius: 50%;
@@ -78,7 +85,7 @@ export const baseStyles = css`
   .field input,
   .field select,
   .check-row input[type='text'] {
-    min-height: 44px;
+    min-height: var(--zm-target);
     padding: 8px 10px;
     border: 1px solid var(--zm-field-border);
     border-radius: 6px;
@@ -94,7 +101,7 @@ export const baseStyles = css`
     display: flex;
     align-items: center;
     gap: 12px;
-    min-height: 48px;
+    min-height: var(--zm-target);
   }
   .check-row input[type='checkbox'] {
     flex: none;
@@ -118,7 +125,7 @@ export const baseStyles = css`
   .check-row label.box-target {
     flex: none;
     justify-content: center;
-    min-width: 44px;
+    min-width: var(--zm-target);
   }
   .box-target input[type='checkbox'] {
     margin: 0;

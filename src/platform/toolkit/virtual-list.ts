@@ -59,6 +59,8 @@ export class ZmVirtualList<T> extends ReactiveElement {
   // has been laid out, the window's height stands in for its own.
   private offset = 0;
   private viewHeight = 0;
+  /** Where `scrollToOffset` asked to be, until the next update has laid out the rows and gone there. */
+  private scrollTarget: number | undefined;
   private readonly observer = new ResizeObserver((entries) => {
     // A hidden list (its screen covered by another) has no size: keep what it last showed.
     const height = entries.at(-1)?.contentRect.height ?? 0;
@@ -98,9 +100,26 @@ export class ZmVirtualList<T> extends ReactiveElement {
     return k < 0 ? undefined : this.items[this.shown.first + k];
   }
 
+  /** How far the list is scrolled, in px, as its last scroll left it: reading it asks for no layout. */
+  get scrollOffset(): number {
+    return this.offset;
+  }
+
+  /**
+   * Scrolls to `top` px as soon as the items given with it are laid out, and renders the rows found there at
+   * once: a list that gets other items and a new place in one go shows neither the old place nor a gap.
+   */
+  scrollToOffset(top: number): void {
+    this.scrollTarget = top;
+    this.offset = top;
+    this.requestUpdate();
+  }
+
   private window(): RowWindow {
     const view = this.viewHeight || window.innerHeight;
-    return rowWindow(this.offset, view, this.rowHeight, this.items.length);
+    // Fewer items than when it was last scrolled: the browser pulls the scroll back to the new end.
+    const top = Math.min(this.offset, Math.max(0, this.items.length * this.rowHeight - view));
+    return rowWindow(top, view, this.rowHeight, this.items.length);
   }
 
   private updateIfMoved(): void {
@@ -126,6 +145,10 @@ export class ZmVirtualList<T> extends ReactiveElement {
     // Heights go through the CSSOM: the page's policy refuses inline style attributes.
     this.above.style.setProperty('height', `${next.first * this.rowHeight}px`);
     this.below.style.setProperty('height', `${(this.items.length - next.end) * this.rowHeight}px`);
+    if (this.scrollTarget !== undefined) {
+      this.scrollTop = this.scrollTarget;
+      this.scrollTarget = undefined;
+    }
   }
 
   /**
