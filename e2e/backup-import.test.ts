@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
 import { backupFile, openBackup, pickBackup, previewRows, type PickedFile } from './support/backup';
 import { writeBackup } from './support/backup-file.mjs';

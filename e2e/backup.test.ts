@@ -1,4 +1,5 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { expect } from './support/test';
 import { impianto, readStored, seed, seedImpianti, type StoredImpianto } from './support/app';
 import {
   backupFile,
