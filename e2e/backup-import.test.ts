@@ -1,7 +1,17 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
-import { backupFile, openBackup, pickBackup, previewRows, type PickedFile } from './support/backup';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  backupFile,
+  exportRows,
+  openBackup,
+  pickBackup,
+  previewRows,
+  type PickedFile,
+} from './support/backup';
 import { writeBackup } from './support/backup-file.mjs';
 import { button, exactToast, field, heading, installationRows, listHeading } from './support/ui';
 
@@ -123,6 +133,92 @@ test.describe('an import that gives nothing', () => {
       await page.reload();
       await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
       expect(await readStored(page, 'allimp')).toBe(before);
+    });
+  }
+});
+
+test.describe('a file picked that cannot be read', () => {
+  type Lettura = 'libera' | 'rifiutata' | 'trattenuta';
+  interface Letture {
+    __lettura: Lettura;
+    __chiesta: boolean;
+    __lascia: () => void;
+  }
+
+  /**
+   * Reads of a file go as the test says: as ever (`libera`), refused as a browser refuses an offline cloud
+   * file (`rifiutata`), or held until the test lets them go (`trattenuta`), so that what the test does to
+   * the file meanwhile comes between the pick and the read.
+   */
+  async function controlReads(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const text = Blob.prototype.text;
+      const w = window as unknown as Letture;
+      const held = new Promise<void>((resolve) => (w.__lascia = resolve));
+      w.__lettura = 'libera';
+      w.__chiesta = false;
+      Blob.prototype.text = function (this: Blob) {
+        w.__chiesta = true;
+        if (w.__lettura === 'rifiutata')
+          return Promise.reject(new DOMException('offline', 'NotReadableError'));
+        if (w.__lettura === 'trattenuta') return held.then(() => text.call(this));
+        return text.call(this);
+      };
+    });
+  }
+
+  const reads = (page: Page, lettura: Lettura) =>
+    page.evaluate((l) => ((window as unknown as Letture).__lettura = l), lettura);
+
+  const CASES: { name: string; pick: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a file of a cloud drive that is offline',
+      pick: async (page) => {
+        await reads(page, 'rifiutata');
+        await pickBackup(page, backupFile(good));
+      },
+    },
+    {
+      name: 'a file deleted after it was picked',
+      pick: async (page) => {
+        const folder = await mkdtemp(join(tmpdir(), 'zemtra-picked-'));
+        const path = join(folder, 'zemtra-2026-03-14.zemtra');
+        await writeFile(path, good);
+        await reads(page, 'trattenuta');
+        const chooser = page.waitForEvent('filechooser');
+        await button(page, 'Importa').click();
+        await (await chooser).setFiles(path);
+        await expect.poll(() => page.evaluate(() => (window as unknown as Letture).__chiesta)).toBe(true);
+        await rm(folder, { recursive: true, force: true });
+        await page.evaluate(() => (window as unknown as Letture).__lascia());
+      },
+    },
+  ];
+
+  for (const { name, pick } of CASES) {
+    test(`${name} says "Impossibile leggere il file" and leaves the screen as it was`, async ({ page }) => {
+      await controlReads(page);
+      await openWith(page, [CASA, VILLA]);
+      const before = await readStored(page, 'allimp');
+      await exportRows(page).nth(1).getByRole('checkbox').uncheck();
+      await field(page, 'Password del backup').fill('non ancora usata');
+
+      const told = page.waitForEvent('console', (line) => line.text().includes('could not be read'));
+      await pick(page);
+      await expect(exactToast(page, 'Impossibile leggere il file')).toBeVisible();
+      // The browser's own refusal, by its name.
+      expect((await told).text()).toMatch(/: (NotReadableError|NotFoundError)$/);
+      await expect(button(page, 'Apri backup')).toHaveCount(0);
+      await expect(button(page, 'Importa')).toBeEnabled();
+      await expect(field(page, 'Password del backup')).toHaveValue('non ancora usata');
+      await expect(exportRows(page).nth(0).getByRole('checkbox')).toBeChecked();
+      await expect(exportRows(page).nth(1).getByRole('checkbox')).not.toBeChecked();
+      expect(await readStored(page, 'allimp')).toBe(before);
+
+      // A file that reads is then taken as ever.
+      await reads(page, 'libera');
+      await tryImport(page, backupFile(good), PASSWORD);
+      await expect(previewRows(page)).toHaveText([/Officina/]);
     });
   }
 });

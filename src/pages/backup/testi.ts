@@ -9,6 +9,7 @@ export const BACKUP_PRONTO = 'Backup pronto';
 export const PASSWORD_MIN = 8;
 
 const ERRORI: Record<ErroreBackup, string> = {
+  illeggibile: 'Impossibile leggere il file',
   'non-backup': 'Questo file non è un backup di Zemtra',
   'versione-recente': 'Backup creato da una versione più recente di Zemtra',
   'password-errata': 'Password errata o file danneggiato',
