@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
+import { impianto, readStored, seed, seedImpianti, type StoredImpianto } from './support/app';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,16 @@ import {
   type PickedFile,
 } from './support/backup';
 import { writeBackup } from './support/backup-file.mjs';
-import { button, exactToast, field, heading, installationRows, listHeading } from './support/ui';
+import {
+  button,
+  exactToast,
+  field,
+  heading,
+  installationRows,
+  listHeading,
+  resume,
+  typeCode,
+} from './support/ui';
 
 const PASSWORD = 'sette-cavalli-bianchi';
 const CASA = impianto('Casa', 'Sornik', { codice: '0042' });
@@ -322,4 +331,45 @@ test('10,000 installations import, in file order', async ({ page }) => {
   await expect(listHeading(page)).toBeVisible();
   await expect(installationRows(page).first()).toHaveText('Casa');
   expect(await readStored(page, 'allimp')).toBe(JSON.stringify([CASA, ...records]));
+});
+
+test('a file being opened when the lock comes up tells nothing afterwards', async ({ page }) => {
+  // The key derivation waits until the test lets it go, so that the lock surely comes up meanwhile.
+  await page.addInitScript(() => {
+    const subtle = crypto.subtle;
+    const deriveKey = subtle.deriveKey.bind(subtle);
+    const w = window as unknown as { __release: () => void; __derived: boolean };
+    const gate = new Promise<void>((resolve) => (w.__release = resolve));
+    w.__derived = false;
+    subtle.deriveKey = (...args: Parameters<SubtleCrypto['deriveKey']>) =>
+      gate.then(() => deriveKey(...args)).finally(() => (w.__derived = true));
+  });
+  // Every toast shown from the lock on, however short its stay.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __toasts: shown });
+    new MutationObserver((changes) => {
+      for (const node of changes.flatMap((c) => [...c.addedNodes])) {
+        if (node instanceof HTMLElement && node.matches('.zm-toast')) shown.push(node.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await seed(page, { allimp: JSON.stringify([CASA]), ABILCODE: 'true', CODE: '"246813"' });
+  await page.goto('/');
+  await typeCode(page, '246813');
+  await expect(listHeading(page)).toBeVisible();
+  await openBackup(page);
+  // A wrong password: once derived, the key would have the screen say so.
+  await tryImport(page, backupFile(good), 'sette-cavalli-neri');
+  await expect(button(page, 'Decifratura…')).toBeDisabled();
+
+  await resume(page);
+  await expect(button(page, 'DELETE')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+  await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await page.waitForFunction(() => (window as unknown as { __derived: boolean }).__derived);
+  // What the opening would do next, it would do in the tasks that follow the derivation.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+  await expect(button(page, 'DELETE')).toBeVisible();
 });
