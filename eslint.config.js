@@ -101,6 +101,25 @@ export default tseslint.config(
     ],
   ),
   {
+    // Every browser test runs under the guards of e2e/support/test.ts (an unhandled rejection fails it).
+    files: ['e2e/**/*.ts', 'reliability/**/*.ts'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'import `test` from e2e/support/test.ts, whose guards every browser test runs under',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/log.ts', 'e2e/**', 'bench/**', 'reliability/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

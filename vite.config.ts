@@ -34,16 +34,25 @@ function headersForStaticHosts(base: string): Plugin {
 
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
+// Tells a failed load as Vite's own helper does, by `vite:preloadError` on the window with the error as its
+// `payload`, and then fails all the same: the caller still gets the rejection, whatever a listener does.
+const PLAIN_PRELOAD = `export const __vitePreload = (load) => load().catch((err) => {
+  const event = new Event('vite:preloadError', { cancelable: true });
+  event.payload = err;
+  dispatchEvent(event);
+  throw err;
+});`;
+
 // Vite wraps every dynamic import in a helper that preloads the chunk's imports and styles: with the lists
 // of what to preload, 2.2 KB of the first chunk (0.9 KB gzipped). With module preloading off there is
 // nothing left for it to preload but styles, and no lazy chunk imports any (the build fails if one does):
-// each import is left to the browser.
+// each import is left to the browser, and only a failed one is told.
 function plainDynamicImports(): Plugin {
   return {
     name: 'zemtra-plain-dynamic-imports',
     apply: 'build',
     enforce: 'pre',
-    load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : undefined),
+    load: (id) => (id === PRELOAD_HELPER ? PLAIN_PRELOAD : undefined),
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === 'chunk' && !chunk.isEntry && chunk.viteMetadata?.importedCss.size) {

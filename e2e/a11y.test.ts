@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { seed, impianto, seedImpianti } from './support/app';
 import { STATES } from './support/screens';
 import { button, indicator, typeCode, WCAG_E_BUONE_PRATICHE } from './support/ui';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectStored, impianto, seed, type StoredImpianto } from './support/app';
 import { backupFile, openBackup, openBackupFile, previewRows } from './support/backup';
 import { writeBackup } from './support/backup-file.mjs';

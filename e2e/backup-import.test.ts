@@ -1,8 +1,28 @@
-import { expect, test, type Page } from '@playwright/test';
-import { impianto, readStored, seedImpianti, type StoredImpianto } from './support/app';
-import { backupFile, openBackup, pickBackup, previewRows, type PickedFile } from './support/backup';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { impianto, readStored, seed, seedImpianti, type StoredImpianto } from './support/app';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  backupFile,
+  exportRows,
+  openBackup,
+  pickBackup,
+  previewRows,
+  type PickedFile,
+} from './support/backup';
 import { writeBackup } from './support/backup-file.mjs';
-import { button, exactToast, field, heading, installationRows, listHeading } from './support/ui';
+import {
+  button,
+  exactToast,
+  field,
+  heading,
+  installationRows,
+  listHeading,
+  resume,
+  typeCode,
+} from './support/ui';
 
 const PASSWORD = 'sette-cavalli-bianchi';
 const CASA = impianto('Casa', 'Sornik', { codice: '0042' });
@@ -126,6 +146,92 @@ test.describe('an import that gives nothing', () => {
   }
 });
 
+test.describe('a file picked that cannot be read', () => {
+  type Lettura = 'libera' | 'rifiutata' | 'trattenuta';
+  interface Letture {
+    __lettura: Lettura;
+    __chiesta: boolean;
+    __lascia: () => void;
+  }
+
+  /**
+   * Reads of a file go as the test says: as ever (`libera`), refused as a browser refuses an offline cloud
+   * file (`rifiutata`), or held until the test lets them go (`trattenuta`), so that what the test does to
+   * the file meanwhile comes between the pick and the read.
+   */
+  async function controlReads(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const text = Blob.prototype.text;
+      const w = window as unknown as Letture;
+      const held = new Promise<void>((resolve) => (w.__lascia = resolve));
+      w.__lettura = 'libera';
+      w.__chiesta = false;
+      Blob.prototype.text = function (this: Blob) {
+        w.__chiesta = true;
+        if (w.__lettura === 'rifiutata')
+          return Promise.reject(new DOMException('offline', 'NotReadableError'));
+        if (w.__lettura === 'trattenuta') return held.then(() => text.call(this));
+        return text.call(this);
+      };
+    });
+  }
+
+  const reads = (page: Page, lettura: Lettura) =>
+    page.evaluate((l) => ((window as unknown as Letture).__lettura = l), lettura);
+
+  const CASES: { name: string; pick: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a file of a cloud drive that is offline',
+      pick: async (page) => {
+        await reads(page, 'rifiutata');
+        await pickBackup(page, backupFile(good));
+      },
+    },
+    {
+      name: 'a file deleted after it was picked',
+      pick: async (page) => {
+        const folder = await mkdtemp(join(tmpdir(), 'zemtra-picked-'));
+        const path = join(folder, 'zemtra-2026-03-14.zemtra');
+        await writeFile(path, good);
+        await reads(page, 'trattenuta');
+        const chooser = page.waitForEvent('filechooser');
+        await button(page, 'Importa').click();
+        await (await chooser).setFiles(path);
+        await expect.poll(() => page.evaluate(() => (window as unknown as Letture).__chiesta)).toBe(true);
+        await rm(folder, { recursive: true, force: true });
+        await page.evaluate(() => (window as unknown as Letture).__lascia());
+      },
+    },
+  ];
+
+  for (const { name, pick } of CASES) {
+    test(`${name} says "Impossibile leggere il file" and leaves the screen as it was`, async ({ page }) => {
+      await controlReads(page);
+      await openWith(page, [CASA, VILLA]);
+      const before = await readStored(page, 'allimp');
+      await exportRows(page).nth(1).getByRole('checkbox').uncheck();
+      await field(page, 'Password del backup').fill('non ancora usata');
+
+      const told = page.waitForEvent('console', (line) => line.text().includes('could not be read'));
+      await pick(page);
+      await expect(exactToast(page, 'Impossibile leggere il file')).toBeVisible();
+      // The browser's own refusal, by its name.
+      expect((await told).text()).toMatch(/: (NotReadableError|NotFoundError)$/);
+      await expect(button(page, 'Apri backup')).toHaveCount(0);
+      await expect(button(page, 'Importa')).toBeEnabled();
+      await expect(field(page, 'Password del backup')).toHaveValue('non ancora usata');
+      await expect(exportRows(page).nth(0).getByRole('checkbox')).toBeChecked();
+      await expect(exportRows(page).nth(1).getByRole('checkbox')).not.toBeChecked();
+      expect(await readStored(page, 'allimp')).toBe(before);
+
+      // A file that reads is then taken as ever.
+      await reads(page, 'libera');
+      await tryImport(page, backupFile(good), PASSWORD);
+      await expect(previewRows(page)).toHaveText([/Officina/]);
+    });
+  }
+});
+
 test('records the store would not read show as "non leggibile" and cannot be imported', async ({ page }) => {
   const rotto = { ...OFFICINA, nome: 'Rotto', numerosim: 347123 };
   await openWith(page, [CASA]);
@@ -225,4 +331,45 @@ test('10,000 installations import, in file order', async ({ page }) => {
   await expect(listHeading(page)).toBeVisible();
   await expect(installationRows(page).first()).toHaveText('Casa');
   expect(await readStored(page, 'allimp')).toBe(JSON.stringify([CASA, ...records]));
+});
+
+test('a file being opened when the lock comes up tells nothing afterwards', async ({ page }) => {
+  // The key derivation waits until the test lets it go, so that the lock surely comes up meanwhile.
+  await page.addInitScript(() => {
+    const subtle = crypto.subtle;
+    const deriveKey = subtle.deriveKey.bind(subtle);
+    const w = window as unknown as { __release: () => void; __derived: boolean };
+    const gate = new Promise<void>((resolve) => (w.__release = resolve));
+    w.__derived = false;
+    subtle.deriveKey = (...args: Parameters<SubtleCrypto['deriveKey']>) =>
+      gate.then(() => deriveKey(...args)).finally(() => (w.__derived = true));
+  });
+  // Every toast shown from the lock on, however short its stay.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __toasts: shown });
+    new MutationObserver((changes) => {
+      for (const node of changes.flatMap((c) => [...c.addedNodes])) {
+        if (node instanceof HTMLElement && node.matches('.zm-toast')) shown.push(node.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await seed(page, { allimp: JSON.stringify([CASA]), ABILCODE: 'true', CODE: '"246813"' });
+  await page.goto('/');
+  await typeCode(page, '246813');
+  await expect(listHeading(page)).toBeVisible();
+  await openBackup(page);
+  // A wrong password: once derived, the key would have the screen say so.
+  await tryImport(page, backupFile(good), 'sette-cavalli-neri');
+  await expect(button(page, 'Decifratura…')).toBeDisabled();
+
+  await resume(page);
+  await expect(button(page, 'DELETE')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+  await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await page.waitForFunction(() => (window as unknown as { __derived: boolean }).__derived);
+  // What the opening would do next, it would do in the tasks that follow the derivation.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+  await expect(button(page, 'DELETE')).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { expect } from './support/test';
 import { impianto, readStored, seed, seedImpianti, type StoredImpianto } from './support/app';
 import {
   backupFile,
@@ -22,10 +23,13 @@ import {
   listHeading,
   resume,
   toast,
+  toasts,
   typeCode,
 } from './support/ui';
 
 const PASSWORD = 'Lanterna d’autunno 7';
+const AVVISO =
+  'Il file contiene i codici utente dei combinatori: conservalo con cura e non condividere la password insieme al file.';
 const CODICI = ['80412259', '0077113'];
 
 /** Installations that a backup must carry exactly: leading zeros, empty texts, odd names, flags off. */
@@ -71,6 +75,12 @@ async function expectPasswordFields(page: Page, labels: string[]): Promise<void>
     await expect(field(page, label)).toHaveAttribute('type', 'password');
     await expect(field(page, label)).not.toHaveAttribute('inputmode', /./);
   }
+}
+
+/** What the export's two password fields hold. */
+async function expectPasswords(page: Page, password: string, conferma: string): Promise<void> {
+  await expect(field(page, 'Password del backup')).toHaveValue(password);
+  await expect(field(page, 'Conferma password')).toHaveValue(conferma);
 }
 
 const today = () => {
@@ -190,11 +200,14 @@ test.describe('an export', () => {
       await typeExportPassword(page, password, conferma);
       await button(page, 'Esporta').click();
       await expect(exactToast(page, rifiuto).last()).toBeVisible();
+      // Refused before any key was derived: the fields keep what was typed, to be put right.
+      await expectPasswords(page, password, conferma);
     }
     await exportRows(page).getByRole('checkbox').uncheck();
     await typeExportPassword(page, '12345678');
     await button(page, 'Esporta').click();
     await expect(exactToast(page, 'Seleziona almeno un impianto')).toBeVisible();
+    await expectPasswords(page, '12345678', '12345678');
     await expect(toast(page, 'Backup pronto')).toHaveCount(0);
     expect(downloads).toEqual([]);
   });
@@ -251,12 +264,142 @@ test.describe('an export', () => {
     await expect(button(page, 'Esporta')).toBeEnabled();
     await expect(toast(page, 'Backup pronto')).toHaveCount(0);
     expect(downloads).toEqual([]);
+    // Nothing was handed over: the same tap may be tried again, with the password as typed.
+    await expectPasswords(page, PASSWORD, PASSWORD);
 
     const download = page.waitForEvent('download');
     await button(page, 'Esporta').click();
     expect((await download).suggestedFilename()).toBe(today());
     await expect(toast(page, 'Backup pronto')).toBeVisible();
+    await expectPasswords(page, '', '');
   });
+});
+
+test.describe('the export form', () => {
+  test('with no installation says only "Nessun impianto da esportare"; the import is there as ever', async ({
+    page,
+  }) => {
+    await openWith(page, []);
+    const esporta = page.locator('zm-card').filter({ has: heading(page, 'ESPORTA') });
+    await expect(esporta).toHaveText(/^\s*ESPORTA\s*Nessun impianto da esportare\s*$/);
+    for (const gone of [
+      field(page, 'Password del backup'),
+      field(page, 'Conferma password'),
+      button(page, 'Esporta'),
+      button(page, 'Seleziona tutti'),
+      page.getByRole('list', { name: 'Impianti da esportare' }),
+      page.getByText(AVVISO),
+    ]) {
+      await expect(gone).toHaveCount(0);
+    }
+    await expect(heading(page, 'IMPORTA')).toBeVisible();
+    await expect(button(page, 'Importa')).toBeEnabled();
+  });
+
+  test('"Deseleziona tutti" and "Seleziona tutti" tick every installation, those out of view too', async ({
+    page,
+  }) => {
+    const tante = Array.from({ length: 300 }, (_, i) => impianto(`Impianto ${i + 1}`, 'Tavrel'));
+    await seedImpianti(page, tante);
+    await page.goto('/');
+    // The list draws only the rows in view.
+    await expect(installationRows(page).first()).toHaveText('Impianto 1');
+    await openBackup(page);
+    const lista = page.getByRole('list', { name: 'Impianti da esportare' });
+    const ultimo = exportRows(page).filter({ hasText: 'Impianto 300' }).getByRole('checkbox');
+
+    await exportRows(page).nth(1).getByRole('checkbox').uncheck();
+    await button(page, 'Seleziona tutti').click();
+    await expect(exportRows(page).nth(1).getByRole('checkbox')).toBeChecked();
+    await button(page, 'Deseleziona tutti').click();
+    await expect(exportRows(page).getByRole('checkbox').first()).not.toBeChecked();
+    await lista.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(ultimo).not.toBeChecked();
+    await typeExportPassword(page, PASSWORD);
+    await button(page, 'Esporta').click();
+    await expect(exactToast(page, 'Seleziona almeno un impianto')).toBeVisible();
+
+    await ultimo.check();
+    const file = await exportBackup(page, PASSWORD);
+    expect(JSON.parse(readBackup(file.text, PASSWORD))).toEqual([tante[299]]);
+
+    await button(page, 'Seleziona tutti').click();
+    await expect(toasts(page)).toHaveCount(0);
+    await lista.evaluate((el) => (el.scrollTop = 0));
+    await expect(exportRows(page).getByRole('checkbox').first()).toBeChecked();
+    const tutto = await exportBackup(page, PASSWORD);
+    expect(JSON.parse(readBackup(tutto.text, PASSWORD))).toEqual(tante);
+  });
+
+  test('warns under the password fields that the file holds the user codes', async ({ page }) => {
+    await openWith(page, [CASA]);
+    const avviso = page.getByText(AVVISO, { exact: true });
+    await expect(avviso).toBeVisible();
+    const [conferma, testo, esporta] = await Promise.all(
+      [field(page, 'Conferma password'), avviso, button(page, 'Esporta')].map((l) => l.boundingBox()),
+    );
+    expect(conferma && testo && conferma.y + conferma.height <= testo.y).toBe(true);
+    expect(testo && esporta && testo.y + testo.height <= esporta.y).toBe(true);
+  });
+
+  const DELIVERIES: { name: string; share: boolean; line: string }[] = [
+    { name: 'downloaded', share: false, line: `File ${today()} scaricato` },
+    { name: 'shared', share: true, line: `File ${today()} condiviso` },
+  ];
+  for (const { name, share, line } of DELIVERIES) {
+    test(`${name}, says so on the screen, and both password fields are emptied`, async ({ page }) => {
+      if (share) {
+        await page.addInitScript(() => {
+          navigator.canShare = () => true;
+          navigator.share = async () => undefined;
+        });
+      }
+      await openWith(page, [CASA]);
+      await typeExportPassword(page, PASSWORD);
+      await button(page, 'Esporta').click();
+      await expect(toast(page, 'Backup pronto')).toBeVisible();
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+      await expectPasswords(page, '', '');
+      // Emptied, the fields refuse a second export until the password is typed again.
+      await button(page, 'Esporta').click();
+      await expect(exactToast(page, 'La password deve avere almeno 8 caratteri')).toBeVisible();
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+    });
+  }
+
+  const FAILURES: { name: string; fault: () => void }[] = [
+    {
+      name: 'the encryption after the key derivation',
+      fault: () => {
+        crypto.subtle.encrypt = () => Promise.reject(new DOMException('refused', 'OperationError'));
+      },
+    },
+    {
+      name: 'the download of the file made',
+      fault: () => {
+        URL.createObjectURL = () => {
+          throw new DOMException('refused', 'SecurityError');
+        };
+      },
+    },
+  ];
+  for (const { name, fault } of FAILURES) {
+    test(`that fails at ${name} says "Backup non riuscito", hands nothing over and empties both password fields`, async ({
+      page,
+    }) => {
+      const downloads = captureDownloads(page);
+      await page.addInitScript(fault);
+      await openWith(page, [CASA]);
+      await typeExportPassword(page, PASSWORD);
+      await button(page, 'Esporta').click();
+      await expect(exactToast(page, 'Backup non riuscito')).toBeVisible();
+      await expectPasswords(page, '', '');
+      await expect(button(page, 'Esporta')).toBeEnabled();
+      await expect(toast(page, 'Backup pronto')).toHaveCount(0);
+      await expect(page.getByText(/^File zemtra-/)).toHaveCount(0);
+      expect(downloads).toEqual([]);
+    });
+  }
 });
 
 test('an export under way when the lock comes up hands no file over', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { expect, test, watchRejections } from './support/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { serveBuild } from './support/static-server.mjs';
 import { button, heading, listHeading } from './support/ui';
@@ -33,6 +34,7 @@ test('opened over http from another address, the app says that it cannot keep da
   });
   try {
     const page = await browser.newPage();
+    watchRejections(page.context());
     const lines = consoleOf(page);
     await page.goto(`http://zemtra.test:${port}/`);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { captureSms, smsLaunches } from './support/sms';
 import { button, listHeading, resume, saveInEditor, typeCode } from './support/ui';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectStored, impianto, seedImpianti } from './support/app';
 import { button, hasFocus, installationRows } from './support/ui';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ANDROID_UA, impianto, seedImpianti } from './support/app';
 import { captureSms, smsTexts } from './support/sms';
 import { button, exactToast } from './support/ui';

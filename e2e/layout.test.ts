@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { seed, seedImpianti } from './support/app';
 import { LONG_NAMES, SCREENS, STATES, type AppState } from './support/screens';
 import { button, indicator } from './support/ui';

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from './support/test';
 import { testKeepingSecrets } from './support/guards';
 import { expectStored, readStored, seed } from './support/app';
 import { armFaults, armFaultsAtNextLoad, installFaultHooks } from './support/store-faults';

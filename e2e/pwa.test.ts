@@ -1,4 +1,5 @@
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test, watchRejections } from './support/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ test('Chromium finds nothing that keeps the app from being installed', async ({ 
   // Installability is judged only outside incognito: a real profile.
   const profile = await mkdtemp(join(tmpdir(), 'zemtra-install-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() });
+  watchRejections(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseURL ?? '/');

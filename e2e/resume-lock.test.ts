@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { impianto, seed } from './support/app';
 import { SCREENS } from './support/screens';
 import { captureSms, smsTexts } from './support/sms';

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect } from './support/test';
 import { testKeepingSecrets } from './support/guards';
 import { expectStored, readStored, seed } from './support/app';
 import { button, exactToast, field, heading, listHeading, resume, toasts, typeCode } from './support/ui';

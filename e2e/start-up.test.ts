@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the app starts on the installation list from an empty store, and the splash is gone', async ({
   page,

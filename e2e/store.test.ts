@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { impianto, readStored, seedImpianti } from './support/app';
 
 test('values of the earlier unprotected store are moved into sealed records that hold no plaintext', async ({

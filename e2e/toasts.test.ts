@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ANDROID_UA, impianto, seedImpianti } from './support/app';
 import { captureSms } from './support/sms';
 import { button, listHeading, toasts } from './support/ui';

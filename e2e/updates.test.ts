@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cp, mkdtemp, readdir, rm, utimes } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { impianto, readStored, seed } from './support/app';
-import { buildFor, serveThroughCaddy, type CaddySite } from './support/caddy';
+import { impianto, readStored } from './support/app';
+import { serveThroughCaddy, type CaddySite } from './support/caddy';
 import {
   button,
   field,
@@ -16,6 +17,15 @@ import {
   typeCode,
   WCAG_E_BUONE_PRATICHE,
 } from './support/ui';
+import {
+  buildVersions,
+  deploy as deployVersion,
+  installFirstVersion as installVersion,
+  updateBar,
+  updateBarEvenHidden,
+  version,
+  type Version,
+} from './support/versions';
 
 // Two versions of the app, deployed one over the other in one folder that Caddy serves, as a server's
 // `npm run build` does: the phone holds the first, installed by its service worker, when the second comes.
@@ -24,13 +34,6 @@ const CODE = '135790';
 const ELENCO = JSON.stringify([impianto('Casa al mare', 'Sornik'), impianto('Magazzino', 'Tavrel')]);
 const KEYS = ['allimp', 'ABILCODE', 'CODE'];
 
-const updateBar = (page: Page) => page.getByRole('region', { name: 'Nuova versione disponibile' });
-const updateBarEvenHidden = (page: Page) =>
-  page.getByRole('region', { name: 'Nuova versione disponibile', includeHidden: true });
-const version = (page: Page) => page.evaluate(() => document.documentElement.dataset['build']);
-/** Waits until the app looks for a new version at every return to the foreground. */
-const checksUpdates = (page: Page) =>
-  expect.poll(() => page.evaluate(() => performance.getEntriesByName('zemtra:update-checks').length)).toBe(1);
 /** True once a new version has been installed in the background and waits to take over. */
 const waiting = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
@@ -39,17 +42,8 @@ let builds: string;
 let site: string;
 let caddy: CaddySite | undefined;
 
-// When each version's files were made. Caddy tags a file by its size and its time to the second, and the
-// two versions' files are equally long: copied within one second, the second would look unchanged.
-const MADE = { uno: new Date('2026-01-01T10:00:00Z'), due: new Date('2026-01-02T10:00:00Z') };
-
 /** Puts the build `name` in the served folder in place of what was there. */
-async function deploy(name: 'uno' | 'due'): Promise<void> {
-  for (const entry of await readdir(site)) await rm(join(site, entry), { recursive: true, force: true });
-  await cp(join(builds, name), site, { recursive: true });
-  const files = await readdir(site, { recursive: true });
-  await Promise.all(files.map((file) => utimes(join(site, file), MADE[name], MADE[name])));
-}
+const deploy = (name: Version) => deployVersion(builds, site, name);
 
 /** `upper` ends where `lower` starts, or above. */
 async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
@@ -62,19 +56,9 @@ async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
 /** Every stored value, as the app reads it. */
 const storedValues = (page: Page) => Promise.all(KEYS.map((key) => readStored(page, key)));
 
-/**
- * Opens the first version with `values` stored, and starts it again once its service worker is active, so
- * that the version runs installed, under the worker's control, as on a phone.
- */
-async function installFirstVersion(page: Page, values: Record<string, string>): Promise<void> {
-  await seed(page, values);
-  await page.goto(caddy?.url ?? '');
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  expect(await version(page)).toBe('uno');
-  await checksUpdates(page);
-}
+/** Opens the first version with `values` stored, installed and under its worker's control. */
+const installFirstVersion = (page: Page, values: Record<string, string>) =>
+  installVersion(page, caddy?.url ?? '', values);
 
 const ARRIVALS: { name: string; arrive: (page: Page) => Promise<unknown> }[] = [
   { name: 'next start', arrive: (page) => page.reload() },
@@ -87,9 +71,7 @@ test.describe('a new version deployed over the installed one', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    builds = await mkdtemp(join(tmpdir(), 'zemtra-versions-'));
-    buildFor('/', join(builds, 'uno'), 'uno');
-    buildFor('/', join(builds, 'due'), 'due');
+    builds = await buildVersions();
   });
 
   test.beforeEach(async () => {

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test as base, expect } from '../e2e/support/test';
 import {
   ANDROID_UA,
   expectStored,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../e2e/support/test';
 import { impianto, seedImpianti } from '../e2e/support/app';
 import { captureSms, smsLaunchDetails } from '../e2e/support/sms';
 import { button } from '../e2e/support/ui';

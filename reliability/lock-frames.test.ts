@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../e2e/support/test';
 import { impianto, seed } from '../e2e/support/app';
 import { SCREENS, type AppScreen } from '../e2e/support/screens';
 import { button, indicator, listHeading, pageTime, resume, typeCode } from '../e2e/support/ui';

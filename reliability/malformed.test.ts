@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../e2e/support/test';
 import { webcrypto } from 'node:crypto';
 import { expectStored, impianto, readStored, seed, type StoredImpianto } from '../e2e/support/app';
 import {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../e2e/support/test';
 import { ANDROID_UA, readStored } from '../e2e/support/app';
 import { captureSms, smsLaunches, smsTexts } from '../e2e/support/sms';
 import {

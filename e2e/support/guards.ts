@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect } from './test';
 
 /** Playwright's test, failing any test whose console or page errors show one of `secrets`. */
 export function testKeepingSecrets(secrets: readonly string[]) {

@@ -21,13 +21,27 @@ const TYPES = {
  */
 
 /**
+ * @typedef {object} ServeOptions
+ * @property {boolean} [startPage] answer every path that names no file with the folder's index.html, as
+ *   static hosts set up for single-page apps do: a script that is gone comes back as the page
+ */
+
+/**
  * Serves folders under URL prefixes on a free localhost port; the longest prefix wins, and a path that
  * climbs out of its folder is not found.
  * @param {Record<string, string>} mounts URL prefix (such as "/" or "/bench/") to folder
+ * @param {ServeOptions} [options]
  * @returns {Promise<StaticServer>}
  */
-export async function serveFolders(mounts) {
+export async function serveFolders(mounts, options = {}) {
   const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
+  /** @param {import('node:http').ServerResponse} response @param {string} file */
+  const send = (response, file) =>
+    readFile(file).then((body) =>
+      response
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(body),
+    );
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const prefix = prefixes.find((p) => path.startsWith(p));
@@ -38,13 +52,9 @@ export async function serveFolders(mounts) {
     }
     const rest = path.slice(prefix.length);
     const file = join(folder, rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest);
-    readFile(file).then(
-      (body) =>
-        response
-          .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-          .end(body),
-      () => response.writeHead(404).end(),
-    );
+    send(response, file)
+      .catch(() => (options.startPage ? send(response, join(folder, 'index.html')) : Promise.reject()))
+      .catch(() => response.writeHead(404).end());
   });
   await new Promise((resolve) => server.listen(0, 'localhost', () => resolve(undefined)));
   const address = server.address();
@@ -62,8 +72,9 @@ export async function serveFolders(mounts) {
 /**
  * A server of the built app that a test can stop, so that the app really is offline afterwards.
  * @param {string} [root] the build folder
+ * @param {ServeOptions} [options]
  * @returns {Promise<StaticServer>}
  */
-export function serveBuild(root = process.env['ZEMTRA_DIST'] ?? 'dist') {
-  return serveFolders({ '/': root });
+export function serveBuild(root = process.env['ZEMTRA_DIST'] ?? 'dist', options = {}) {
+  return serveFolders({ '/': root }, options);
 }

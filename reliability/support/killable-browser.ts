@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { watchRejections } from '../../e2e/support/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 
 /** A system Chromium on a profile of its own, started as its own process group so that it can be killed whole. */
@@ -61,6 +62,7 @@ export async function startBrowser(
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0];
   if (!context) throw new Error('no default context');
+  watchRejections(context);
   await context.addInitScript(init);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);

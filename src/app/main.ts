@@ -6,14 +6,18 @@ import { SealedStore } from '../platform/store/index.js';
 import { MyApp } from './my-app.js';
 import { createRegistry } from './screens.js';
 import { startServiceWorker } from './service-worker.js';
+import { UpdateBar } from './update-bar.js';
 
 installErrorHandler();
 
 const store = new SealedStore();
+// Before any screen: a file that fails to load from the first tap on offers what the server holds.
+const updateBar = new UpdateBar(store);
+updateBar.offerOnFailedLoads();
 const apertura = store.open();
 signalReadyAfter(apertura);
 const host = document.getElementById('app');
 if (host) {
   const app = new MyApp(host, createRegistry(), { store, apertura, copia: new ActiveCopy() });
-  startServiceWorker(app.avvio, store);
+  startServiceWorker(app.avvio, updateBar);
 }

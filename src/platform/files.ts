@@ -1,5 +1,5 @@
 import { followLink } from './links.js';
-import { errorName, logError } from './log.js';
+import { errorName, log, logError } from './log.js';
 import { oneShot } from './timers.js';
 
 /** How long a downloaded file's object URL is kept, so that the browser has begun the download. */
@@ -26,6 +26,19 @@ export function pickFile(accept: string): Promise<File | undefined> {
     input.addEventListener('cancel', () => done(undefined), { once: true });
     input.click();
   });
+}
+
+/**
+ * The text of a picked `file`, read as UTF-8; undefined when the browser cannot read it: a folder, a file
+ * deleted or changed since it was picked, a file of a cloud drive that is offline. Never rejects.
+ */
+export async function readText(file: Blob): Promise<string | undefined> {
+  try {
+    return await file.text();
+  } catch (err) {
+    log('the file picked could not be read:', errorName(err));
+    return undefined;
+  }
 }
 
 /** What became of a file handed over: shared, downloaded, or the share sheet dismissed by the user. */

@@ -1,60 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  activateUpdate,
-  UpdateWatch,
-  type UpdatableRegistration,
-  type VersionWorker,
-  type WorkerContainer,
-} from './updates.js';
-
-class FakeWorker extends EventTarget implements VersionWorker {
-  state: ServiceWorkerState = 'installing';
-  readonly messages: unknown[] = [];
-
-  postMessage(message: unknown): void {
-    this.messages.push(message);
-  }
-
-  /** Moves to `state` and tells it, as the browser does. */
-  become(state: ServiceWorkerState): void {
-    this.state = state;
-    this.dispatchEvent(new Event('statechange'));
-  }
-}
-
-class FakeRegistration extends EventTarget implements UpdatableRegistration {
-  installing: FakeWorker | null = null;
-  waiting: FakeWorker | null = null;
-  active: FakeWorker | null = null;
-  /** What the next check does; by default it finds nothing new. */
-  onUpdate: () => Promise<unknown> = () => Promise.resolve();
-
-  update(): Promise<unknown> {
-    return this.onUpdate();
-  }
-
-  /** The browser found `worker` and installs it. */
-  found(worker: FakeWorker): void {
-    this.installing = worker;
-    this.dispatchEvent(new Event('updatefound'));
-  }
-
-  /** `worker` has installed, telling its state before the registration shows it waiting, as Chromium does. */
-  installed(worker: FakeWorker): void {
-    this.installing = null;
-    worker.become('installed');
-    this.waiting = worker;
-  }
-}
-
-class FakeContainer extends EventTarget implements WorkerContainer {
-  controller: FakeWorker | null = null;
-
-  takenOverBy(worker: FakeWorker): void {
-    this.controller = worker;
-    this.dispatchEvent(new Event('controllerchange'));
-  }
-}
+import { FakeContainer, FakeRegistration, FakeWorker } from '../../test-support/service-worker-fakes.js';
+import { UpdateWatch } from './updates.js';
 
 let registration: FakeRegistration;
 let container: FakeContainer;
@@ -145,27 +91,5 @@ describe('UpdateWatch', () => {
 
     container.takenOverBy(new FakeWorker());
     expect(offers).toBe(1);
-  });
-});
-
-describe('activateUpdate', () => {
-  it('lets the waiting version take over, and reloads only once it is active', () => {
-    const waiting = new FakeWorker();
-    waiting.state = 'installed';
-    registration.waiting = waiting;
-    const reload = vi.fn();
-
-    activateUpdate(registration, reload);
-    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
-    waiting.become('activating');
-    expect(reload).not.toHaveBeenCalled();
-    waiting.become('activated');
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('reloads at once when no version waits any more', () => {
-    const reload = vi.fn();
-    activateUpdate(registration, reload);
-    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -64,24 +64,3 @@ export class UpdateWatch {
     });
   }
 }
-
-/**
- * Lets the waiting version take over, then calls `reload` once it is active, so that the page loads it. When
- * none waits (another window brought it in already) it calls `reload` at once.
- */
-export function activateUpdate(
-  registration: Pick<UpdatableRegistration, 'waiting'>,
-  reload: () => void = () => location.reload(),
-): void {
-  const waiting = registration.waiting;
-  if (!waiting) {
-    reload();
-    return;
-  }
-  waiting.addEventListener('statechange', () => {
-    // Redundant: a newer version replaced it as it waited, and the page that loads offers that one.
-    if (waiting.state === 'activated' || waiting.state === 'redundant') reload();
-  });
-  // The worker that the build generates waits for this message before it takes over.
-  waiting.postMessage({ type: 'SKIP_WAITING' });
-}

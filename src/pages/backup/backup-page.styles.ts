@@ -62,3 +62,27 @@ export const backupStyles = css`
     border: 1px solid var(--zm-field-border);
   }
 `;
+
+/** The two parts of the screen, export and import: blocks in the screen's content, with no page look. */
+export const parteStyles = css`
+  :host {
+    display: block;
+    min-height: 0;
+    background: none;
+  }
+  /* Side by side where they fit, else one above the other. */
+  .tutti {
+    display: flex;
+    flex-wrap: wrap;
+    gap: 0 8px;
+  }
+  .tutti .button-full {
+    flex: 1 1 auto;
+    width: auto;
+    margin: 4px 0 10px;
+  }
+  .avviso {
+    font-size: 0.9rem;
+    color: var(--zm-muted);
+  }
+`;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { nomeFileBackup, rifiutoEsportazione, testoAggiungi, testoImportati } from './testi.js';
+import {
+  nomeFileBackup,
+  rifiutoEsportazione,
+  testoAggiungi,
+  testoConsegna,
+  testoImportati,
+} from './testi.js';
 
 describe('an export', () => {
   it.each([
@@ -19,6 +25,15 @@ describe('an export', () => {
   it("names its file by the phone's local date", () => {
     expect(nomeFileBackup(new Date(2026, 0, 5, 23, 59))).toBe('zemtra-2026-01-05.zemtra');
     expect(nomeFileBackup(new Date(2027, 11, 31, 0, 0))).toBe('zemtra-2027-12-31.zemtra');
+  });
+
+  it('says where its file went', () => {
+    expect(testoConsegna('zemtra-2026-01-05.zemtra', 'downloaded')).toBe(
+      'File zemtra-2026-01-05.zemtra scaricato',
+    );
+    expect(testoConsegna('zemtra-2026-01-05.zemtra', 'shared')).toBe(
+      'File zemtra-2026-01-05.zemtra condiviso',
+    );
   });
 });
 

@@ -4,11 +4,16 @@ export const PASSWORD_CORTA = 'La password deve avere almeno 8 caratteri';
 export const PASSWORD_DIVERSE = 'Le password non coincidono';
 export const NESSUNA_SCELTA = 'Seleziona almeno un impianto';
 export const BACKUP_PRONTO = 'Backup pronto';
+export const BACKUP_NON_RIUSCITO = 'Backup non riuscito';
+export const NESSUN_IMPIANTO = 'Nessun impianto da esportare';
+export const AVVISO_CODICI =
+  'Il file contiene i codici utente dei combinatori: conservalo con cura e non condividere la password insieme al file.';
 
 /** The shortest backup password, in characters (as the user counts them, not in UTF-16 units). */
 export const PASSWORD_MIN = 8;
 
 const ERRORI: Record<ErroreBackup, string> = {
+  illeggibile: 'Impossibile leggere il file',
   'non-backup': 'Questo file non è un backup di Zemtra',
   'versione-recente': 'Backup creato da una versione più recente di Zemtra',
   'password-errata': 'Password errata o file danneggiato',
@@ -36,6 +41,11 @@ export function testoAggiungi(n: number): string {
 /** "N impianti importati", in the singular for one. */
 export function testoImportati(n: number): string {
   return n === 1 ? '1 impianto importato' : `${n} impianti importati`;
+}
+
+/** The line that says where the file `nome` went: downloaded, or handed to the share sheet. */
+export function testoConsegna(nome: string, consegna: 'downloaded' | 'shared'): string {
+  return `File ${nome} ${consegna === 'shared' ? 'condiviso' : 'scaricato'}`;
 }
 
 /** The name of a backup file made on `giorno` (the phone's local date): `zemtra-AAAA-MM-GG.zemtra`. */

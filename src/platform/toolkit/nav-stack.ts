@@ -1,8 +1,17 @@
+import { errorName, logError } from '../log.js';
 import { SerialQueue } from '../serial-queue.js';
 import { HistoryGuard } from './history-guard.js';
 import { overlays } from './overlays.js';
 import type { ScreenRegistry } from './registry.js';
-import type { NavStack, Navigator, ParamsOf, Screen, ScreenMap } from './screen.js';
+import type { NavStack, Navigator, ParamsOf, Screen, ScreenClass, ScreenMap } from './screen.js';
+
+/** How a move shows its screen. */
+interface MoveOptions {
+  /** It makes the screen the root of the stack. */
+  root: boolean;
+  /** Whether focus goes to the new screen's title, when known before the move shows it. */
+  focusWithin?: boolean;
+}
 
 /** How the app's root stack treats some of its screens. */
 export interface StackOptions<M> {
@@ -17,13 +26,22 @@ export interface StackOptions<M> {
  * The app's root stack also owns the system back: it runs the back of the overlay opened last, else of
  * the top screen, and leaves the app only from a screen that has no back of its own with nothing open
  * over it. Making a screen root dismisses every overlay at the moment it is asked, before the screen is
- * loaded, so that nothing left open can act over the screen that comes.
+ * loaded, so that nothing left open can act over the screen that comes; making a concealing screen root
+ * (a lock screen) also removes every screen at once, so that none is in view until it has loaded.
+ *
+ * A move whose screen cannot be loaded is not made: the screens stay as they were, and the failure is
+ * logged (the page hears of it through `vite:preloadError`, which the app answers).
  */
 export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   private readonly screens: Screen<S, M, keyof M>[] = [];
   private readonly moves = new SerialQueue();
   private pending = 0;
+  /** The root screen asked for last; the one shown, once its move is made or given up. */
   private rootTarget: keyof M | undefined;
+  /** The root screen of the screens shown, if any. */
+  private shownRoot: keyof M | undefined;
+  /** Raised by a concealing root, which replaces the moves asked for before it. */
+  private replaced = 0;
   private readonly guard: HistoryGuard | undefined;
   private closed = false;
   readonly app: Navigator<M>;
@@ -43,21 +61,30 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   }
 
   setRoot<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
-    const run = this.move(target, params[0], () => {
-      // Anything opened while this move waited for its screen goes with the screens it was opened on.
-      if (this.isRoot()) overlays.dismissAll();
-      for (const screen of this.screens.splice(0)) screen.remove();
-    });
+    const conceals = this.isRoot() && this.options.concealing?.includes(target) === true;
+    let focusWithin: boolean | undefined;
     if (this.isRoot()) {
       this.rootTarget = target;
-      if (this.options.concealing?.includes(target)) overlays.conceal();
+      if (conceals) overlays.conceal();
       else overlays.dismissAll();
     }
-    return run;
+    if (conceals) {
+      // Nothing of the screens stays in view while a concealing screen loads, nor when it cannot load; the
+      // moves asked for before it, still waiting for their screens, are never made.
+      focusWithin = this.host.contains(document.activeElement);
+      this.replaced += 1;
+      this.top()?.screenWillLeave();
+      this.removeScreens();
+    }
+    return this.move(target, params[0], { root: true, focusWithin }, () => {
+      // Anything opened while this move waited for its screen goes with the screens it was opened on.
+      if (this.isRoot()) overlays.dismissAll();
+      this.removeScreens();
+    });
   }
 
   push<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
-    return this.move(target, params[0], () => {
+    return this.move(target, params[0], { root: false }, () => {
       const below = this.top();
       if (below) {
         below.hidden = true;
@@ -87,7 +114,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   close(): void {
     this.leave();
     this.closed = true;
-    for (const screen of this.screens.splice(0)) screen.remove();
+    this.removeScreens();
   }
 
   async focusTitle(): Promise<void> {
@@ -129,12 +156,23 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     this.guard?.set(moving || overlays.count > 0 || this.top()?.back !== undefined);
   }
 
-  private move<N extends keyof M>(target: N, params: ParamsOf<M, N>, clear: () => void): Promise<void> {
+  private removeScreens(): void {
+    for (const screen of this.screens.splice(0)) screen.remove();
+    this.shownRoot = undefined;
+  }
+
+  private move<N extends keyof M>(
+    target: N,
+    params: ParamsOf<M, N>,
+    how: MoveOptions,
+    clear: () => void,
+  ): Promise<void> {
     this.pending += 1;
     this.updateGuard();
+    const replaced = this.replaced;
     return this.moves.run(async () => {
       try {
-        await this.show(target, params, clear);
+        if (replaced === this.replaced) await this.show(target, params, how, clear);
       } finally {
         this.pending -= 1;
         if (!this.closed) {
@@ -145,19 +183,43 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     });
   }
 
-  private async show<N extends keyof M>(target: N, params: ParamsOf<M, N>, clear: () => void): Promise<void> {
-    const Target = await this.registry.resolve(target);
+  private async show<N extends keyof M>(
+    target: N,
+    params: ParamsOf<M, N>,
+    how: MoveOptions,
+    clear: () => void,
+  ): Promise<void> {
+    const Target = await this.load(target);
+    if (!Target) {
+      // The move is not made: what was shown stays, and the root is what it was.
+      if (how.root && this.rootTarget === target) this.rootTarget = this.shownRoot;
+      return;
+    }
     if (this.closed) return;
     // A move the user made from within the app takes focus along to the new screen's title.
-    const focusWithin = this.isRoot() && this.host.contains(document.activeElement);
+    const focusWithin = how.focusWithin ?? (this.isRoot() && this.host.contains(document.activeElement));
     this.top()?.screenWillLeave();
     clear();
     const screen = new Target({ services: this.services, nav: this, params });
     this.screens.push(screen);
+    if (how.root) this.shownRoot = target;
     this.host.append(screen);
     screen.screenDidLoad();
     screen.screenWillEnter();
-    if (focusWithin) void screen.focusTitle();
+    if (focusWithin && this.isRoot()) void screen.focusTitle();
+  }
+
+  /**
+   * The class of `target`; undefined when its file could not be loaded (offline, or gone from the server
+   * after a deploy), which the page is told of through `vite:preloadError`.
+   */
+  private async load<N extends keyof M>(target: N): Promise<ScreenClass<S, M, N> | undefined> {
+    try {
+      return await this.registry.resolve(target);
+    } catch (err) {
+      logError('a screen could not be loaded:', String(target), errorName(err));
+      return undefined;
+    }
   }
 
   private concealing(): boolean {

@@ -1,5 +1,6 @@
 import { isOggetto } from '../../components/impianto/index.js';
 import { fromBase64 } from '../../platform/base64.js';
+import { readText } from '../../platform/files.js';
 import {
   DecryptionError,
   decryptWithPassword,
@@ -12,13 +13,16 @@ import { DIMENSIONE_MAX, FORMATO, ITERAZIONI_MAX, ITERAZIONI_MIN, VERSIONE } fro
 
 /**
  * Why a file gives nothing to import:
+ * - `illeggibile`: the browser could not read it (a folder, a file gone since it was picked, a cloud file
+ *   offline);
  * - `troppo-grande`: over DIMENSIONE_MAX bytes; it is not read;
  * - `non-backup`: not a backup file of this app (not JSON, another `format`, a member missing or malformed,
  *   iterations out of bounds, or contents that are not a list of records);
  * - `versione-recente`: written by a newer version of the app;
  * - `password-errata`: it does not open with the password: wrong, or the file was altered.
  */
-export type ErroreBackup = 'troppo-grande' | 'non-backup' | 'versione-recente' | 'password-errata';
+export type ErroreBackup =
+  'illeggibile' | 'troppo-grande' | 'non-backup' | 'versione-recente' | 'password-errata';
 
 /** The encrypted contents of a backup file, with all that opens them but the password. */
 export type BustaBackup = PasswordSealed;
@@ -33,7 +37,8 @@ export type Apertura =
 /** Reads `file` as a backup file (see `leggiBusta`); one over DIMENSIONE_MAX bytes is not read at all. */
 export async function esaminaBackup(file: Blob): Promise<Esame> {
   if (file.size > DIMENSIONE_MAX) return { esito: 'troppo-grande' };
-  return leggiBusta(await file.text());
+  const testo = await readText(file);
+  return testo === undefined ? { esito: 'illeggibile' } : leggiBusta(testo);
 }
 
 /**

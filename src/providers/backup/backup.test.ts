@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Impianto, nuovoImpianto, scriviImpianti } from '../../components/impianto/index.js';
 import { fromBase64, toBase64 } from '../../platform/base64.js';
 import { encryptWithPassword } from '../../platform/password-crypto.js';
@@ -207,6 +207,15 @@ describe('a file that gives nothing to import', () => {
     expect(await esaminaBackup(oltre)).toEqual({ esito: 'troppo-grande' });
     const alLimite = new Blob([testo, ' '.repeat(DIMENSIONE_MAX - testo.length)]);
     expect((await esaminaBackup(alLimite)).esito).toBe('busta');
+  });
+
+  it('tells a file that cannot be read as such, and never rejects', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sparito = new Blob([await backup()]);
+    sparito.text = () => Promise.reject(new DOMException('gone', 'NotFoundError'));
+    expect(await esaminaBackup(sparito)).toEqual({ esito: 'illeggibile' });
+    expect(logged).toHaveBeenCalledWith('[Zemtra]', 'the file picked could not be read:', 'NotFoundError');
+    logged.mockRestore();
   });
 });
 
