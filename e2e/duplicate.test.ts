@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect } from './support/test';
 import { expectStored, impianto, readStored, type StoredImpianto } from './support/app';
 import { testKeepingSecrets } from './support/guards';
 import { editRecord } from './support/screens';

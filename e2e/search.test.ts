@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectStored, impianto, seedImpianti, type StoredImpianto } from './support/app';
 import { failOnPolicyViolations } from './support/guards';
 import { deleteRecord, editRecord } from './support/screens';
