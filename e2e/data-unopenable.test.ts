@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { rawRecords, type RawEntry } from '../reliability/support/raw-store';
+import { isDataRecord, rawRecords, type RawEntry } from '../reliability/support/raw-store';
 import {
   damageStored,
   deleteKeyDatabase,
@@ -29,9 +29,9 @@ const TITOLO = 'I dati salvati non possono essere aperti';
 const CASA = impianto('Casa', 'Tavrel');
 const VILLA = impianto('Villa', 'Kestova');
 
-/** The app's own records, as stored: the key's database left out. */
+/** The app's own records, as stored: the key's database and the claim of the copy at work left out. */
 async function records(page: Page): Promise<RawEntry[]> {
-  return (await rawRecords(page)).filter((e) => e.database === 'zemtra');
+  return (await rawRecords(page)).filter(isDataRecord);
 }
 
 /** Starts the app on `values`, and waits until its first screen has moved them into its sealed store. */

@@ -9,11 +9,13 @@ import { startServiceWorker } from './service-worker.js';
 
 installErrorHandler();
 
-const store = new SealedStore();
+const copia = new ActiveCopy();
+// The store claims the data for this page before its first read, once this page is the active copy.
+const store = new SealedStore({ active: copia.claim() });
 const apertura = store.open();
 signalReadyAfter(apertura);
 const host = document.getElementById('app');
 if (host) {
-  const app = new MyApp(host, createRegistry(), { store, apertura, copia: new ActiveCopy() });
+  const app = new MyApp(host, createRegistry(), { store, apertura, copia });
   startServiceWorker(app.avvio, store);
 }

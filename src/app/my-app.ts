@@ -6,8 +6,10 @@ import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
 import { gatedStore, StoreGate } from '../platform/store/index.js';
-import type { KeyValueStore, SealedStore, StoreState } from '../platform/store/index.js';
+import type { KeyValueStore, SealedStore, StopReason, StoreState } from '../platform/store/index.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
+import { TOAST_MS } from '../platform/toolkit/toast.js';
+import { oneShot } from '../platform/timers.js';
 import type { ScreenRegistry } from '../platform/toolkit/registry.js';
 import { Data } from '../providers/data/data.js';
 import { PrimoElenco } from '../providers/data/primo-elenco.js';
@@ -19,7 +21,7 @@ import { primoSchermo, type Avviso, type PrimoSchermo } from './primo-schermo.js
 
 /** What the start hands the app: the page's store and its opening, and the copy this page is. */
 export interface Avvio {
-  store: KeyValueStore & Pick<SealedStore, 'startAfresh'>;
+  store: KeyValueStore & Pick<SealedStore, 'startAfresh' | 'onStop'>;
   /** The store's `open()`, called once. */
   apertura: Promise<StoreState>;
   copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield' | 'onStale'>;
@@ -82,6 +84,7 @@ export class MyApp {
     // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
     this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
     start.copia.onYield(() => this.cedi());
+    start.store.onStop((why) => this.storeFermo(why));
     start.copia.onStale(() => this.riavvia());
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
@@ -166,10 +169,26 @@ export class MyApp {
   /** Another copy takes over: this one stops, and tells it once nothing of its own can still land. */
   private cedi(): Promise<boolean> {
     // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
-    if (this.statoStore?.kind === 'unusable') return Promise.resolve(false);
+    if (this.statoStore?.kind === 'unusable' || this.ceduta) return Promise.resolve(false);
     this.ceduta = true;
     log('another copy of the app has taken over: stopping');
     return this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
+  }
+
+  /**
+   * The store refused a write and serves this page no more: another copy of the app has claimed it, which
+   * this page then gives way to; or the data was deleted under the page, which starts again once the failed
+   * save has been told, on what is left.
+   */
+  private storeFermo(why: StopReason): void {
+    if (why === 'fenced') {
+      void this.cedi();
+      return;
+    }
+    log('the stored data was deleted while the app ran: starting again');
+    this.inServizio = false;
+    void this.gate.close();
+    oneShot(TOAST_MS, () => this.riavvia());
   }
 
   /** What the buttons of the data screen do. */

@@ -63,6 +63,7 @@ export class ActiveCopy {
   private staleHandler: () => void = () => undefined;
   private answered: (() => void) | undefined;
   private startedAt = 0;
+  private claiming: Promise<boolean> | undefined;
 
   constructor(options: ActiveCopyOptions = {}) {
     this.locks = 'locks' in options ? options.locks : globalThis.navigator?.locks;
@@ -86,9 +87,14 @@ export class ActiveCopy {
 
   /**
    * Tries to make this page the active copy, once, at start: true when it is, false when another copy is.
-   * A page started by `takeOver` is active at once. Never rejects.
+   * A page started by `takeOver` is active at once. Every call answers the same. Never rejects.
    */
   claim(): Promise<boolean> {
+    this.claiming ??= this.claimOnce();
+    return this.claiming;
+  }
+
+  private claimOnce(): Promise<boolean> {
     this.startedAt = performance.now();
     const takingOver = takeNextStart('take-over', this.session);
     if (this.locks) return this.claimLock(this.locks, takingOver);

@@ -1,4 +1,6 @@
 import type { UseStore } from 'idb-keyval';
+import { CLAIM_KEY } from './fence.js';
+import { abort, transactionDone } from './transactions.js';
 
 /** A value as stored: a fresh 12-byte iv and the AES-GCM ciphertext of its UTF-8 text. */
 export interface SealedRecord {
@@ -15,19 +17,9 @@ function isAsideKey(key: string): boolean {
   return key.endsWith('.unreadable');
 }
 
-/** Settles when `tx` has committed; rejects with the error that aborted it. */
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let requestError: unknown;
-    tx.addEventListener('error', (event) => {
-      const target = event.target;
-      if (target && 'error' in target) requestError ??= target.error;
-    });
-    tx.addEventListener('complete', () => resolve());
-    tx.addEventListener('abort', () =>
-      reject(tx.error ?? requestError ?? new DOMException('the write was aborted', 'AbortError')),
-    );
-  });
+/** True for the key of a record that holds a value of the app: neither set aside nor the claim. */
+function isLiveKey(key: IDBValidKey): key is string {
+  return typeof key === 'string' && key !== CLAIM_KEY && !isAsideKey(key);
 }
 
 /** Puts every entry, in the order given, in one transaction: all of them are stored, or none. */
@@ -61,7 +53,7 @@ export function copyAside(values: UseStore, key: string): Promise<boolean> {
 }
 
 /**
- * Moves every record (those already aside excepted) to its aside key, untouched, in one transaction, and
+ * Moves every record (those already aside and the claim excepted) to its aside key, untouched, in one transaction, and
  * answers the keys moved. A record whose stored data is lost (NotReadableError) has nothing left to keep and
  * is dropped; any other failure leaves everything as it was.
  */
@@ -71,7 +63,7 @@ export function setAllAside(values: UseStore): Promise<string[]> {
     const keys = store.getAllKeys();
     keys.onsuccess = () => {
       for (const key of keys.result) {
-        if (typeof key !== 'string' || isAsideKey(key)) continue;
+        if (!isLiveKey(key)) continue;
         const request = store.get(key);
         request.onsuccess = () => {
           store.put(request.result, asideKey(key));
@@ -119,20 +111,18 @@ export function readEach(
   );
 }
 
-/** The keys of the records that hold values, those set aside left out. */
+/** The keys of the records that hold values, those set aside and the claim left out. */
 export function liveKeys(values: UseStore): Promise<string[]> {
   return values('readonly', (store) => {
     const request = store.getAllKeys();
-    return transactionDone(store.transaction).then(() =>
-      request.result.filter((key): key is string => typeof key === 'string' && !isAsideKey(key)),
-    );
+    return transactionDone(store.transaction).then(() => request.result.filter(isLiveKey));
   });
 }
 
-function abort(tx: IDBTransaction): void {
-  try {
-    tx.abort();
-  } catch {
-    // Already finished: nothing left to undo.
-  }
+/**
+ * A write transaction that writes nothing: through a fenced store it settles only while this page holds
+ * the claim, so that a write elsewhere (the key database) may follow it.
+ */
+export function confirmClaim(values: UseStore): Promise<void> {
+  return values('readwrite', (store) => transactionDone(store.transaction));
 }

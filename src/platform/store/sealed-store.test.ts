@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { get, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDurableStore } from './durable-store.js';
+import { CLAIM_KEY } from './fence.js';
 import {
   deleteDatabase,
   faulty,
@@ -26,6 +27,10 @@ const values = () => createDurableStore('zemtra', 'kv');
 const keys = () => createDurableStore('zemtra-keys', 'keys');
 const makeStore = (options: SealedStoreOptions = {}) =>
   new SealedStore({ values: values(), keys: keys(), legacy, persist: () => undefined, ...options });
+/** A copy of the app that is not the active one: it reads what is stored, and claims nothing. */
+const peek = () => makeStore({ active: Promise.resolve(false) });
+/** The keys in `log` that are the app's own, the claim left out. */
+const own = (log: string[]) => log.filter((key) => key !== CLAIM_KEY);
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -89,7 +94,7 @@ describe('SealedStore', () => {
     expect(list).toMatchObject({ status: 'rejected', reason: { name: 'NotReadableError' } });
     expect(code).toEqual({ status: 'fulfilled', value: '"123456"' });
     expect(again).toEqual(flag);
-    expect(reads).toEqual(['ABILCODE', 'allimp', 'CODE']);
+    expect(own(reads)).toEqual(['ABILCODE', 'allimp', 'CODE']);
   });
 
   it('moves a value of the unprotected store in on first read, and every write removes the old copy', async () => {
@@ -98,7 +103,7 @@ describe('SealedStore', () => {
     const store = makeStore();
     expect(await store.get('allimp')).toBe('[]');
     expect(legacy.items.has('allimp')).toBe(false);
-    expect(await makeStore().get('allimp')).toBe('[]');
+    expect(await peek().get('allimp')).toBe('[]');
 
     await store.set('CODE', '"222222"');
     expect(legacy.items.has('CODE')).toBe(false);
@@ -185,7 +190,7 @@ describe('SealedStore writes', () => {
       ['CODE', '"123456"'],
       ['ABILCODE', 'false'],
     ]);
-    expect(puts).toEqual(['ABILCODE', 'CODE', 'ABILCODE']);
+    expect(own(puts)).toEqual(['ABILCODE', 'CODE', 'ABILCODE']);
     expect([await makeStore().get('ABILCODE'), await makeStore().get('CODE')]).toEqual(['false', '"123456"']);
 
     for (const fault of [{ throws: quota() }, { aborts: quota() }]) {
@@ -364,7 +369,7 @@ describe('SealedStore while the page runs', () => {
     expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["Casa"]', '"123456"']);
   });
 
-  it('opens and seals with the key another page stored after site data was cleared, not the one it holds', async () => {
+  it('opens what another page stored after site data was cleared, and writes nothing over it', async () => {
     const store = makeStore();
     await store.set('allimp', '["prima"]');
     await deleteDatabase('zemtra-keys');
@@ -372,9 +377,9 @@ describe('SealedStore while the page runs', () => {
 
     await makeStore().set('CODE', '"654321"');
     expect(await store.get('CODE')).toBe('"654321"');
-    await store.set('allimp', '["dopo"]');
+    await expect(store.set('allimp', '["dopo"]')).rejects.toMatchObject({ reason: 'fenced' });
     const reloaded = makeStore();
-    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["dopo"]', '"654321"']);
+    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual([undefined, '"654321"']);
   });
 
   it('lets another page upgrade either database, and opens it again on next use', async () => {

@@ -1,13 +1,16 @@
 import { get, type UseStore } from 'idb-keyval';
 import { createDurableStore } from './durable-store.js';
+import { Fence, FencedError } from './fence.js';
 import { logError } from '../log.js';
 import { pageStorage } from '../page-storage.js';
 import { persistence } from './persistence.js';
 import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
 import { SerialQueue } from '../serial-queue.js';
+import { oneShot } from '../timers.js';
 import {
   asideKey,
+  confirmClaim,
   copyAside,
   liveKeys,
   putAll,
@@ -52,8 +55,19 @@ export interface KeyValueStore {
 export type StoreState =
   { kind: 'ready' } | { kind: 'key-missing' } | { kind: 'unusable'; cause: UnusableCause };
 
+/**
+ * Why the store stopped serving this page while it ran: `fenced`, another copy of the app has claimed it;
+ * `cleared`, its data was deleted under the page.
+ */
+export type StopReason = 'fenced' | 'cleared';
+
 export interface SealedStoreOptions {
   values?: UseStore;
+  /**
+   * Whether this page is the active copy of the app, once it is known: the store claims the data for it
+   * before its first read, and writes only while the claim holds (see Fence). Default: it is.
+   */
+  active?: Promise<boolean>;
   keys?: UseStore;
   /** The unprotected store of earlier versions. */
   legacy?: Pick<Storage, 'getItem' | 'removeItem'> | undefined;
@@ -73,7 +87,8 @@ type Entries = readonly (readonly [string, string])[];
  * key's name as additional data so that a record moved under another key does not open. Values found only
  * in the earlier versions' unprotected store are moved in on first read; every write removes its key there.
  * A record that cannot be opened is kept under `<key>.unreadable` before a write replaces it, and a record
- * that cannot even be read does not keep the write from happening.
+ * that cannot even be read does not keep the write from happening. Every write lands only while this page
+ * is the active copy of the app and holds the store's claim (see Fence), and so does every write of the key.
  */
 export class SealedStore implements KeyValueStore {
   private readonly values: UseStore;
@@ -87,9 +102,14 @@ export class SealedStore implements KeyValueStore {
   private reads: ReadBatch | undefined;
   /** Keys whose record this instance has opened or written, so a write need not check it again. */
   private readonly sound = new Set<string>();
+  private stopHandler: (why: StopReason) => void = () => undefined;
+  private stopped = false;
 
   constructor(options: SealedStoreOptions = {}) {
-    this.values = options.values ?? createDurableStore('zemtra', 'kv');
+    const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
+      this.stop(err.cleared ? 'cleared' : 'fenced'),
+    );
+    this.values = fence.guard(options.values ?? createDurableStore('zemtra', 'kv'));
     this.key = new StoreKey(options.keys ?? createDurableStore('zemtra-keys', 'keys'));
     this.legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
     this.environment = options.environment ?? globalThis;
@@ -145,6 +165,14 @@ export class SealedStore implements KeyValueStore {
   }
 
   /**
+   * Calls `handler` once, when the store stops serving this page: every write from then on is refused. It
+   * is called after the write that found it out has been refused.
+   */
+  onStop(handler: (why: StopReason) => void): void {
+    this.stopHandler = handler;
+  }
+
+  /**
    * Settles once every read and write issued before it has been carried out, whatever its outcome: a page
    * that goes away after it loses none of them. Never rejects.
    */
@@ -180,8 +208,11 @@ export class SealedStore implements KeyValueStore {
       return unusable('webcrypto-refused', err);
     }
     try {
+      // The key is stored by the active copy alone, and only while its claim holds.
+      await confirmClaim(this.values);
       await this.key.keep(made);
     } catch (err) {
+      if (err instanceof FencedError) return { kind: 'ready' };
       return unusable('indexeddb-refused', err);
     }
     return { kind: 'ready' };
@@ -280,7 +311,7 @@ export class SealedStore implements KeyValueStore {
   /** The key as stored now (the one held put back if it vanished); rejects while there is none. */
   private async sealingKey(keys: string[]): Promise<CryptoKey> {
     await this.usable();
-    const cryptoKey = await this.key.forSealing();
+    const cryptoKey = await this.key.forSealing(() => confirmClaim(this.values));
     if (!cryptoKey) throw new StoreWriteError(keys, 'no-key');
     return cryptoKey;
   }
@@ -336,6 +367,14 @@ export class SealedStore implements KeyValueStore {
     this.sound.clear();
     // What the unprotected store still holds for them is older than the records just set aside.
     for (const key of moved) this.removeLegacy(key);
+  }
+
+  private stop(why: StopReason): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    logError('the store stops serving this page:', why);
+    // The write refused is answered first.
+    oneShot(0, () => this.stopHandler(why));
   }
 
   private legacyItem(key: string): string | null {

@@ -27,12 +27,14 @@ export class StoreKey {
   /**
    * The key to seal with, as stored now. When the stored key has vanished (site data cleared, the key
    * database deleted) and this page holds one, that one is put back first, unless another page stored a key
-   * meanwhile; so what is sealed opens after a reload. Undefined when there is none to put back.
+   * meanwhile; so what is sealed opens after a reload. Undefined when there is none to put back. The key is
+   * put back only once `confirm` has settled.
    */
-  async forSealing(): Promise<CryptoKey | undefined> {
+  async forSealing(confirm: () => Promise<void>): Promise<CryptoKey | undefined> {
     const stored = await this.stored();
     const held = this.heldKey;
     if (stored || !held) return stored;
+    await confirm();
     await update<CryptoKey>(KEY_NAME, (current) => current ?? held, this.keys);
     return this.kept();
   }
