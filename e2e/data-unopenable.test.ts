@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asideKey, isAsideKey } from '../src/platform/store/index.js';
 import { isDataRecord, rawRecords, type RawEntry } from '../reliability/support/raw-store';
 import {
   damageStored,
@@ -148,7 +149,7 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   await expect(listHeading(page)).toBeVisible();
   await expect(installationRows(page)).toHaveCount(0);
   await expect(indicator(page, 0)).toHaveCount(0);
-  const aside = before.map((e) => ({ ...e, key: `${e.key}.unreadable` }));
+  const aside = before.map((e) => ({ ...e, key: asideKey(e.key, 1) }));
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
   expect((await records(page)).map((e) => e.key).sort()).toEqual(aside.map((e) => e.key).sort());
 
@@ -156,6 +157,34 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   await page.reload();
   await expect(installationRows(page)).toHaveText(['Nuova']);
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
+});
+
+test('three "Ricomincia" in a row leave three sets aside, each as it was, none over another', async ({
+  page,
+}) => {
+  await started(page, stored('false'));
+  const live = async () => (await records(page)).filter((e) => !isAsideKey(e.key));
+  const sets: RawEntry[][] = [];
+  for (const nome of ['Prima', 'Seconda', 'Terza']) {
+    await deleteKeyRecord(page);
+    sets.push(await live());
+    await page.reload();
+    await expectToldNotOpen(page);
+    await button(page, 'Ricomincia').click();
+    await page
+      .getByRole('alertdialog', { name: 'Ricominciare con un elenco vuoto?' })
+      .getByRole('button', { name: 'SI' })
+      .click();
+    await expect(installationRows(page)).toHaveCount(0);
+    await addInstallation(page, { nome });
+  }
+
+  const aside = sets.flatMap((set, i) => set.map((e) => ({ ...e, key: asideKey(e.key, i + 1) })));
+  expect(new Set(aside.map((e) => e.key)).size).toBe(aside.length);
+  expect((await records(page)).filter((e) => isAsideKey(e.key))).toEqual(expect.arrayContaining(aside));
+  expect((await records(page)).filter((e) => isAsideKey(e.key))).toHaveLength(aside.length);
+  await page.reload();
+  await expect(installationRows(page)).toHaveText(['Terza']);
 });
 
 test('"Importa backup" asks first, sets every record aside, and opens the import that fills the empty list', async ({
@@ -175,7 +204,7 @@ test('"Importa backup" asks first, sets every record aside, and opens the import
   );
   await expect(heading(page, 'Backup e trasferimento')).toBeVisible();
   await expect.poll(() => hasFocus(button(page, 'Importa'))).toBe(true);
-  const aside = before.map((e) => e.key + '.unreadable').sort();
+  const aside = before.map((e) => asideKey(e.key, 1)).sort();
   expect((await records(page)).map((e) => e.key).sort()).toEqual(aside);
 
   const file = backupFile(writeBackup([CASA, VILLA], 'una-password-lunga', { iterations: 100_000 }));

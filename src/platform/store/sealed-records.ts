@@ -1,4 +1,5 @@
 import type { UseStore } from 'idb-keyval';
+import { asideKey, isAsideKey, nextAsideNumber } from './aside.js';
 import { CLAIM_KEY } from './fence.js';
 import { abort, transactionDone } from './transactions.js';
 
@@ -8,65 +9,84 @@ export interface SealedRecord {
   data: ArrayBuffer;
 }
 
-/** Where the record of `key` is kept once it is set aside. */
-export function asideKey(key: string): string {
-  return `${key}.unreadable`;
-}
-
-function isAsideKey(key: string): boolean {
-  return key.endsWith('.unreadable');
-}
-
 /** True for the key of a record that holds a value of the app: neither set aside nor the claim. */
 function isLiveKey(key: IDBValidKey): key is string {
   return typeof key === 'string' && key !== CLAIM_KEY && !isAsideKey(key);
 }
 
-/** Puts every entry, in the order given, in one transaction: all of them are stored, or none. */
-export function putAll(values: UseStore, entries: readonly (readonly [string, unknown])[]): Promise<void> {
+type Entries = readonly (readonly [key: string, value: unknown])[];
+
+/**
+ * Puts every entry, in the order given, in one transaction, and sets each of `aside` aside under a name of
+ * its own (see aside.ts): all of them are stored, or none.
+ */
+export function putAll(values: UseStore, entries: Entries, aside: Entries = []): Promise<void> {
   return values('readwrite', (store) => {
-    try {
-      for (const [key, value] of entries) store.put(value, key);
-    } catch (err) {
-      // The puts made so far would commit on their own.
-      abort(store.transaction);
-      throw err;
+    if (aside.length === 0) {
+      putEach(store, entries);
+      return transactionDone(store.transaction);
     }
-    return transactionDone(store.transaction);
+    const done = transactionDone(store.transaction);
+    return new Promise<void>((resolve, reject) => {
+      const stored = store.getAllKeys();
+      stored.onsuccess = () => {
+        const number = nextAsideNumber(stored.result);
+        const named = aside.map(([key, value]) => [asideKey(key, number), value] as const);
+        try {
+          putEach(store, [...named, ...entries]);
+        } catch (err) {
+          reject(err);
+        }
+      };
+      done.then(resolve, reject);
+    });
   });
 }
 
+function putEach(store: IDBObjectStore, entries: Entries): void {
+  try {
+    for (const [key, value] of entries) store.put(value, key);
+  } catch (err) {
+    // The puts made so far would commit on their own.
+    abort(store.transaction);
+    throw err;
+  }
+}
+
 /**
- * Copies the record under `key`, exactly as it is, to its aside key, in one transaction. Answers whether
- * there was a record to copy.
+ * Copies the record under `key`, exactly as it is, aside under a name of its own, in one transaction.
+ * Answers whether there was a record to copy.
  */
 export function copyAside(values: UseStore, key: string): Promise<boolean> {
   return values('readwrite', (store) => {
     const request = store.get(key);
+    const stored = store.getAllKeys();
     let found = false;
-    request.onsuccess = () => {
+    stored.onsuccess = () => {
       found = request.result !== undefined;
-      if (found) store.put(request.result, asideKey(key));
+      if (found) store.put(request.result, asideKey(key, nextAsideNumber(stored.result)));
     };
     return transactionDone(store.transaction).then(() => found);
   });
 }
 
 /**
- * Moves every record (those already aside and the claim excepted) to its aside key, untouched, in one transaction, and
- * answers the keys moved. A record whose stored data is lost (NotReadableError) has nothing left to keep and
- * is dropped; any other failure leaves everything as it was.
+ * Moves every record (those already aside and the claim excepted) aside, untouched, in one transaction,
+ * under names of their own that share one number, and answers the keys moved. A record whose stored data is
+ * lost (NotReadableError) has nothing left to keep and is dropped; any other failure leaves everything as
+ * it was.
  */
 export function setAllAside(values: UseStore): Promise<string[]> {
   return values('readwrite', (store) => {
     const moved: string[] = [];
     const keys = store.getAllKeys();
     keys.onsuccess = () => {
+      const number = nextAsideNumber(keys.result);
       for (const key of keys.result) {
         if (!isLiveKey(key)) continue;
         const request = store.get(key);
         request.onsuccess = () => {
-          store.put(request.result, asideKey(key));
+          store.put(request.result, asideKey(key, number));
           store.delete(key);
           moved.push(key);
         };

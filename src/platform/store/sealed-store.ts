@@ -8,8 +8,8 @@ import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
 import { SerialQueue } from '../serial-queue.js';
 import { oneShot } from '../timers.js';
+import { asideFamily } from './aside.js';
 import {
-  asideKey,
   confirmClaim,
   copyAside,
   liveKeys,
@@ -38,8 +38,8 @@ export interface KeyValueStore {
    */
   setMany(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   /**
-   * Copies the record now under `key` aside, exactly as it stands, under `<key>.unreadable`, replacing what
-   * was kept there; nothing when no value is stored. Rejects with StoreWriteError.
+   * Copies the record now under `key` aside, exactly as it stands, under a name no other record set aside
+   * has (see aside.ts); nothing when no value is stored. Rejects with StoreWriteError.
    */
   keepAside(key: string): Promise<void>;
 }
@@ -86,7 +86,7 @@ type Entries = readonly (readonly [string, string])[];
  * The app's protected store: IndexedDB records sealed with AES-GCM under a non-extractable key, with the
  * key's name as additional data so that a record moved under another key does not open. Values found only
  * in the earlier versions' unprotected store are moved in on first read; every write removes its key there.
- * A record that cannot be opened is kept under `<key>.unreadable` before a write replaces it, and a record
+ * A record that cannot be opened is kept aside (see aside.ts) before a write replaces it, and a record
  * that cannot even be read does not keep the write from happening. Every write lands only while this page
  * is the active copy of the app and holds the store's claim (see Fence), and so does every write of the key.
  */
@@ -155,7 +155,7 @@ export class SealedStore implements KeyValueStore {
   }
 
   /**
-   * "Ricomincia": moves every stored record aside, untouched, under `<key>.unreadable`, then serves with no
+   * "Ricomincia": moves every stored record aside, untouched, under names of its own, then serves with no
    * values, under the stored key while it still works, else under a new one. Rejects with StoreWriteError:
    * when the records could not be set aside, they are where they were; when only the new key could not be
    * kept, they are aside, and the next open or startAfresh makes the key.
@@ -293,12 +293,13 @@ export class SealedStore implements KeyValueStore {
     try {
       const cryptoKey = await this.sealingKey(keys);
       const puts: [string, SealedRecord][] = [];
+      const aside: [string, SealedRecord][] = [];
       for (const [key, value] of entries) {
         const unopened = this.sound.has(key) ? undefined : await this.unopenedRecord(key, cryptoKey);
-        if (unopened) puts.push([asideKey(key), unopened]);
+        if (unopened) aside.push([key, unopened]);
         puts.push([key, await seal(this.crypto(), cryptoKey, key, value)]);
       }
-      await putAll(this.values, puts);
+      await putAll(this.values, puts, aside);
     } catch (err) {
       throw writeError(keys, err);
     }
@@ -345,9 +346,9 @@ export class SealedStore implements KeyValueStore {
       const old = this.legacyItem(key);
       if (old === null) return;
       const sealed = await seal(this.crypto(), await this.sealingKey([key]), key, old);
-      await putAll(this.values, [[asideKey(key), sealed]]);
+      await putAll(this.values, [], [[key, sealed]]);
     } catch (err) {
-      throw writeError([asideKey(key)], err);
+      throw writeError([asideFamily(key)], err);
     }
   }
 
