@@ -7,7 +7,6 @@ import {
   deleteKeyRecord,
   expectStored,
   impianto,
-  readStored,
   seed,
 } from './support/app';
 import { backupFile, openBackupFile, previewRows } from './support/backup';
@@ -21,8 +20,10 @@ import {
   listHeading,
   resume,
   hasFocus,
+  saveInEditor,
   seen,
   toast,
+  typeCode,
   watchFrames,
 } from './support/ui';
 
@@ -267,15 +268,53 @@ test('a "Ricomincia" that cannot set the records aside says so, stays, and leave
   expect(await records(page)).toEqual(before);
 });
 
-test('with the key database deleted while the app runs, a save is kept, and opens after a reload', async ({
+test('with the key database deleted while the app runs, a save is told as failed and the data screen follows; nothing is stored', async ({
   page,
 }) => {
   await started(page, { allimp: JSON.stringify([CASA]) });
   await expect(installationRows(page)).toHaveText(['Casa']);
+  const before = await records(page);
   await deleteKeyDatabase(page);
 
-  await addInstallation(page, { nome: 'Dopo' });
+  await button(page, 'Aggiungi impianto').click();
+  await saveInEditor(page, {
+    nome: 'Dopo',
+    numerosim: '3331234567',
+    codice: '1234',
+    tipocombinatore: 'Sornik',
+  });
+  await expect(toast(page, 'Salvataggio non riuscito')).toBeVisible();
+  await expectToldNotOpen(page);
+  expect(await records(page)).toEqual(before);
+  expect((await rawRecords(page)).filter((e) => e.database === 'zemtra-keys')).toEqual([]);
   await page.reload();
-  await expect(installationRows(page)).toHaveText(['Casa', 'Dopo']);
-  expect(JSON.parse((await readStored(page, 'allimp')) ?? '[]')).toHaveLength(2);
+  await expectToldNotOpen(page);
+});
+
+test('with all site data cleared while the app runs, a save is told as failed, then the app starts empty with the lock off', async ({
+  page,
+}) => {
+  await started(page, stored('true'));
+  await typeCode(page, '123456');
+  await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
+  await button(page, 'Aggiungi impianto').click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+  // The test's own word that it seeded the values once went with the rest: the next start must not seed.
+  await page.evaluate(() => sessionStorage.setItem('zemtra-test-seeded', '1'));
+
+  await saveInEditor(page, {
+    nome: 'Dopo',
+    numerosim: '3331234567',
+    codice: '1234',
+    tipocombinatore: 'Sornik',
+  });
+  await expect(toast(page, 'Salvataggio non riuscito')).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
+  await expect(installationRows(page)).toHaveCount(0);
+  await expect(indicator(page, 0)).toHaveCount(0);
+  expect(await records(page)).toEqual([]);
+  await page.reload();
+  await expect(listHeading(page)).toBeVisible();
+  await expect(indicator(page, 0)).toHaveCount(0);
 });

@@ -177,12 +177,16 @@ export class MyApp {
 
   /**
    * The store refused a write and serves this page no more: another copy of the app has claimed it, which
-   * this page then gives way to; or the data was deleted under the page, which starts again once the failed
-   * save has been told, on what is left.
+   * this page then gives way to; the key is gone while sealed records remain, which the data screen tells;
+   * or the data was deleted under the page, which starts again, empty, once the failed save has been told.
    */
   private storeFermo(why: StopReason): void {
     if (why === 'fenced') {
       void this.cedi();
+      return;
+    }
+    if (why === 'key-missing') {
+      this.datiNonApribili();
       return;
     }
     log('the stored data was deleted while the app ran: starting again');

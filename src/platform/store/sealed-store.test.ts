@@ -21,6 +21,7 @@ import {
   StoreWriteError,
   type SealedRecord,
   type SealedStoreOptions,
+  type StopReason,
 } from './index.js';
 
 let legacy: MemoryStorage;
@@ -380,15 +381,40 @@ describe('SealedStore opening', () => {
 });
 
 describe('SealedStore while the page runs', () => {
-  it('puts its key back when the key database is deleted, so that what it saves opens after a reload', async () => {
+  it('stores nothing once its key is gone, and stops: the sealed records left are told as not opening', async () => {
+    const stops: StopReason[] = [];
     const store = makeStore();
+    store.onStop((why) => stops.push(why));
     await store.set('CODE', '"123456"');
+    const before = await raw('CODE');
     expect(await deleteDatabase('zemtra-keys')).toEqual({ blocked: false });
 
-    await store.set('allimp', '["Casa"]');
+    await expect(store.set('allimp', '["Casa"]')).rejects.toMatchObject({ reason: 'no-key' });
+    // What was read before still opens with the key the page holds.
+    expect(await store.get('CODE')).toBe('"123456"');
+    await vi.waitFor(() => expect(stops).toEqual(['key-missing']));
+    expect(await get('aes-gcm', keys())).toBeUndefined();
+    expect([await raw('allimp'), await raw('CODE')]).toEqual([undefined, before]);
+    expect(await makeStore().open()).toEqual({ kind: 'key-missing' });
+  });
+
+  it('stores nothing once all its data is cleared, and stops with nothing sealed left', async () => {
+    const stops: StopReason[] = [];
+    const store = makeStore();
+    store.onStop((why) => stops.push(why));
+    await store.setMany([
+      ['ABILCODE', 'true'],
+      ['allimp', '["Casa"]'],
+    ]);
+    await deleteDatabase('zemtra-keys');
+    await deleteDatabase('zemtra');
+
+    await expect(store.set('allimp', '["Casa","Villa"]')).rejects.toMatchObject({ reason: 'no-key' });
+    await vi.waitFor(() => expect(stops).toEqual(['cleared']));
+    expect([await raw('allimp'), await get('aes-gcm', keys())]).toEqual([undefined, undefined]);
     const reloaded = makeStore();
     expect(await reloaded.open()).toEqual({ kind: 'ready' });
-    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["Casa"]', '"123456"']);
+    expect([await reloaded.get('allimp'), await reloaded.get('ABILCODE')]).toEqual([undefined, undefined]);
   });
 
   it('opens what another page stored after site data was cleared, and writes nothing over it', async () => {

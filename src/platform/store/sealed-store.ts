@@ -57,9 +57,10 @@ export type StoreState =
 
 /**
  * Why the store stopped serving this page while it ran: `fenced`, another copy of the app has claimed it;
- * `cleared`, its data was deleted under the page.
+ * `key-missing`, its key is gone while sealed records remain, which nothing opens any more; `cleared`, its
+ * data was deleted under the page, and nothing sealed is left.
  */
-export type StopReason = 'fenced' | 'cleared';
+export type StopReason = 'fenced' | 'key-missing' | 'cleared';
 
 export interface SealedStoreOptions {
   values?: UseStore;
@@ -309,12 +310,27 @@ export class SealedStore implements KeyValueStore {
     }
   }
 
-  /** The key as stored now (the one held put back if it vanished); rejects while there is none. */
+  /**
+   * The key as stored now; rejects while there is none. A key that vanished while the page ran is not put
+   * back, lest the list be stored again without what was cleared with it (the lock flag): the store stops.
+   */
   private async sealingKey(keys: string[]): Promise<CryptoKey> {
     await this.usable();
-    const cryptoKey = await this.key.forSealing(() => confirmClaim(this.values));
-    if (!cryptoKey) throw new StoreWriteError(keys, 'no-key');
-    return cryptoKey;
+    const cryptoKey = await this.key.stored();
+    if (cryptoKey) return cryptoKey;
+    if (this.key.held) await this.keyGone();
+    throw new StoreWriteError(keys, 'no-key');
+  }
+
+  private async keyGone(): Promise<void> {
+    let sealedLeft = true;
+    try {
+      sealedLeft = (await liveKeys(this.values)).length > 0;
+    } catch {
+      // Not known: taken as left, so that nothing starts afresh over them.
+    }
+    if (sealedLeft) this.opening = Promise.resolve({ kind: 'key-missing' });
+    this.stop(sealedLeft ? 'key-missing' : 'cleared');
   }
 
   /**
