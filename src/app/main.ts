@@ -1,5 +1,5 @@
 import '../platform/toolkit/theme.css';
-import { ActiveCopy } from '../platform/active-copy.js';
+import { ActiveCopy } from '../platform/one-copy/active-copy.js';
 import { installErrorHandler } from '../platform/errors.js';
 import { signalReadyAfter } from '../platform/signals.js';
 import { SealedStore } from '../platform/store/index.js';

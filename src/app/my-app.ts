@@ -1,5 +1,5 @@
 import { dispatcherFor } from '../commands/index.js';
-import type { ActiveCopy } from '../platform/active-copy.js';
+import type { ActiveCopy } from '../platform/one-copy/active-copy.js';
 import { errorName, log, logError } from '../platform/log.js';
 import { leaveForNextStart, takeNextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
@@ -24,7 +24,7 @@ export interface Avvio {
   store: KeyValueStore & Pick<SealedStore, 'startAfresh' | 'onStop'>;
   /** The store's `open()`, called once. */
   apertura: Promise<StoreState>;
-  copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield' | 'onStale'>;
+  copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield'>;
   /** Starts the app again from nothing: by default the page reloads. */
   riavvia?: () => void;
 }
@@ -85,7 +85,6 @@ export class MyApp {
     this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
     start.copia.onYield(() => this.cedi());
     start.store.onStop((why) => this.storeFermo(why));
-    start.copia.onStale(() => this.riavvia());
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
     );
@@ -166,13 +165,13 @@ export class MyApp {
     void this.ferma('DatiNonApribiliPage', this.azioniDati());
   }
 
-  /** Another copy takes over: this one stops, and tells it once nothing of its own can still land. */
-  private cedi(): Promise<boolean> {
+  /** Another copy has taken over: this one stops, and writes nothing more. */
+  private cedi(): void {
     // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
-    if (this.statoStore?.kind === 'unusable' || this.ceduta) return Promise.resolve(false);
+    if (this.statoStore?.kind === 'unusable' || this.ceduta) return;
     this.ceduta = true;
     log('another copy of the app has taken over: stopping');
-    return this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
+    void this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
   }
 
   /**
@@ -182,7 +181,7 @@ export class MyApp {
    */
   private storeFermo(why: StopReason): void {
     if (why === 'fenced') {
-      void this.cedi();
+      this.cedi();
       return;
     }
     if (why === 'key-missing') {
@@ -214,9 +213,10 @@ export class MyApp {
     this.riavvia();
   }
 
-  /** "Usa qui": the copy at work gives up, and this page starts again as the one at work. */
-  private async usaQui(): Promise<void> {
-    await this.start.copia.takeOver();
+  /** "Usa qui": this page starts again as the active copy, and the one that was gives up. */
+  private usaQui(): Promise<void> {
+    this.start.copia.takeOver();
     this.riavvia();
+    return Promise.resolve();
   }
 }
