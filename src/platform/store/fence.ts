@@ -29,11 +29,12 @@ type Callback<T> = (store: IDBObjectStore) => T | PromiseLike<T>;
  * claim changed is refused all the same: the check and the write share one transaction, and IndexedDB runs
  * one write transaction of a store at a time.
  *
- * The active copy stores its claim in its first transaction, before anything else it reads or writes, so
- * what it reads can no longer be replaced by a copy that stopped. A copy that is not the active one claims
- * nothing and writes nothing. Where the claim cannot be stored (the disk refuses every write) the copy still
- * reads, and its next write stores the claim with it, provided the claim found then is still the one found
- * before: no other copy has claimed since.
+ * The active copy stores its claim in its first transaction, the one that carries its first reads (or its
+ * first write), and reads or writes nothing before: a transaction commits whole or not at all, so no write
+ * of a copy that stopped lands between the claim and what the copy read, and what it read can no longer be
+ * replaced. A copy that is not the active one claims nothing and writes nothing. Where the claim cannot be
+ * stored (the disk refuses every write) the copy still reads, and its next write stores the claim with it,
+ * provided the claim found then is still the one found before: no other copy has claimed since.
  */
 export class Fence {
   private readonly id = randomId();
