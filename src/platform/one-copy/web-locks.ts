@@ -42,21 +42,33 @@ export class WebLocksCopy implements CopyStrategy {
         // Held until the page goes.
         return new Promise<void>(() => undefined);
       };
-      Promise.resolve()
-        .then(() => this.locks.request(NAME, options, held))
-        .catch((err: unknown) => {
-          cancel();
-          if (this.active) {
-            this.active = false;
-            this.takenOver();
-          } else if (err instanceof DOMException && err.name === 'AbortError') {
-            resolve(false);
-          } else {
-            logError('the copy lock could not be asked for; working alone:', errorName(err));
-            this.active = true;
-            resolve(true);
-          }
-        });
+      this.ask(options, held).catch((err: unknown) => {
+        cancel();
+        this.refused(err, resolve);
+      });
     });
+  }
+
+  /** Asks for the lock at once: the store's first read waits for the answer. */
+  private ask(options: LockOptions, held: () => Promise<void>): Promise<unknown> {
+    try {
+      return this.locks.request(NAME, options, held);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
+
+  /** The lock request failed with `err`: taken from this page, given up after waiting, or not to be had. */
+  private refused(err: unknown, resolve: (active: boolean) => void): void {
+    if (this.active) {
+      this.active = false;
+      this.takenOver();
+    } else if (err instanceof DOMException && err.name === 'AbortError') {
+      resolve(false);
+    } else {
+      logError('the copy lock could not be asked for; working alone:', errorName(err));
+      this.active = true;
+      resolve(true);
+    }
   }
 }

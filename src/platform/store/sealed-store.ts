@@ -110,7 +110,8 @@ export class SealedStore implements KeyValueStore {
     const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
       this.stop(err.cleared ? 'cleared' : 'fenced'),
     );
-    this.values = fence.guard(options.values ?? createDurableStore('zemtra', 'kv'));
+    // Opened while this page learns whether it is the active copy, which its first transaction waits for.
+    this.values = fence.guard(options.values ?? createDurableStore('zemtra', 'kv', true));
     this.key = new StoreKey(options.keys ?? createDurableStore('zemtra-keys', 'keys'));
     this.legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
     this.environment = options.environment ?? globalThis;
