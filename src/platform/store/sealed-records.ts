@@ -1,5 +1,5 @@
 import type { UseStore } from 'idb-keyval';
-import { asideKey, isAsideKey, nextAsideNumber } from './aside.js';
+import { asideFamily, asideKey, isAsideKey, nextAsideNumber } from './aside.js';
 import { CLAIM_KEY } from './fence.js';
 import { abort, transactionDone } from './transactions.js';
 
@@ -54,20 +54,46 @@ function putEach(store: IDBObjectStore, entries: Entries): void {
 }
 
 /**
- * Copies the record under `key`, exactly as it is, aside under a name of its own, in one transaction.
- * Answers whether there was a record to copy.
+ * Copies the record under `key`, exactly as it is, aside under a name of its own, in one transaction,
+ * unless that very record is set aside already (a list read in part is set aside at every read until a
+ * save replaces it). Answers whether there was a record to copy.
  */
 export function copyAside(values: UseStore, key: string): Promise<boolean> {
   return values('readwrite', (store) => {
     const request = store.get(key);
     const stored = store.getAllKeys();
+    const family = asideFamily(key);
+    const kept = store.getAll(IDBKeyRange.bound(family, `${family}\uffff`));
     let found = false;
-    stored.onsuccess = () => {
-      found = request.result !== undefined;
-      if (found) store.put(request.result, asideKey(key, nextAsideNumber(stored.result)));
+    kept.onsuccess = () => {
+      const record: unknown = request.result;
+      found = record !== undefined;
+      if (!found || kept.result.some((other) => sameRecord(other, record))) return;
+      store.put(record, asideKey(key, nextAsideNumber(stored.result)));
     };
     return transactionDone(store.transaction).then(() => found);
   });
+}
+
+/** True when `a` and `b` are one sealed record, byte for byte (a fresh iv is sealed into each write). */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (!isSealed(a) || !isSealed(b)) return false;
+  return sameBytes(a.iv, b.iv) && sameBytes(new Uint8Array(a.data), new Uint8Array(b.data));
+}
+
+function isSealed(value: unknown): value is SealedRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'iv' in value &&
+    value.iv instanceof Uint8Array &&
+    'data' in value &&
+    value.data instanceof ArrayBuffer
+  );
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 /**

@@ -253,6 +253,8 @@ describe('SealedStore and a record it replaces', () => {
     expect(await raw(asideKey('allimp', 1))).toEqual(before);
     expect(await raw('allimp')).toEqual(before);
     await store.keepAside('CODE');
+    // The very same record is not copied twice.
+    await store.keepAside('allimp');
     expect(await asideNames()).toEqual([asideKey('allimp', 1)]);
 
     // A later copy is kept beside the first, never over it.
