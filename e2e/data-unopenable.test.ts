@@ -1,13 +1,13 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { rawRecords, type RawEntry } from '../reliability/support/raw-store';
+import { asideKey, isAsideKey } from '../src/platform/store/index.js';
+import { isDataRecord, rawRecords, type RawEntry } from '../reliability/support/raw-store';
 import {
   damageStored,
   deleteKeyDatabase,
   deleteKeyRecord,
   expectStored,
   impianto,
-  readStored,
   seed,
 } from './support/app';
 import { backupFile, openBackupFile, previewRows } from './support/backup';
@@ -21,8 +21,10 @@ import {
   listHeading,
   resume,
   hasFocus,
+  saveInEditor,
   seen,
   toast,
+  typeCode,
   watchFrames,
 } from './support/ui';
 
@@ -30,9 +32,9 @@ const TITOLO = 'I dati salvati non possono essere aperti';
 const CASA = impianto('Casa', 'Tavrel');
 const VILLA = impianto('Villa', 'Kestova');
 
-/** The app's own records, as stored: the key's database left out. */
+/** The app's own records, as stored: the key's database and the claim of the copy at work left out. */
 async function records(page: Page): Promise<RawEntry[]> {
-  return (await rawRecords(page)).filter((e) => e.database === 'zemtra');
+  return (await rawRecords(page)).filter(isDataRecord);
 }
 
 /** Starts the app on `values`, and waits until its first screen has moved them into its sealed store. */
@@ -149,7 +151,7 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   await expect(listHeading(page)).toBeVisible();
   await expect(installationRows(page)).toHaveCount(0);
   await expect(indicator(page, 0)).toHaveCount(0);
-  const aside = before.map((e) => ({ ...e, key: `${e.key}.unreadable` }));
+  const aside = before.map((e) => ({ ...e, key: asideKey(e.key, 1) }));
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
   expect((await records(page)).map((e) => e.key).sort()).toEqual(aside.map((e) => e.key).sort());
 
@@ -157,6 +159,34 @@ test('"Ricomincia" asks first, then sets every record aside as it was and starts
   await page.reload();
   await expect(installationRows(page)).toHaveText(['Nuova']);
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
+});
+
+test('three "Ricomincia" in a row leave three sets aside, each as it was, none over another', async ({
+  page,
+}) => {
+  await started(page, stored('false'));
+  const live = async () => (await records(page)).filter((e) => !isAsideKey(e.key));
+  const sets: RawEntry[][] = [];
+  for (const nome of ['Prima', 'Seconda', 'Terza']) {
+    await deleteKeyRecord(page);
+    sets.push(await live());
+    await page.reload();
+    await expectToldNotOpen(page);
+    await button(page, 'Ricomincia').click();
+    await page
+      .getByRole('alertdialog', { name: 'Ricominciare con un elenco vuoto?' })
+      .getByRole('button', { name: 'SI' })
+      .click();
+    await expect(installationRows(page)).toHaveCount(0);
+    await addInstallation(page, { nome });
+  }
+
+  const aside = sets.flatMap((set, i) => set.map((e) => ({ ...e, key: asideKey(e.key, i + 1) })));
+  expect(new Set(aside.map((e) => e.key)).size).toBe(aside.length);
+  expect((await records(page)).filter((e) => isAsideKey(e.key))).toEqual(expect.arrayContaining(aside));
+  expect((await records(page)).filter((e) => isAsideKey(e.key))).toHaveLength(aside.length);
+  await page.reload();
+  await expect(installationRows(page)).toHaveText(['Terza']);
 });
 
 test('"Importa backup" asks first, sets every record aside, and opens the import that fills the empty list', async ({
@@ -176,7 +206,7 @@ test('"Importa backup" asks first, sets every record aside, and opens the import
   );
   await expect(heading(page, 'Backup e trasferimento')).toBeVisible();
   await expect.poll(() => hasFocus(button(page, 'Importa'))).toBe(true);
-  const aside = before.map((e) => e.key + '.unreadable').sort();
+  const aside = before.map((e) => asideKey(e.key, 1)).sort();
   expect((await records(page)).map((e) => e.key).sort()).toEqual(aside);
 
   const file = backupFile(writeBackup([CASA, VILLA], 'una-password-lunga', { iterations: 100_000 }));
@@ -239,15 +269,53 @@ test('a "Ricomincia" that cannot set the records aside says so, stays, and leave
   expect(await records(page)).toEqual(before);
 });
 
-test('with the key database deleted while the app runs, a save is kept, and opens after a reload', async ({
+test('with the key database deleted while the app runs, a save is told as failed and the data screen follows; nothing is stored', async ({
   page,
 }) => {
   await started(page, { allimp: JSON.stringify([CASA]) });
   await expect(installationRows(page)).toHaveText(['Casa']);
+  const before = await records(page);
   await deleteKeyDatabase(page);
 
-  await addInstallation(page, { nome: 'Dopo' });
+  await button(page, 'Aggiungi impianto').click();
+  await saveInEditor(page, {
+    nome: 'Dopo',
+    numerosim: '3331234567',
+    codice: '1234',
+    tipocombinatore: 'Sornik',
+  });
+  await expect(toast(page, 'Salvataggio non riuscito')).toBeVisible();
+  await expectToldNotOpen(page);
+  expect(await records(page)).toEqual(before);
+  expect((await rawRecords(page)).filter((e) => e.database === 'zemtra-keys')).toEqual([]);
   await page.reload();
-  await expect(installationRows(page)).toHaveText(['Casa', 'Dopo']);
-  expect(JSON.parse((await readStored(page, 'allimp')) ?? '[]')).toHaveLength(2);
+  await expectToldNotOpen(page);
+});
+
+test('with all site data cleared while the app runs, a save is told as failed, then the app starts empty with the lock off', async ({
+  page,
+}) => {
+  await started(page, stored('true'));
+  await typeCode(page, '123456');
+  await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
+  await button(page, 'Aggiungi impianto').click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+  // The test's own word that it seeded the values once went with the rest: the next start must not seed.
+  await page.evaluate(() => sessionStorage.setItem('zemtra-test-seeded', '1'));
+
+  await saveInEditor(page, {
+    nome: 'Dopo',
+    numerosim: '3331234567',
+    codice: '1234',
+    tipocombinatore: 'Sornik',
+  });
+  await expect(toast(page, 'Salvataggio non riuscito')).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
+  await expect(installationRows(page)).toHaveCount(0);
+  await expect(indicator(page, 0)).toHaveCount(0);
+  expect(await records(page)).toEqual([]);
+  await page.reload();
+  await expect(listHeading(page)).toBeVisible();
+  await expect(indicator(page, 0)).toHaveCount(0);
 });

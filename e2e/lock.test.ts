@@ -1,6 +1,6 @@
 import { expect } from './support/test';
 import { testKeepingSecrets } from './support/guards';
-import { expectStored, readStored, seed } from './support/app';
+import { asideNames, expectStored, readStored, seed } from './support/app';
 import { armFaults, armFaultsAtNextLoad, installFaultHooks } from './support/store-faults';
 import {
   expectRejected,
@@ -161,7 +161,7 @@ test.describe('lock screen', () => {
 
     await armFaults(page, []);
     expect(await readStored(page, 'CODE')).toBe('"123456"');
-    expect(await readStored(page, 'CODE.unreadable')).toBeUndefined();
+    expect(await asideNames(page, 'CODE')).toEqual([]);
   });
 
   test('a return from the background while the lock screen is shown changes nothing', async ({ page }) => {

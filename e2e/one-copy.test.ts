@@ -10,11 +10,15 @@ import {
   indicator,
   installationRows,
   listHeading,
+  recordToasts,
   saveInEditor,
   toast,
+  toastsSeen,
 } from './support/ui';
 
 const AVVISO = "Zemtra è aperta in un'altra finestra";
+const CREATO = 'Impianto creato con successo';
+const NON_RIUSCITO = 'Salvataggio non riuscito';
 const CASA = impianto('Casa', 'Tavrel');
 
 /** `page` shows that another copy is at work, and nothing of the data. */
@@ -81,12 +85,13 @@ test('back on the notice of a copy that is not at work leaves that copy; the one
   await expect.poll(() => storedNames(page)).toEqual(['Casa', 'Villa']);
 });
 
-test('a save under way when another copy takes over lands before that copy reads', async ({
+test('a save under way when another copy takes over is kept once told, and stored nowhere once refused', async ({
   page,
   context,
 }) => {
   // This copy seals slowly once asked to, so that its save is still under way at the take-over and has no
-  // transaction yet: one already open would keep the other copy's read waiting by itself.
+  // transaction yet. The take-over waits for nothing: the save lands first, or it is refused.
+  await context.addInitScript(recordToasts);
   await page.addInitScript(() => {
     const encrypt = SubtleCrypto.prototype.encrypt;
     SubtleCrypto.prototype.encrypt = function (...args: Parameters<SubtleCrypto['encrypt']>) {
@@ -107,9 +112,18 @@ test('a save under way when another copy takes over lands before that copy reads
     tipocombinatore: 'Sornik',
   });
   await button(other, 'Usa qui').click();
-
-  await expect(installationRows(other)).toHaveText(['Casa', 'Lenta']);
+  await expect(listHeading(other)).toBeVisible();
   await expectStandingBy(page);
+
+  const told = () => toastsSeen(page);
+  await expect
+    .poll(async () => (await told()).filter((t) => t === CREATO || t === NON_RIUSCITO))
+    .toHaveLength(1);
+  const kept = (await told()).includes(CREATO) ? ['Casa', 'Lenta'] : ['Casa'];
+  await expect(installationRows(other)).toHaveText(kept);
+  await other.reload();
+  await expect(installationRows(other)).toHaveText(kept);
+  expect(await storedNames(other)).toEqual(kept);
 });
 
 test('a settings screen left open in a copy that gave up never lowers the lock flag', async ({

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { impianto, readStored } from '../e2e/support/app';
 import { deleteRecord, fromSideMenu } from '../e2e/support/screens';
-import { button, field, heading, indicator, listHeading, typeCode } from '../e2e/support/ui';
+import { button, field, heading, indicator, listHeading, recordToasts, typeCode } from '../e2e/support/ui';
 import { killGroup, leftAlive, livePids, startBrowser } from './support/killable-browser';
 
 const KILLS = Number(process.env.CRASH_KILLS ?? 220);
@@ -38,21 +38,6 @@ const CODE_SAVED = 'Codice memorizzato';
 const pick = (n: number) => Math.floor(Math.random() * n);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const json = (value: unknown) => JSON.stringify(value);
-
-/**
- * In the page, before its own scripts: keeps the text of every toast shown, in order, in `__toasts`. Each
- * toast is added to the one live region.
- */
-function recordToasts(): void {
-  const toasts: string[] = [];
-  (window as unknown as { __toasts: string[] }).__toasts = toasts;
-  new MutationObserver((records) => {
-    for (const record of records) {
-      if (!(record.target instanceof Element) || record.target.getAttribute('role') !== 'status') continue;
-      for (const node of record.addedNodes) toasts.push(node.textContent ?? '');
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
 
 const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);

@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../e2e/support/test';
 import { webcrypto } from 'node:crypto';
-import { expectStored, impianto, readStored, seed, type StoredImpianto } from '../e2e/support/app';
+import { asideKey } from '../src/platform/store/index.js';
+import { expectStored, impianto, readAside, readStored, seed, type StoredImpianto } from '../e2e/support/app';
 import {
   button,
   expectRejected,
@@ -113,13 +114,13 @@ test.describe('a stored installation list the app never writes', () => {
 
       await saveNewInstallation(page, NUOVO);
       await expectStored(page, 'allimp', JSON.stringify([...leggibili, NUOVO]));
-      expect(await readStored(page, 'allimp.unreadable')).toBe(conservato ? testo : undefined);
+      expect(await readAside(page, 'allimp')).toEqual(conservato ? [testo] : []);
 
       // A later start reads the saved list, and what was kept stays kept.
       await page.reload();
       await listRead(page);
       await expectRows(page, [...leggibili, NUOVO]);
-      expect(await readStored(page, 'allimp.unreadable')).toBe(conservato ? testo : undefined);
+      expect(await readAside(page, 'allimp')).toEqual(conservato ? [testo] : []);
     });
   }
 
@@ -144,7 +145,7 @@ test.describe('a stored installation list the app never writes', () => {
       .click();
     await expectRows(page, [B]);
     await expectStored(page, 'allimp', JSON.stringify([B]));
-    expect(await readStored(page, 'allimp.unreadable')).toBe(testo);
+    expect(await readAside(page, 'allimp')).toEqual([testo]);
   });
 });
 
@@ -328,7 +329,7 @@ test.describe('a protected record under allimp that does not open', () => {
       await ricomincia(page);
       await saveNewInstallation(page, NUOVO);
       await expectStored(page, 'allimp', JSON.stringify([NUOVO]));
-      expect(await rawRecord(page, 'allimp.unreadable')).toEqual(piantato);
+      expect(await rawRecord(page, asideKey('allimp', 1))).toEqual(piantato);
     });
   }
 });

@@ -13,7 +13,7 @@ import {
   typeCode,
 } from '../e2e/support/ui';
 import { modello } from '../src/components/impianto/index.js';
-import { bytesOf, isBytes, rawRecords, type Raw } from './support/raw-store';
+import { bytesOf, isBytes, isDataRecord, rawRecords, type Raw } from './support/raw-store';
 
 const CODICE_ACCESSO = '482915';
 const CODICE_SBAGLIATO = '975310';
@@ -189,8 +189,13 @@ for (const [piattaforma, userAgent] of [
       expect(await readStored(page, 'ABILCODE')).toBe('true');
 
       const records = await rawRecords(page);
-      const sigillati = records.filter((r) => r.database === 'zemtra');
+      const sigillati = records.filter(isDataRecord);
       expect(sigillati.map((r) => r.key).sort()).toEqual(['ABILCODE', 'CODE', 'allimp']);
+      // Beside them only the claim of the copy at work: a random id, and nothing of the data.
+      const altri = records.filter((r) => r.database === 'zemtra' && !isDataRecord(r));
+      expect(altri).toEqual([
+        { database: 'zemtra', store: 'kv', key: 'claim', value: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      ]);
       for (const { key, value } of sigillati) {
         expect(Object.keys(value as object).sort(), `record ${key}`).toEqual(['data', 'iv']);
       }

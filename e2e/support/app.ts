@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { listeDefault } from '../../src/components/impianto/index.js';
+import { asideOf } from '../../src/platform/store/index.js';
 
 /** What the app keeps under `allimp` for one installation, in stored field order. */
 export interface StoredImpianto {
@@ -46,41 +47,75 @@ export function seedImpianti(page: Page, impianti: StoredImpianto[]): Promise<vo
 }
 
 /**
- * The decrypted text stored under `key`, or undefined when nothing is stored there. A record set aside under
- * `<entry>.unreadable` is opened as it was sealed: for its entry.
+ * The decrypted text stored under `key`, or undefined when nothing is stored there. A record set aside
+ * (`<entry>.unreadable.<n>`) is opened as it was sealed: for its entry.
  */
 export function readStored(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(async (key) => {
-    const open = (name: string, store: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onupgradeneeded = () => request.result.createObjectStore(store);
-        request.onsuccess = () => resolve(request.result);
+  const sealedFor = asideOf(key) ?? key;
+  return page.evaluate(
+    async ([key, sealedFor]) => {
+      const open = (name: string, store: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onupgradeneeded = () => request.result.createObjectStore(store);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const read = async <T>(name: string, store: string, k: string) => {
+        const db = await open(name, store);
+        return new Promise<T | undefined>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).get(k);
+          request.onsuccess = () => resolve(request.result as T | undefined);
+          request.onerror = () => reject(request.error);
+        }).finally(() => db.close());
+      };
+      const record = await read<{ iv: Uint8Array; data: ArrayBuffer }>('zemtra', 'kv', key);
+      if (!record) return undefined;
+      const cryptoKey = await read<CryptoKey>('zemtra-keys', 'keys', 'aes-gcm');
+      if (!cryptoKey) throw new Error('no store key');
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: record.iv as Uint8Array<ArrayBuffer>,
+          additionalData: new TextEncoder().encode(sealedFor),
+        },
+        cryptoKey,
+        record.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    [key, sealedFor] as const,
+  );
+}
+
+/** The names under which records of `key` are set aside in the app's store, oldest first. */
+export async function asideNames(page: Page, key: string): Promise<string[]> {
+  const names = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('zemtra');
+        request.onupgradeneeded = () => request.result.createObjectStore('kv');
         request.onerror = () => reject(request.error);
-      });
-    const read = async <T>(name: string, store: string, k: string) => {
-      const db = await open(name, store);
-      return new Promise<T | undefined>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(k);
-        request.onsuccess = () => resolve(request.result as T | undefined);
-        request.onerror = () => reject(request.error);
-      }).finally(() => db.close());
-    };
-    const record = await read<{ iv: Uint8Array; data: ArrayBuffer }>('zemtra', 'kv', key);
-    if (!record) return undefined;
-    const cryptoKey = await read<CryptoKey>('zemtra-keys', 'keys', 'aes-gcm');
-    if (!cryptoKey) throw new Error('no store key');
-    const plain = await crypto.subtle.decrypt(
-      {
-        name: 'AES-GCM',
-        iv: record.iv as Uint8Array<ArrayBuffer>,
-        additionalData: new TextEncoder().encode(key.replace(/\.unreadable$/, '')),
-      },
-      cryptoKey,
-      record.data,
-    );
-    return new TextDecoder().decode(plain);
-  }, key);
+        request.onsuccess = () => {
+          const db = request.result;
+          const keys = db.transaction('kv').objectStore('kv').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+  const number = (name: string) => Number(/\.(\d+)$/.exec(name)?.[1] ?? 0);
+  return names.filter((name) => asideOf(name) === key).sort((a, b) => number(a) - number(b));
+}
+
+/** The texts of every record of `key` set aside, oldest first. */
+export async function readAside(page: Page, key: string): Promise<(string | undefined)[]> {
+  const texts = [];
+  for (const name of await asideNames(page, key)) texts.push(await readStored(page, name));
+  return texts;
 }
 
 /**

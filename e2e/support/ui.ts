@@ -46,6 +46,25 @@ export const toast = (page: Page, text: string) => toasts(page).filter({ hasText
 
 const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
 
+/**
+ * In the page, before its own scripts: keeps the text of every toast shown, in order, in `__toasts`. Each
+ * toast is added to the one live region.
+ */
+export function recordToasts(): void {
+  const toasts: string[] = [];
+  (window as unknown as { __toasts: string[] }).__toasts = toasts;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (!(record.target instanceof Element) || record.target.getAttribute('role') !== 'status') continue;
+      for (const node of record.addedNodes) toasts.push(node.textContent ?? '');
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The text of every toast shown in `page` so far, in order; `recordToasts` must have run in it. */
+export const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+
 /** The toasts whose text is exactly `text`. */
 export const exactToast = (page: Page, text: string) =>
   toasts(page).filter({ hasText: new RegExp('^' + text.replace(REGEXP_SPECIAL, '\\$&') + '$') });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CLAIM_KEY } from '../../src/platform/store/index.js';
 
 /**
  * A stored IndexedDB value in a form that crosses into the test: bytes of buffers and typed arrays as
@@ -62,6 +63,14 @@ export function rawRecords(page: Page): Promise<RawEntry[]> {
     }
     return entries;
   });
+}
+
+/**
+ * True for a record of the app's store that holds the app's data, sealed: live or set aside. The claim of
+ * the copy at work, which each start writes anew, is no data.
+ */
+export function isDataRecord(entry: RawEntry): boolean {
+  return entry.database === 'zemtra' && entry.store === 'kv' && entry.key !== CLAIM_KEY;
 }
 
 /** The record stored under `key` in the app's store, as stored, or undefined. */

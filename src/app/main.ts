@@ -1,5 +1,5 @@
 import '../platform/toolkit/theme.css';
-import { ActiveCopy } from '../platform/active-copy.js';
+import { ActiveCopy } from '../platform/one-copy/active-copy.js';
 import { installErrorHandler } from '../platform/errors.js';
 import { signalReadyAfter } from '../platform/signals.js';
 import { SealedStore } from '../platform/store/index.js';
@@ -10,7 +10,9 @@ import { UpdateBar } from './update-bar.js';
 
 installErrorHandler();
 
-const store = new SealedStore();
+const copia = new ActiveCopy();
+// The store claims the data for this page before its first read, once this page is the active copy.
+const store = new SealedStore({ active: copia.claim() });
 // Before any screen: a file that fails to load from the first tap on offers what the server holds.
 const updateBar = new UpdateBar(store);
 updateBar.offerOnFailedLoads();
@@ -18,6 +20,6 @@ const apertura = store.open();
 signalReadyAfter(apertura);
 const host = document.getElementById('app');
 if (host) {
-  const app = new MyApp(host, createRegistry(), { store, apertura, copia: new ActiveCopy() });
+  const app = new MyApp(host, createRegistry(), { store, apertura, copia });
   startServiceWorker(app.avvio, updateBar);
 }

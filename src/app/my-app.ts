@@ -1,13 +1,15 @@
 import { dispatcherFor } from '../commands/index.js';
-import type { ActiveCopy } from '../platform/active-copy.js';
+import type { ActiveCopy } from '../platform/one-copy/active-copy.js';
 import { errorName, log, logError } from '../platform/log.js';
 import { leaveForNextStart, takeNextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
 import { gatedStore, StoreGate } from '../platform/store/index.js';
-import type { KeyValueStore, SealedStore, StoreState } from '../platform/store/index.js';
+import type { KeyValueStore, SealedStore, StopReason, StoreState } from '../platform/store/index.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
+import { TOAST_MS } from '../platform/toolkit/toast.js';
+import { oneShot } from '../platform/timers.js';
 import type { ScreenRegistry } from '../platform/toolkit/registry.js';
 import { Data } from '../providers/data/data.js';
 import { PrimoElenco } from '../providers/data/primo-elenco.js';
@@ -19,10 +21,10 @@ import { primoSchermo, type Avviso, type PrimoSchermo } from './primo-schermo.js
 
 /** What the start hands the app: the page's store and its opening, and the copy this page is. */
 export interface Avvio {
-  store: KeyValueStore & Pick<SealedStore, 'startAfresh'>;
+  store: KeyValueStore & Pick<SealedStore, 'startAfresh' | 'onStop'>;
   /** The store's `open()`, called once. */
   apertura: Promise<StoreState>;
-  copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield' | 'onStale'>;
+  copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield'>;
   /** Starts the app again from nothing: by default the page reloads. */
   riavvia?: () => void;
 }
@@ -82,7 +84,7 @@ export class MyApp {
     // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
     this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
     start.copia.onYield(() => this.cedi());
-    start.copia.onStale(() => this.riavvia());
+    start.store.onStop((why) => this.storeFermo(why));
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
     );
@@ -163,13 +165,33 @@ export class MyApp {
     void this.ferma('DatiNonApribiliPage', this.azioniDati());
   }
 
-  /** Another copy takes over: this one stops, and tells it once nothing of its own can still land. */
-  private cedi(): Promise<boolean> {
+  /** Another copy has taken over: this one stops, and writes nothing more. */
+  private cedi(): void {
     // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
-    if (this.statoStore?.kind === 'unusable') return Promise.resolve(false);
+    if (this.statoStore?.kind === 'unusable' || this.ceduta) return;
     this.ceduta = true;
     log('another copy of the app has taken over: stopping');
-    return this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
+    void this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
+  }
+
+  /**
+   * The store refused a write and serves this page no more: another copy of the app has claimed it, which
+   * this page then gives way to; the key is gone while sealed records remain, which the data screen tells;
+   * or the data was deleted under the page, which starts again, empty, once the failed save has been told.
+   */
+  private storeFermo(why: StopReason): void {
+    if (why === 'fenced') {
+      this.cedi();
+      return;
+    }
+    if (why === 'key-missing') {
+      this.datiNonApribili();
+      return;
+    }
+    log('the stored data was deleted while the app ran: starting again');
+    this.inServizio = false;
+    void this.gate.close();
+    oneShot(TOAST_MS, () => this.riavvia());
   }
 
   /** What the buttons of the data screen do. */
@@ -191,9 +213,10 @@ export class MyApp {
     this.riavvia();
   }
 
-  /** "Usa qui": the copy at work gives up, and this page starts again as the one at work. */
-  private async usaQui(): Promise<void> {
-    await this.start.copia.takeOver();
+  /** "Usa qui": this page starts again as the active copy, and the one that was gives up. */
+  private usaQui(): Promise<void> {
+    this.start.copia.takeOver();
     this.riavvia();
+    return Promise.resolve();
   }
 }

@@ -3,9 +3,10 @@ import { promisifyRequest, type UseStore } from 'idb-keyval';
 /**
  * An idb-keyval store whose write transactions complete only once the data is on disk (strict durability),
  * so that a write reported done survives power loss, not only a browser crash. Its connection gives way to
- * another page that deletes or upgrades the database, and is opened again on next use.
+ * another page that deletes or upgrades the database, and is opened again on next use. With `openNow` the
+ * database is opened at once, so that a first transaction held back for a while need not then wait for it.
  */
-export function createDurableStore(dbName: string, storeName: string): UseStore {
+export function createDurableStore(dbName: string, storeName: string, openNow = false): UseStore {
   let dbp: Promise<IDBDatabase> | undefined;
   const forget = (opening: Promise<IDBDatabase>) => {
     if (dbp === opening) dbp = undefined;
@@ -42,5 +43,13 @@ export function createDurableStore(dbName: string, storeName: string): UseStore 
       return (await getDB()).transaction(storeName, mode, { durability: 'strict' });
     }
   };
+  if (openNow) {
+    // A failure to open (no IndexedDB at all, a refusal) is the first transaction's to tell.
+    try {
+      getDB().catch(() => undefined);
+    } catch {
+      // Likewise.
+    }
+  }
   return (txMode, callback) => transaction(txMode).then((tx) => callback(tx.objectStore(storeName)));
 }

@@ -1,4 +1,5 @@
 import { errorName, logError } from '../log.js';
+import { FencedError } from './fence.js';
 import type { UnusableCause } from './support.js';
 
 /** A record is there but cannot be opened: wrong or missing key, or damaged data. Never the same as "absent". */
@@ -14,9 +15,11 @@ export class StoreReadError extends Error {
 
 /**
  * Why a write did not happen: `quota`, the browser refused the space; `no-key`, sealed records are stored
- * but their key is gone, so nothing new is sealed until the store starts afresh; `failed`, anything else.
+ * but their key is gone, so nothing new is sealed until the store starts afresh; `fenced`, this page no
+ * longer holds the store's claim (another copy of the app has taken over, or the data was deleted under
+ * it), so it writes nothing more; `failed`, anything else.
  */
-export type WriteFailure = 'quota' | 'no-key' | 'failed';
+export type WriteFailure = 'quota' | 'no-key' | 'fenced' | 'failed';
 
 /** A write that did not happen: nothing of it is stored, and what was stored before stays whole. */
 export class StoreWriteError extends Error {
@@ -41,10 +44,11 @@ export class StoreUnusableError extends Error {
   }
 }
 
-/** `err` as the StoreWriteError of a write of `keys`: a refusal for quota is told apart from the rest. */
+/** `err` as the StoreWriteError of a write of `keys`: refusals for quota and by the fence are told apart. */
 export function writeError(keys: readonly string[], err: unknown): StoreWriteError {
   if (err instanceof StoreWriteError) return err;
-  return new StoreWriteError(keys, isQuotaError(err) ? 'quota' : 'failed', { cause: err });
+  const reason = isQuotaError(err) ? 'quota' : err instanceof FencedError ? 'fenced' : 'failed';
+  return new StoreWriteError(keys, reason, { cause: err });
 }
 
 function isQuotaError(err: unknown): boolean {

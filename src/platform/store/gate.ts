@@ -1,4 +1,4 @@
-import { asideKey } from './sealed-records.js';
+import { asideFamily } from './aside.js';
 import { StoreWriteError } from './errors.js';
 import type { KeyValueStore } from './sealed-store.js';
 
@@ -70,6 +70,6 @@ export function gatedStore(store: KeyValueStore, gate: StoreGate): KeyValueStore
         entries.map(([key]) => key),
         () => store.setMany(entries),
       ),
-    keepAside: (key) => write([asideKey(key)], () => store.keepAside(key)),
+    keepAside: (key) => write([asideFamily(key)], () => store.keepAside(key)),
   };
 }

@@ -1,4 +1,7 @@
 import type { UseStore } from 'idb-keyval';
+import { asideFamily, asideKey, isAsideKey, nextAsideNumber } from './aside.js';
+import { CLAIM_KEY } from './fence.js';
+import { abort, transactionDone } from './transactions.js';
 
 /** A value as stored: a fresh 12-byte iv and the AES-GCM ciphertext of its UTF-8 text. */
 export interface SealedRecord {
@@ -6,75 +9,110 @@ export interface SealedRecord {
   data: ArrayBuffer;
 }
 
-/** Where the record of `key` is kept once it is set aside. */
-export function asideKey(key: string): string {
-  return `${key}.unreadable`;
+/** True for the key of a record that holds a value of the app: neither set aside nor the claim. */
+function isLiveKey(key: IDBValidKey): key is string {
+  return typeof key === 'string' && key !== CLAIM_KEY && !isAsideKey(key);
 }
 
-function isAsideKey(key: string): boolean {
-  return key.endsWith('.unreadable');
-}
+type Entries = readonly (readonly [key: string, value: unknown])[];
 
-/** Settles when `tx` has committed; rejects with the error that aborted it. */
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let requestError: unknown;
-    tx.addEventListener('error', (event) => {
-      const target = event.target;
-      if (target && 'error' in target) requestError ??= target.error;
-    });
-    tx.addEventListener('complete', () => resolve());
-    tx.addEventListener('abort', () =>
-      reject(tx.error ?? requestError ?? new DOMException('the write was aborted', 'AbortError')),
-    );
-  });
-}
-
-/** Puts every entry, in the order given, in one transaction: all of them are stored, or none. */
-export function putAll(values: UseStore, entries: readonly (readonly [string, unknown])[]): Promise<void> {
+/**
+ * Puts every entry, in the order given, in one transaction, and sets each of `aside` aside under a name of
+ * its own (see aside.ts): all of them are stored, or none.
+ */
+export function putAll(values: UseStore, entries: Entries, aside: Entries = []): Promise<void> {
   return values('readwrite', (store) => {
-    try {
-      for (const [key, value] of entries) store.put(value, key);
-    } catch (err) {
-      // The puts made so far would commit on their own.
-      abort(store.transaction);
-      throw err;
+    if (aside.length === 0) {
+      putEach(store, entries);
+      return transactionDone(store.transaction);
     }
-    return transactionDone(store.transaction);
+    const done = transactionDone(store.transaction);
+    return new Promise<void>((resolve, reject) => {
+      const stored = store.getAllKeys();
+      stored.onsuccess = () => {
+        const number = nextAsideNumber(stored.result);
+        const named = aside.map(([key, value]) => [asideKey(key, number), value] as const);
+        try {
+          putEach(store, [...named, ...entries]);
+        } catch (err) {
+          reject(err);
+        }
+      };
+      done.then(resolve, reject);
+    });
   });
+}
+
+function putEach(store: IDBObjectStore, entries: Entries): void {
+  try {
+    for (const [key, value] of entries) store.put(value, key);
+  } catch (err) {
+    // The puts made so far would commit on their own.
+    abort(store.transaction);
+    throw err;
+  }
 }
 
 /**
- * Copies the record under `key`, exactly as it is, to its aside key, in one transaction. Answers whether
- * there was a record to copy.
+ * Copies the record under `key`, exactly as it is, aside under a name of its own, in one transaction,
+ * unless that very record is set aside already (a list read in part is set aside at every read until a
+ * save replaces it). Answers whether there was a record to copy.
  */
 export function copyAside(values: UseStore, key: string): Promise<boolean> {
   return values('readwrite', (store) => {
     const request = store.get(key);
+    const stored = store.getAllKeys();
+    const family = asideFamily(key);
+    const kept = store.getAll(IDBKeyRange.bound(family, `${family}\uffff`));
     let found = false;
-    request.onsuccess = () => {
-      found = request.result !== undefined;
-      if (found) store.put(request.result, asideKey(key));
+    kept.onsuccess = () => {
+      const record: unknown = request.result;
+      found = record !== undefined;
+      if (!found || kept.result.some((other) => sameRecord(other, record))) return;
+      store.put(record, asideKey(key, nextAsideNumber(stored.result)));
     };
     return transactionDone(store.transaction).then(() => found);
   });
 }
 
+/** True when `a` and `b` are one sealed record, byte for byte (a fresh iv is sealed into each write). */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (!isSealed(a) || !isSealed(b)) return false;
+  return sameBytes(a.iv, b.iv) && sameBytes(new Uint8Array(a.data), new Uint8Array(b.data));
+}
+
+function isSealed(value: unknown): value is SealedRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'iv' in value &&
+    value.iv instanceof Uint8Array &&
+    'data' in value &&
+    value.data instanceof ArrayBuffer
+  );
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
 /**
- * Moves every record (those already aside excepted) to its aside key, untouched, in one transaction, and
- * answers the keys moved. A record whose stored data is lost (NotReadableError) has nothing left to keep and
- * is dropped; any other failure leaves everything as it was.
+ * Moves every record (those already aside and the claim excepted) aside, untouched, in one transaction,
+ * under names of their own that share one number, and answers the keys moved. A record whose stored data is
+ * lost (NotReadableError) has nothing left to keep and is dropped; any other failure leaves everything as
+ * it was.
  */
 export function setAllAside(values: UseStore): Promise<string[]> {
   return values('readwrite', (store) => {
     const moved: string[] = [];
     const keys = store.getAllKeys();
     keys.onsuccess = () => {
+      const number = nextAsideNumber(keys.result);
       for (const key of keys.result) {
-        if (typeof key !== 'string' || isAsideKey(key)) continue;
+        if (!isLiveKey(key)) continue;
         const request = store.get(key);
         request.onsuccess = () => {
-          store.put(request.result, asideKey(key));
+          store.put(request.result, asideKey(key, number));
           store.delete(key);
           moved.push(key);
         };
@@ -119,20 +157,18 @@ export function readEach(
   );
 }
 
-/** The keys of the records that hold values, those set aside left out. */
+/** The keys of the records that hold values, those set aside and the claim left out. */
 export function liveKeys(values: UseStore): Promise<string[]> {
   return values('readonly', (store) => {
     const request = store.getAllKeys();
-    return transactionDone(store.transaction).then(() =>
-      request.result.filter((key): key is string => typeof key === 'string' && !isAsideKey(key)),
-    );
+    return transactionDone(store.transaction).then(() => request.result.filter(isLiveKey));
   });
 }
 
-function abort(tx: IDBTransaction): void {
-  try {
-    tx.abort();
-  } catch {
-    // Already finished: nothing left to undo.
-  }
+/**
+ * A write transaction that writes nothing: through a fenced store it settles only while this page holds
+ * the claim, so that a write elsewhere (the key database) may follow it.
+ */
+export function confirmClaim(values: UseStore): Promise<void> {
+  return values('readwrite', (store) => transactionDone(store.transaction));
 }

@@ -1,8 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
-import { get, set } from 'idb-keyval';
+import { get, keys as storedKeys, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDurableStore } from './durable-store.js';
+import { CLAIM_KEY } from './fence.js';
 import {
   deleteDatabase,
   faulty,
@@ -12,12 +13,15 @@ import {
   type PutLog,
 } from '../../../test-support/store-faults.js';
 import {
+  asideKey,
+  isAsideKey,
   SealedStore,
   StoreReadError,
   StoreUnusableError,
   StoreWriteError,
   type SealedRecord,
   type SealedStoreOptions,
+  type StopReason,
 } from './index.js';
 
 let legacy: MemoryStorage;
@@ -26,6 +30,12 @@ const values = () => createDurableStore('zemtra', 'kv');
 const keys = () => createDurableStore('zemtra-keys', 'keys');
 const makeStore = (options: SealedStoreOptions = {}) =>
   new SealedStore({ values: values(), keys: keys(), legacy, persist: () => undefined, ...options });
+/** A copy of the app that is not the active one: it reads what is stored, and claims nothing. */
+const peek = () => makeStore({ active: Promise.resolve(false) });
+/** The names of every record set aside, in the order IndexedDB keeps them. */
+const asideNames = async () => (await storedKeys<string>(values())).filter(isAsideKey);
+/** The keys in `log` that are the app's own, the claim left out. */
+const own = (log: string[]) => log.filter((key) => key !== CLAIM_KEY);
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -89,7 +99,7 @@ describe('SealedStore', () => {
     expect(list).toMatchObject({ status: 'rejected', reason: { name: 'NotReadableError' } });
     expect(code).toEqual({ status: 'fulfilled', value: '"123456"' });
     expect(again).toEqual(flag);
-    expect(reads).toEqual(['ABILCODE', 'allimp', 'CODE']);
+    expect(own(reads)).toEqual(['ABILCODE', 'allimp', 'CODE']);
   });
 
   it('moves a value of the unprotected store in on first read, and every write removes the old copy', async () => {
@@ -98,7 +108,7 @@ describe('SealedStore', () => {
     const store = makeStore();
     expect(await store.get('allimp')).toBe('[]');
     expect(legacy.items.has('allimp')).toBe(false);
-    expect(await makeStore().get('allimp')).toBe('[]');
+    expect(await peek().get('allimp')).toBe('[]');
 
     await store.set('CODE', '"222222"');
     expect(legacy.items.has('CODE')).toBe(false);
@@ -121,7 +131,7 @@ describe('SealedStore', () => {
     await expect(makeStore().get('CODE')).rejects.toThrow('stored value under "CODE" cannot be opened');
   });
 
-  it('keeps an unreadable record under <key>.unreadable before a write replaces it', async () => {
+  it('keeps a record that does not open aside, under a name of its own, before a write replaces it', async () => {
     const damaged = { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer };
     await makeStore().open();
     await set('allimp', damaged, values());
@@ -129,7 +139,8 @@ describe('SealedStore', () => {
     await expect(store.get('allimp')).rejects.toBeInstanceOf(StoreReadError);
     await store.set('allimp', '[]');
     expect(await store.get('allimp')).toBe('[]');
-    expect(await get('allimp.unreadable', values())).toEqual(damaged);
+    expect(await asideNames()).toEqual([asideKey('allimp', 1)]);
+    expect(await get(asideKey('allimp', 1), values())).toEqual(damaged);
   });
 });
 
@@ -185,7 +196,7 @@ describe('SealedStore writes', () => {
       ['CODE', '"123456"'],
       ['ABILCODE', 'false'],
     ]);
-    expect(puts).toEqual(['ABILCODE', 'CODE', 'ABILCODE']);
+    expect(own(puts)).toEqual(['ABILCODE', 'CODE', 'ABILCODE']);
     expect([await makeStore().get('ABILCODE'), await makeStore().get('CODE')]).toEqual(['false', '"123456"']);
 
     for (const fault of [{ throws: quota() }, { aborts: quota() }]) {
@@ -231,18 +242,37 @@ describe('SealedStore and a record it replaces', () => {
     await store.set('allimp', '["nuovo"]');
     await store.set('allimp', '["ancora"]');
     expect(await makeStore().get('allimp')).toBe('["ancora"]');
-    expect(await raw('allimp.unreadable')).toBeUndefined();
+    expect(await asideNames()).toEqual([]);
   });
 
-  it('copies a record aside exactly as it stands, under <key>.unreadable, and leaves it in place', async () => {
+  it('copies a record aside exactly as it stands, under a name of its own, and leaves it in place', async () => {
     const store = makeStore();
     await store.set('allimp', '[{"nome":"parziale"');
     const before = await raw('allimp');
     await store.keepAside('allimp');
-    expect(await raw('allimp.unreadable')).toEqual(before);
+    expect(await raw(asideKey('allimp', 1))).toEqual(before);
     expect(await raw('allimp')).toEqual(before);
     await store.keepAside('CODE');
-    expect(await raw('CODE.unreadable')).toBeUndefined();
+    // The very same record is not copied twice.
+    await store.keepAside('allimp');
+    expect(await asideNames()).toEqual([asideKey('allimp', 1)]);
+
+    // A later copy is kept beside the first, never over it.
+    await store.set('allimp', '[{"nome":"altro"');
+    const later = await raw('allimp');
+    await store.keepAside('allimp');
+    expect([await raw(asideKey('allimp', 1)), await raw(asideKey('allimp', 2))]).toEqual([before, later]);
+  });
+
+  it('never puts a copy over one that an earlier version set aside under <key>.unreadable', async () => {
+    const store = makeStore();
+    await store.set('allimp', '["vecchio"]');
+    const old = await raw('allimp');
+    await set('allimp.unreadable', old, values());
+    await store.set('allimp', '["nuovo"]');
+    await store.keepAside('allimp');
+    expect(await raw('allimp.unreadable')).toEqual(old);
+    expect(await asideNames()).toEqual(['allimp.unreadable', asideKey('allimp', 1)]);
   });
 
   it('keeps aside a value found only in the unprotected store, sealed as it would stand under its key', async () => {
@@ -251,7 +281,7 @@ describe('SealedStore and a record it replaces', () => {
     expect(await store.get('allimp')).toBe('[{"nome":"vecchio"');
     expect(await raw('allimp')).toBeUndefined();
     await store.keepAside('allimp');
-    const kept = await raw('allimp.unreadable');
+    const kept = await raw(asideKey('allimp', 1));
     if (!kept) throw new Error('nothing kept aside');
     await set('allimp', kept, values());
     expect(await makeStore().get('allimp')).toBe('[{"nome":"vecchio"');
@@ -353,18 +383,43 @@ describe('SealedStore opening', () => {
 });
 
 describe('SealedStore while the page runs', () => {
-  it('puts its key back when the key database is deleted, so that what it saves opens after a reload', async () => {
+  it('stores nothing once its key is gone, and stops: the sealed records left are told as not opening', async () => {
+    const stops: StopReason[] = [];
     const store = makeStore();
+    store.onStop((why) => stops.push(why));
     await store.set('CODE', '"123456"');
+    const before = await raw('CODE');
     expect(await deleteDatabase('zemtra-keys')).toEqual({ blocked: false });
 
-    await store.set('allimp', '["Casa"]');
-    const reloaded = makeStore();
-    expect(await reloaded.open()).toEqual({ kind: 'ready' });
-    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["Casa"]', '"123456"']);
+    await expect(store.set('allimp', '["Casa"]')).rejects.toMatchObject({ reason: 'no-key' });
+    // What was read before still opens with the key the page holds.
+    expect(await store.get('CODE')).toBe('"123456"');
+    await vi.waitFor(() => expect(stops).toEqual(['key-missing']));
+    expect(await get('aes-gcm', keys())).toBeUndefined();
+    expect([await raw('allimp'), await raw('CODE')]).toEqual([undefined, before]);
+    expect(await makeStore().open()).toEqual({ kind: 'key-missing' });
   });
 
-  it('opens and seals with the key another page stored after site data was cleared, not the one it holds', async () => {
+  it('stores nothing once all its data is cleared, and stops with nothing sealed left', async () => {
+    const stops: StopReason[] = [];
+    const store = makeStore();
+    store.onStop((why) => stops.push(why));
+    await store.setMany([
+      ['ABILCODE', 'true'],
+      ['allimp', '["Casa"]'],
+    ]);
+    await deleteDatabase('zemtra-keys');
+    await deleteDatabase('zemtra');
+
+    await expect(store.set('allimp', '["Casa","Villa"]')).rejects.toMatchObject({ reason: 'no-key' });
+    await vi.waitFor(() => expect(stops).toEqual(['cleared']));
+    expect([await raw('allimp'), await get('aes-gcm', keys())]).toEqual([undefined, undefined]);
+    const reloaded = makeStore();
+    expect(await reloaded.open()).toEqual({ kind: 'ready' });
+    expect([await reloaded.get('allimp'), await reloaded.get('ABILCODE')]).toEqual([undefined, undefined]);
+  });
+
+  it('opens what another page stored after site data was cleared, and writes nothing over it', async () => {
     const store = makeStore();
     await store.set('allimp', '["prima"]');
     await deleteDatabase('zemtra-keys');
@@ -372,9 +427,9 @@ describe('SealedStore while the page runs', () => {
 
     await makeStore().set('CODE', '"654321"');
     expect(await store.get('CODE')).toBe('"654321"');
-    await store.set('allimp', '["dopo"]');
+    await expect(store.set('allimp', '["dopo"]')).rejects.toMatchObject({ reason: 'fenced' });
     const reloaded = makeStore();
-    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual(['["dopo"]', '"654321"']);
+    expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual([undefined, '"654321"']);
   });
 
   it('lets another page upgrade either database, and opens it again on next use', async () => {
@@ -401,7 +456,9 @@ describe('SealedStore.startAfresh', () => {
     const store = makeStore();
     expect(await store.open()).toEqual({ kind: 'key-missing' });
     await store.startAfresh();
-    expect({ allimp: await raw('allimp.unreadable'), CODE: await raw('CODE.unreadable') }).toEqual(before);
+    expect({ allimp: await raw(asideKey('allimp', 1)), CODE: await raw(asideKey('CODE', 1)) }).toEqual(
+      before,
+    );
     expect([await store.get('allimp'), await store.get('CODE')]).toEqual([undefined, undefined]);
     expect(await store.open()).toEqual({ kind: 'ready' });
 
@@ -409,14 +466,36 @@ describe('SealedStore.startAfresh', () => {
     const reloaded = makeStore();
     expect(await reloaded.open()).toEqual({ kind: 'ready' });
     expect(await reloaded.get('allimp')).toBe('[]');
-    expect(await raw('allimp.unreadable')).toEqual(before.allimp);
+    expect(await raw(asideKey('allimp', 1))).toEqual(before.allimp);
+  });
+
+  it('keeps every set aside: three starts afresh in a row leave three sets, each as it was', async () => {
+    const store = makeStore();
+    const sets: Record<string, SealedRecord | undefined>[] = [];
+    for (const nome of ['Casa', 'Villa', 'Baita']) {
+      await store.setMany([
+        ['allimp', JSON.stringify([nome])],
+        ['ABILCODE', 'false'],
+      ]);
+      sets.push({ allimp: await raw('allimp'), ABILCODE: await raw('ABILCODE') });
+      await store.startAfresh();
+    }
+    expect((await asideNames()).sort()).toEqual(
+      [1, 2, 3].flatMap((n) => [asideKey('ABILCODE', n), asideKey('allimp', n)]).sort(),
+    );
+    for (const [i, set] of sets.entries()) {
+      expect({
+        allimp: await raw(asideKey('allimp', i + 1)),
+        ABILCODE: await raw(asideKey('ABILCODE', i + 1)),
+      }).toEqual(set);
+    }
   });
 
   it('keeps the stored key when it works, so that records set aside that opened still open with it', async () => {
     const store = makeStore();
     await store.set('CODE', '"123456"');
     await store.startAfresh();
-    const kept = await raw('CODE.unreadable');
+    const kept = await raw(asideKey('CODE', 1));
     if (!kept) throw new Error('nothing set aside');
     await set('CODE', kept, values());
     expect(await makeStore().get('CODE')).toBe('"123456"');
@@ -433,14 +512,11 @@ describe('SealedStore.startAfresh', () => {
 
     await expect(failing('UnknownError').startAfresh()).rejects.toBeInstanceOf(StoreWriteError);
     expect(await raw('CODE')).toEqual(code);
-    expect(await raw('CODE.unreadable')).toBeUndefined();
+    expect(await asideNames()).toEqual([]);
 
     await failing('NotReadableError').startAfresh();
-    expect([await raw('allimp'), await raw('allimp.unreadable'), await raw('CODE')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(await raw('CODE.unreadable')).toEqual(code);
+    expect([await raw('allimp'), await raw('CODE')]).toEqual([undefined, undefined]);
+    expect(await asideNames()).toEqual([asideKey('CODE', 1)]);
+    expect(await raw(asideKey('CODE', 1))).toEqual(code);
   });
 });

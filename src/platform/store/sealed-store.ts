@@ -1,13 +1,16 @@
 import { get, type UseStore } from 'idb-keyval';
 import { createDurableStore } from './durable-store.js';
+import { Fence, FencedError } from './fence.js';
 import { logError } from '../log.js';
 import { pageStorage } from '../page-storage.js';
 import { persistence } from './persistence.js';
 import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
 import { SerialQueue } from '../serial-queue.js';
+import { oneShot } from '../timers.js';
+import { asideFamily } from './aside.js';
 import {
-  asideKey,
+  confirmClaim,
   copyAside,
   liveKeys,
   putAll,
@@ -35,8 +38,8 @@ export interface KeyValueStore {
    */
   setMany(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   /**
-   * Copies the record now under `key` aside, exactly as it stands, under `<key>.unreadable`, replacing what
-   * was kept there; nothing when no value is stored. Rejects with StoreWriteError.
+   * Copies the record now under `key` aside, exactly as it stands, under a name no other record set aside
+   * has (see aside.ts); nothing when no value is stored. Rejects with StoreWriteError.
    */
   keepAside(key: string): Promise<void>;
 }
@@ -52,8 +55,20 @@ export interface KeyValueStore {
 export type StoreState =
   { kind: 'ready' } | { kind: 'key-missing' } | { kind: 'unusable'; cause: UnusableCause };
 
+/**
+ * Why the store stopped serving this page while it ran: `fenced`, another copy of the app has claimed it;
+ * `key-missing`, its key is gone while sealed records remain, which nothing opens any more; `cleared`, its
+ * data was deleted under the page, and nothing sealed is left.
+ */
+export type StopReason = 'fenced' | 'key-missing' | 'cleared';
+
 export interface SealedStoreOptions {
   values?: UseStore;
+  /**
+   * Whether this page is the active copy of the app, once it is known: the store claims the data for it
+   * before its first read, and writes only while the claim holds (see Fence). Default: it is.
+   */
+  active?: Promise<boolean>;
   keys?: UseStore;
   /** The unprotected store of earlier versions. */
   legacy?: Pick<Storage, 'getItem' | 'removeItem'> | undefined;
@@ -72,8 +87,9 @@ type Entries = readonly (readonly [string, string])[];
  * The app's protected store: IndexedDB records sealed with AES-GCM under a non-extractable key, with the
  * key's name as additional data so that a record moved under another key does not open. Values found only
  * in the earlier versions' unprotected store are moved in on first read; every write removes its key there.
- * A record that cannot be opened is kept under `<key>.unreadable` before a write replaces it, and a record
- * that cannot even be read does not keep the write from happening.
+ * A record that cannot be opened is kept aside (see aside.ts) before a write replaces it, and a record
+ * that cannot even be read does not keep the write from happening. Every write lands only while this page
+ * is the active copy of the app and holds the store's claim (see Fence), and so does every write of the key.
  */
 export class SealedStore implements KeyValueStore {
   private readonly values: UseStore;
@@ -87,9 +103,15 @@ export class SealedStore implements KeyValueStore {
   private reads: ReadBatch | undefined;
   /** Keys whose record this instance has opened or written, so a write need not check it again. */
   private readonly sound = new Set<string>();
+  private stopHandler: (why: StopReason) => void = () => undefined;
+  private stopped = false;
 
   constructor(options: SealedStoreOptions = {}) {
-    this.values = options.values ?? createDurableStore('zemtra', 'kv');
+    const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
+      this.stop(err.cleared ? 'cleared' : 'fenced'),
+    );
+    // Opened while this page learns whether it is the active copy, which its first transaction waits for.
+    this.values = fence.guard(options.values ?? createDurableStore('zemtra', 'kv', true));
     this.key = new StoreKey(options.keys ?? createDurableStore('zemtra-keys', 'keys'));
     this.legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
     this.environment = options.environment ?? globalThis;
@@ -135,13 +157,21 @@ export class SealedStore implements KeyValueStore {
   }
 
   /**
-   * "Ricomincia": moves every stored record aside, untouched, under `<key>.unreadable`, then serves with no
+   * "Ricomincia": moves every stored record aside, untouched, under names of its own, then serves with no
    * values, under the stored key while it still works, else under a new one. Rejects with StoreWriteError:
    * when the records could not be set aside, they are where they were; when only the new key could not be
    * kept, they are aside, and the next open or startAfresh makes the key.
    */
   startAfresh(): Promise<void> {
     return this.enqueue(() => this.restart());
+  }
+
+  /**
+   * Calls `handler` once, when the store stops serving this page: every write from then on is refused. It
+   * is called after the write that found it out has been refused.
+   */
+  onStop(handler: (why: StopReason) => void): void {
+    this.stopHandler = handler;
   }
 
   /**
@@ -180,8 +210,11 @@ export class SealedStore implements KeyValueStore {
       return unusable('webcrypto-refused', err);
     }
     try {
+      // The key is stored by the active copy alone, and only while its claim holds.
+      await confirmClaim(this.values);
       await this.key.keep(made);
     } catch (err) {
+      if (err instanceof FencedError) return { kind: 'ready' };
       return unusable('indexeddb-refused', err);
     }
     return { kind: 'ready' };
@@ -262,12 +295,13 @@ export class SealedStore implements KeyValueStore {
     try {
       const cryptoKey = await this.sealingKey(keys);
       const puts: [string, SealedRecord][] = [];
+      const aside: [string, SealedRecord][] = [];
       for (const [key, value] of entries) {
         const unopened = this.sound.has(key) ? undefined : await this.unopenedRecord(key, cryptoKey);
-        if (unopened) puts.push([asideKey(key), unopened]);
+        if (unopened) aside.push([key, unopened]);
         puts.push([key, await seal(this.crypto(), cryptoKey, key, value)]);
       }
-      await putAll(this.values, puts);
+      await putAll(this.values, puts, aside);
     } catch (err) {
       throw writeError(keys, err);
     }
@@ -277,12 +311,27 @@ export class SealedStore implements KeyValueStore {
     }
   }
 
-  /** The key as stored now (the one held put back if it vanished); rejects while there is none. */
+  /**
+   * The key as stored now; rejects while there is none. A key that vanished while the page ran is not put
+   * back, lest the list be stored again without what was cleared with it (the lock flag): the store stops.
+   */
   private async sealingKey(keys: string[]): Promise<CryptoKey> {
     await this.usable();
-    const cryptoKey = await this.key.forSealing();
-    if (!cryptoKey) throw new StoreWriteError(keys, 'no-key');
-    return cryptoKey;
+    const cryptoKey = await this.key.stored();
+    if (cryptoKey) return cryptoKey;
+    if (this.key.held) await this.keyGone();
+    throw new StoreWriteError(keys, 'no-key');
+  }
+
+  private async keyGone(): Promise<void> {
+    let sealedLeft = true;
+    try {
+      sealedLeft = (await liveKeys(this.values)).length > 0;
+    } catch {
+      // Not known: taken as left, so that nothing starts afresh over them.
+    }
+    if (sealedLeft) this.opening = Promise.resolve({ kind: 'key-missing' });
+    this.stop(sealedLeft ? 'key-missing' : 'cleared');
   }
 
   /**
@@ -314,9 +363,9 @@ export class SealedStore implements KeyValueStore {
       const old = this.legacyItem(key);
       if (old === null) return;
       const sealed = await seal(this.crypto(), await this.sealingKey([key]), key, old);
-      await putAll(this.values, [[asideKey(key), sealed]]);
+      await putAll(this.values, [], [[key, sealed]]);
     } catch (err) {
-      throw writeError([asideKey(key)], err);
+      throw writeError([asideFamily(key)], err);
     }
   }
 
@@ -336,6 +385,14 @@ export class SealedStore implements KeyValueStore {
     this.sound.clear();
     // What the unprotected store still holds for them is older than the records just set aside.
     for (const key of moved) this.removeLegacy(key);
+  }
+
+  private stop(why: StopReason): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    logError('the store stops serving this page:', why);
+    // The write refused is answered first.
+    oneShot(0, () => this.stopHandler(why));
   }
 
   private legacyItem(key: string): string | null {

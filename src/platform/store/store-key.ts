@@ -4,8 +4,9 @@ import { seal, unseal } from './seal.js';
 const KEY_NAME = 'aes-gcm';
 
 /**
- * The store's AES-GCM key: the one kept in the key database, and the copy this page holds, so that a key
- * that vanishes while the page runs can be put back.
+ * The store's AES-GCM key: the one kept in the key database, and the copy this page holds, so that what it
+ * has read still opens once the key is gone. A key that vanishes while the page runs is never put back:
+ * data that was cleared stays cleared.
  */
 export class StoreKey {
   private heldKey: CryptoKey | undefined;
@@ -22,19 +23,6 @@ export class StoreKey {
     const stored = await get<CryptoKey>(KEY_NAME, this.keys);
     if (stored) this.heldKey = stored;
     return stored;
-  }
-
-  /**
-   * The key to seal with, as stored now. When the stored key has vanished (site data cleared, the key
-   * database deleted) and this page holds one, that one is put back first, unless another page stored a key
-   * meanwhile; so what is sealed opens after a reload. Undefined when there is none to put back.
-   */
-  async forSealing(): Promise<CryptoKey | undefined> {
-    const stored = await this.stored();
-    const held = this.heldKey;
-    if (stored || !held) return stored;
-    await update<CryptoKey>(KEY_NAME, (current) => current ?? held, this.keys);
-    return this.kept();
   }
 
   /**

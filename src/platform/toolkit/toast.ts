@@ -1,7 +1,8 @@
 import { oneShot } from '../timers.js';
 import './toolkit.css';
 
-const DURATION_MS = 1000;
+/** How long a toast stays on screen. */
+export const TOAST_MS = 1000;
 
 let region: HTMLElement | undefined;
 
@@ -27,5 +28,5 @@ export function presentToast(messaggio: string): void {
   toast.className = 'zm-toast';
   toast.textContent = messaggio;
   toastRegion().append(toast);
-  oneShot(DURATION_MS, () => toast.remove());
+  oneShot(TOAST_MS, () => toast.remove());
 }
