@@ -7,6 +7,7 @@ import {
   type Impianto,
 } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
@@ -318,7 +319,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 }
 
-customElements.define('zm-aggiungi-impianto-page', AggiungiImpiantoPage);
+defineElement('zm-aggiungi-impianto-page', AggiungiImpiantoPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
@@ -69,7 +70,7 @@ export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressi
   }
 }
 
-customElements.define('zm-cambia-nome-ingressi-page', CambiaNomeIngressiPage);
+defineElement('zm-cambia-nome-ingressi-page', CambiaNomeIngressiPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
@@ -126,7 +127,7 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
   }
 }
 
-customElements.define('zm-cambia-nome-uscite-page', CambiaNomeUscitePage);
+defineElement('zm-cambia-nome-uscite-page', CambiaNomeUscitePage);
 
 declare global {
   interface HTMLElementTagNameMap {
