@@ -18,6 +18,7 @@ export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressi
 
   /** What was typed in each row; undefined where the user never typed. Not the record's field. */
   readonly nomeing: (string | undefined)[];
+  /** Named by the product documents: set and cleared, never read. */
   changezona = false;
 
   constructor(context: ContestoSchermata<'CambiaNomeIngressiPage'>) {
@@ -25,6 +26,7 @@ export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressi
     this.nomeing = new Array<string | undefined>(this.impianto?.nomeing.length ?? 0).fill(undefined);
   }
 
+  /** Writes the row's typed name into the record: the save calls it once the list with it is stored. */
   replaceNomeIngressi(posizione: number): void {
     const digitato = this.nomeing[posizione];
     if (!this.impianto || digitato === undefined) return;

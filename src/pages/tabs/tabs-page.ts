@@ -23,6 +23,7 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
     `,
   ];
 
+  /** Named by the product documents: read only to hand the record to the tabs. */
   readonly n_impianto: Impianto;
   private readonly schede: TabDef<Schermate>[];
 
