@@ -1,6 +1,7 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { Delete } from 'lucide';
 import { logError } from '../../platform/log.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { KeypadState, type PasscodeOptions } from './keypad-state.js';
 import { keypadStyles } from './passcode-keypad.styles.js';
@@ -85,7 +86,7 @@ export class PasscodeKeypad extends LitElement {
   }
 }
 
-customElements.define('zm-passcode-keypad', PasscodeKeypad);
+defineElement('zm-passcode-keypad', PasscodeKeypad);
 
 declare global {
   interface HTMLElementTagNameMap {

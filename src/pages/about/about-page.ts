@@ -3,6 +3,7 @@ import { CirclePlus, Settings } from 'lucide';
 import { installsFromShareMenu } from '../../platform/ios-install.js';
 import { persistence, type PersistenceState } from '../../platform/store/index.js';
 import '../../platform/toolkit/card.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
@@ -116,7 +117,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
   }
 }
 
-customElements.define('zm-about-page', AboutPage);
+defineElement('zm-about-page', AboutPage);
 
 declare global {
   interface HTMLElementTagNameMap {

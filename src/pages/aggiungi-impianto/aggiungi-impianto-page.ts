@@ -7,11 +7,12 @@ import {
   type Impianto,
 } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { ELENCO_NON_LETTO, esitoScrittura } from '../shared/salvataggio.js';
-import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
+import { aggiungi, conAggiunto, conVariato, inOrdine, varia } from '../shared/modifiche-elenco.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import type { ContestoSchermata } from '../shared/schermate.js';
@@ -54,10 +55,12 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   numerosim: string | undefined;
   codice: string | undefined;
   tipocombinatore: string | undefined;
+  // Named by the product documents, these four are written and never read: the record holds the same lists.
   arraynomeing: string[] = [];
   arraychecking: boolean[] = [];
   arraynomeuscite: string[] = [];
   arraycheckuscite: boolean[] = [];
+  /** Named by the product documents: read only to choose the toast of the save that set it. */
   errinp: ErrInput | undefined;
   /** The stored installation that the new one starts from, until the new one is created. */
   private originale = this.newimp ? this.params.ORIGINALE : undefined;
@@ -134,7 +137,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
         presentToast(ELENCO_NON_LETTO);
         return;
       }
-      Object.assign(impianto, salvato);
+      varia(impianto, salvato);
       await this.nav.push('AggiungiImpiantoPage', {
         PUSHIMP: this.impianti,
         NEWIMP: true,
@@ -205,7 +208,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     const nuovo = this.originale
       ? nuovaCopia(nome, numerosim, codice, tipocombinatore, this.originale)
       : nuovoImpianto(nome, numerosim, codice, tipocombinatore);
-    const fallito = await this.salva([...this.impianti, nuovo]);
+    const fallito = await this.salva(conAggiunto(this.impianti, nuovo));
     if (fallito !== undefined) return fallito;
     // Stored: from now on this screen edits the installation that it created.
     this.newimp = false;
@@ -214,8 +217,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     this.arraychecking = nuovo.checking;
     this.arraynomeuscite = nuovo.nomeuscite;
     this.arraycheckuscite = nuovo.checkuscite;
-    this.impianti.push(nuovo);
-    this.indiceimpianto = this.impianti.length;
+    this.indiceimpianto = aggiungi(this.impianti, nuovo);
     this.errinp = ErrInput.CORRETTO;
     // "Duplica impianto" shows from now on.
     this.requestUpdate();
@@ -230,7 +232,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     const modifiche = { nome, numerosim, codice, tipocombinatore };
     const fallito = await this.salva(conVariato(this.impianti, impianto, modifiche));
     if (fallito !== undefined) return fallito;
-    Object.assign(impianto, modifiche);
+    varia(impianto, modifiche);
     this.errinp = ErrInput.VARIATOCORRETTO;
     return testoEsito(this.errinp);
   }
@@ -318,7 +320,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 }
 
-customElements.define('zm-aggiungi-impianto-page', AggiungiImpiantoPage);
+defineElement('zm-aggiungi-impianto-page', AggiungiImpiantoPage);
 
 declare global {
   interface HTMLElementTagNameMap {

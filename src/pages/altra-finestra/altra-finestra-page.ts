@@ -1,4 +1,5 @@
 import { NoticeScreen } from '../shared/notice-screen.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 
 /**
  * Shown in place of every other screen while another copy of the app (a tab, a window, the installed app)
@@ -19,7 +20,7 @@ export class AltraFinestraPage extends NoticeScreen<'AltraFinestraPage'> {
   }
 }
 
-customElements.define('zm-altra-finestra-page', AltraFinestraPage);
+defineElement('zm-altra-finestra-page', AltraFinestraPage);
 
 declare global {
   interface HTMLElementTagNameMap {

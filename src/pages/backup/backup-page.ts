@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import type { Impianto } from '../../components/impianto/index.js';
 import { onReady } from '../../platform/signals.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { indietro } from '../shared/indietro.js';
@@ -96,7 +97,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   }
 }
 
-customElements.define('zm-backup-page', BackupPage);
+defineElement('zm-backup-page', BackupPage);
 
 declare global {
   interface HTMLElementTagNameMap {

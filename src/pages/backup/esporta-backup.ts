@@ -6,6 +6,7 @@ import { isAbort, untilAborted } from '../../platform/abortable.js';
 import { deliverFile, type Delivery } from '../../platform/files.js';
 import { errorName, log, logError } from '../../platform/log.js';
 import '../../platform/toolkit/card.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import '../../platform/toolkit/virtual-list.js';
@@ -202,7 +203,7 @@ export class EsportaBackup extends LitElement {
   }
 }
 
-customElements.define('zm-esporta-backup', EsportaBackup);
+defineElement('zm-esporta-backup', EsportaBackup);
 
 declare global {
   interface HTMLElementTagNameMap {

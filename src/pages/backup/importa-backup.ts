@@ -5,6 +5,7 @@ import { isAbort, untilAborted } from '../../platform/abortable.js';
 import { pickFile } from '../../platform/files.js';
 import { errorName, log, logError } from '../../platform/log.js';
 import '../../platform/toolkit/card.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
@@ -234,7 +235,7 @@ function logFailure(what: string, err: unknown): void {
   if (!isAbort(err)) logError(what, errorName(err));
 }
 
-customElements.define('zm-importa-backup', ImportaBackup);
+defineElement('zm-importa-backup', ImportaBackup);
 
 declare global {
   interface HTMLElementTagNameMap {

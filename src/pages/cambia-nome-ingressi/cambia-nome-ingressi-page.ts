@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
@@ -17,6 +18,7 @@ export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressi
 
   /** What was typed in each row; undefined where the user never typed. Not the record's field. */
   readonly nomeing: (string | undefined)[];
+  /** Named by the product documents: set and cleared, never read. */
   changezona = false;
 
   constructor(context: ContestoSchermata<'CambiaNomeIngressiPage'>) {
@@ -24,6 +26,7 @@ export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressi
     this.nomeing = new Array<string | undefined>(this.impianto?.nomeing.length ?? 0).fill(undefined);
   }
 
+  /** Writes the row's typed name into the record: the save calls it once the list with it is stored. */
   replaceNomeIngressi(posizione: number): void {
     const digitato = this.nomeing[posizione];
     if (!this.impianto || digitato === undefined) return;
@@ -69,7 +72,7 @@ export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressi
   }
 }
 
-customElements.define('zm-cambia-nome-ingressi-page', CambiaNomeIngressiPage);
+defineElement('zm-cambia-nome-ingressi-page', CambiaNomeIngressiPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,9 +1,10 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
-import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
+import { conVariato, inOrdine, varia } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
 import { indietro } from '../shared/indietro.js';
 import { NameEditorScreen } from '../shared/name-editor.js';
@@ -51,6 +52,7 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
     this.changeuscita = true;
   }
 
+  /** Writes the row's typed name into the record: the save calls it once the list with it is stored. */
   replaceNomeUscita(posizione: number): void {
     const digitato = this.nomeuscita[posizione];
     if (!this.impianto || digitato === undefined) return;
@@ -76,10 +78,10 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
       const elenco = conVariato(this.impianti, impianto, { nomeuscite, checkuscite });
       if (!(await scritto(this.services.data.save(elenco)))) {
         // The boxes keep what was ticked, apart from the record, until a save stores it.
-        impianto.checkuscite = [...this.presenzeTrovate];
+        varia(impianto, { checkuscite: [...this.presenzeTrovate] });
         return;
       }
-      impianto.checkuscite = this.buf_checkuscite;
+      varia(impianto, { checkuscite: this.buf_checkuscite });
       this.nomeuscita.forEach((_, i) => this.replaceNomeUscita(i));
     }
     this.changeuscita = false;
@@ -126,7 +128,7 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
   }
 }
 
-customElements.define('zm-cambia-nome-uscite-page', CambiaNomeUscitePage);
+defineElement('zm-cambia-nome-uscite-page', CambiaNomeUscitePage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -3,6 +3,7 @@ import { ComponiCmdUscita, ComponiComando, type TipoCmd } from '../../commands/i
 import { log } from '../../platform/log.js';
 import { isAndroid, onReady } from '../../platform/signals.js';
 import { smsReceiver } from '../../platform/sms.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
 
@@ -79,7 +80,7 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
   }
 }
 
-customElements.define('zm-comandi-page', ComandiPage);
+defineElement('zm-comandi-page', ComandiPage);
 
 declare global {
   interface HTMLElementTagNameMap {

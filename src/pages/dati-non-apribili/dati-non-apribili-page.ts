@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { errorName, logError } from '../../platform/log.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
@@ -47,7 +48,7 @@ export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
   }
 }
 
-customElements.define('zm-dati-non-apribili-page', DatiNonApribiliPage);
+defineElement('zm-dati-non-apribili-page', DatiNonApribiliPage);
 
 declare global {
   interface HTMLElementTagNameMap {

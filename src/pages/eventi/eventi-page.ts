@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { modello } from '../../components/impianto/index.js';
 import { ComponiComando } from '../../commands/index.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
 
@@ -38,7 +39,7 @@ export class EventiPage extends CommandTab<'EventiPage'> {
   }
 }
 
-customElements.define('zm-eventi-page', EventiPage);
+defineElement('zm-eventi-page', EventiPage);
 
 declare global {
   interface HTMLElementTagNameMap {

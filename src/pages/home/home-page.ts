@@ -5,6 +5,7 @@ import { canInstall, onInstallChange, promptInstall } from '../../platform/insta
 import { errorName, logError } from '../../platform/log.js';
 import { onReady, type Subscription } from '../../platform/signals.js';
 import { smsInbox } from '../../platform/sms.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
 import { icon, iconCopy } from '../../platform/toolkit/icon.js';
@@ -337,7 +338,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   }
 }
 
-customElements.define('zm-home-page', HomePage);
+defineElement('zm-home-page', HomePage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,6 +4,7 @@ import { errorName, log, logError } from '../../platform/log.js';
 import { SerialQueue } from '../../platform/serial-queue.js';
 import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
@@ -188,7 +189,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   }
 }
 
-customElements.define('zm-impostazione-page', ImpostazionePage);
+defineElement('zm-impostazione-page', ImpostazionePage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,6 +4,7 @@ import type { PasscodeOptions } from '../../components/passcode-keypad/index.js'
 import { errorName, log, logError } from '../../platform/log.js';
 import { SerialQueue } from '../../platform/serial-queue.js';
 import { onReady } from '../../platform/signals.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
@@ -141,7 +142,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   }
 }
 
-customElements.define('zm-input-home-page', InputHomePage);
+defineElement('zm-input-home-page', InputHomePage);
 
 declare global {
   interface HTMLElementTagNameMap {

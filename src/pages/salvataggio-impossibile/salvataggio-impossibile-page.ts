@@ -1,5 +1,6 @@
 import { NoticeScreen } from '../shared/notice-screen.js';
 import { SPIEGAZIONI } from './spiegazioni.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 
 /**
  * Shown at start when nothing can be stored on this page (not a secure context, no IndexedDB or WebCrypto,
@@ -21,7 +22,7 @@ export class SalvataggioImpossibilePage extends NoticeScreen<'SalvataggioImpossi
   }
 }
 
-customElements.define('zm-salvataggio-impossibile-page', SalvataggioImpossibilePage);
+defineElement('zm-salvataggio-impossibile-page', SalvataggioImpossibilePage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 import { css, html } from 'lit';
 import { Lightbulb, Repeat, Wifi } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import '../../platform/toolkit/tabs.js';
 import type { TabDef } from '../../platform/toolkit/tabs.js';
@@ -22,6 +23,7 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
     `,
   ];
 
+  /** Named by the product documents: read only to hand the record to the tabs. */
   readonly n_impianto: Impianto;
   private readonly schede: TabDef<Schermate>[];
 
@@ -62,7 +64,7 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
   }
 }
 
-customElements.define('zm-tabs-page', TabsPage);
+defineElement('zm-tabs-page', TabsPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { ComponiComando } from '../../commands/index.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';
 
@@ -19,7 +20,7 @@ export class ZonePage extends CommandTab<'ZonePage'> {
   }
 }
 
-customElements.define('zm-zone-page', ZonePage);
+defineElement('zm-zone-page', ZonePage);
 
 declare global {
   interface HTMLElementTagNameMap {

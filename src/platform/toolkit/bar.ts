@@ -1,105 +1,22 @@
-import { LitElement, css, html } from 'lit';
+import { ZmBar } from './bar.component.js';
+import { defineElement } from './define-element.js';
 import { overlays } from './overlays.js';
+
+export * from './bar.component.js';
+
+defineElement('zm-bar', ZmBar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-bar': ZmBar;
+  }
+}
 
 /** What a bar says, the one button it offers, and what that button does. */
 export interface BarOptions {
   message: string;
   action: string;
   onAction: () => void;
-}
-
-// The screens leave this much room at the bottom, so that the bar covers none of their controls.
-const SPACE = '--zm-bar-space';
-
-/**
- * A bar at the bottom of the screen with a message and one button, over every screen, named by its message.
- * While it shows, the page leaves room for it (`--zm-bar-space`), so that it covers nothing.
- */
-export class ZmBar extends LitElement {
-  static override properties = { message: {}, action: {} };
-  static override styles = css`
-    :host {
-      position: fixed;
-      inset: auto 0 0 0;
-      z-index: 5;
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 6px 8px calc(6px + env(safe-area-inset-bottom)) 16px;
-      background: var(--zm-toast-background);
-      color: var(--zm-toast-text);
-      box-shadow: 0 -2px 8px var(--zm-shadow);
-    }
-    :host([hidden]) {
-      display: none;
-    }
-    p {
-      flex: 1;
-      margin: 0;
-    }
-    button {
-      min-width: var(--zm-target);
-      min-height: var(--zm-target);
-      padding: 0 16px;
-      border: 1px solid currentColor;
-      border-radius: 6px;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      font-weight: 700;
-      cursor: pointer;
-    }
-    button:focus-visible {
-      outline: 3px solid currentColor;
-      outline-offset: 2px;
-    }
-  `;
-
-  message = '';
-  action = '';
-  onAction: () => void = () => undefined;
-  private readonly sizes = new ResizeObserver(() => this.leaveRoom());
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.setAttribute('role', 'region');
-    this.sizes.observe(this);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.sizes.disconnect();
-    document.documentElement.style.removeProperty(SPACE);
-  }
-
-  protected override willUpdate(): void {
-    this.setAttribute('aria-label', this.message);
-  }
-
-  /** Shows or hides the bar, and the room the page leaves for it. */
-  setShown(shown: boolean): void {
-    this.hidden = !shown;
-    this.leaveRoom();
-  }
-
-  private leaveRoom(): void {
-    const root = document.documentElement.style;
-    if (this.hidden || !this.isConnected) root.removeProperty(SPACE);
-    else root.setProperty(SPACE, `${this.offsetHeight}px`);
-  }
-
-  override render() {
-    return html`<p>${this.message}</p>
-      <button type="button" @click=${() => this.onAction()}>${this.action}</button>`;
-  }
-}
-
-customElements.define('zm-bar', ZmBar);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'zm-bar': ZmBar;
-  }
 }
 
 /**

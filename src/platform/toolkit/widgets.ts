@@ -1,7 +1,7 @@
 import type { showAlert } from './alert-dialog.js';
 import { whenIdleAfter } from '../timers.js';
 import { overlays } from './overlays.js';
-import type { ZmSideMenu } from './side-menu.js';
+import type { ZmSideMenu } from './side-menu.component.js';
 
 /**
  * The toolkit's widgets that only a tap needs, loaded on first use so that the first screen does not carry
