@@ -44,7 +44,7 @@ const SENZA_RISPOSTA: StoreState = { kind: 'ready' };
  * serving it writes nothing more; it starts again from nothing (a reload) to serve again.
  */
 export class MyApp {
-  /** The first screen of the root stack; undefined until it has been chosen. */
+  /** The first screen of the root stack; undefined until it has been chosen. Named by the product documents; written, never read. */
   rootPage: PrimoSchermo | undefined;
   /** Settles once the first screen is on the root stack. */
   readonly avvio: Promise<void>;

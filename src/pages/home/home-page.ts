@@ -17,7 +17,7 @@ import type { ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
 import '../../platform/toolkit/virtual-list.js';
 import { prefetchWidgets, toggleSideMenu } from '../../platform/toolkit/widgets.js';
 import { ELENCO_NON_LETTO, scritto } from '../shared/salvataggio.js';
-import { inOrdine } from '../shared/modifiche-elenco.js';
+import { inOrdine, senza, togli } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 import { ricercaCorrente } from './ricerca-corrente.js';
@@ -167,8 +167,8 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   private async elimina(impianto: Impianto): Promise<void> {
     if (!this.impianti.includes(impianto)) return;
-    if (!(await scritto(this.services.data.save(this.impianti.filter((i) => i !== impianto))))) return;
-    this.impianti.splice(this.impianti.indexOf(impianto), 1);
+    if (!(await scritto(this.services.data.save(senza(this.impianti, impianto))))) return;
+    togli(this.impianti, impianto);
     this.indice = undefined;
     this.mostra();
     this.requestUpdate();
