@@ -8,12 +8,11 @@ import { smsInbox } from '../../platform/sms.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
-import { iconCopy } from '../../platform/toolkit/icon-copy.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
-import { SLIDING_ROW, SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
+import { SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
-import type { ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
+import type { RowParts, ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
 import '../../platform/toolkit/virtual-list.js';
 import { prefetchWidgets, toggleSideMenu } from '../../platform/toolkit/widgets.js';
 import { ELENCO_NON_LETTO, scritto } from '../shared/salvataggio.js';
@@ -22,10 +21,6 @@ import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
 import { ricercaCorrente } from './ricerca-corrente.js';
 import { cerca, indiceRicerca, paroleDi, type IndiceRicerca, type Parola } from './ricerca.js';
-
-// Drawn once: every row shows copies of them.
-const ICONA_MODIFICA = icon(Clipboard);
-const ICONA_ELIMINA = icon(Trash);
 
 /** Shown in place of the rows when the query finds no installation. */
 const NESSUN_TROVATO = 'Nessun impianto trovato';
@@ -222,34 +217,19 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     );
   }
 
-  // One template for every row, and one listener on the list for the taps on all of them.
-  private readonly riga = (impianto: Impianto) =>
-    html`<div class="sliding-content">
-        <button type="button" class="nome" data-azione="apri">
-          <span dir="auto">${impianto.nome}</span>
-        </button>
-      </div>
-      <div class="sliding-options">
-        <button type="button" class="opzione" data-azione="modifica" aria-label="Modifica">
-          ${iconCopy(ICONA_MODIFICA)}
-        </button>
-        <button type="button" class="opzione elimina" data-azione="elimina" aria-label="Elimina">
-          ${iconCopy(ICONA_ELIMINA)}
-        </button>
-      </div>`;
-
-  private readonly tocco = (e: Event) => {
-    const impianto = this.lista?.itemOf(e.target);
-    const azione = e.target instanceof Element ? e.target.closest('[data-azione]') : null;
-    if (!impianto || !azione) return;
-    switch (azione.getAttribute('data-azione')) {
-      case 'apri':
-        return this.viewImpianto(impianto);
-      case 'modifica':
-        return this.modificaImpianto(impianto);
-      case 'elimina':
-        return this.eliminaImpianto(impianto);
-    }
+  /** What a row shows, what a tap on it opens, and its two options, each with its icon drawn once. */
+  private readonly riga: RowParts<Impianto> = {
+    label: (impianto) => impianto.nome,
+    open: (impianto) => this.viewImpianto(impianto),
+    options: [
+      { name: 'Modifica', icon: icon(Clipboard), run: (impianto) => this.modificaImpianto(impianto) },
+      {
+        name: 'Elimina',
+        icon: icon(Trash),
+        className: 'elimina',
+        run: (impianto) => this.eliminaImpianto(impianto),
+      },
+    ],
   };
 
   protected override updated(): void {
@@ -312,10 +292,8 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         ?inert=${this.menuAperto}
         .items=${this.mostrati}
         .rowHeight=${ALTEZZA_RIGA}
-        .rowClass=${SLIDING_ROW}
-        .renderItem=${this.riga}
+        .rowParts=${this.riga}
         .releaseRow=${(riga: HTMLElement) => this.righe.release(riga)}
-        @click=${this.tocco}
       ></zm-virtual-list>
       <zm-side-menu
         label="Menu'"
