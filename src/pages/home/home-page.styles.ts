@@ -106,24 +106,7 @@ export const homeStyles = css`
   .row-option.elimina {
     background: var(--zm-danger);
   }
-  /* Until it is loaded, the menu is only its entries: they show once it is, and opened. */
-  zm-side-menu:not(:defined) {
-    display: none;
-  }
   zm-side-menu {
     --zm-side-menu-top: calc(56px + env(safe-area-inset-top));
-  }
-  .voce {
-    display: block;
-    width: 100%;
-    min-height: 52px;
-    padding: 0 16px;
-    border: none;
-    border-bottom: 1px solid var(--zm-border);
-    background: transparent;
-    color: var(--zm-text);
-    font: inherit;
-    text-align: start;
-    cursor: pointer;
   }
 `;

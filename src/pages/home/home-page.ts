@@ -10,6 +10,7 @@ import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
+import type { MenuEntry } from '../../platform/toolkit/side-menu.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import type { RowParts, ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
@@ -232,6 +233,18 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     ],
   };
 
+  /** The entries of the side menu; "Installa Zemtra" while the browser offers to install the app. */
+  private vociMenu(): MenuEntry[] {
+    const voci = [
+      { label: 'Impostazioni di sicurezza', run: () => this.toImpostazioni() },
+      { label: 'Info', run: () => this.toInfo() },
+      { label: 'Backup e trasferimento', run: () => this.toBackup() },
+    ];
+    if (canInstall()) voci.push({ label: 'Installa Zemtra', run: () => this.installa() });
+    voci.push({ label: 'Chiudi menu', run: () => this.menu?.close() });
+    return voci;
+  }
+
   protected override updated(): void {
     if (this.scorriA === undefined) return;
     this.lista?.scrollToOffset(this.scorriA);
@@ -297,22 +310,9 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
       ></zm-virtual-list>
       <zm-side-menu
         label="Menu'"
+        .entries=${this.vociMenu()}
         @zm-menu-change=${(e: CustomEvent<{ opened: boolean }>) => (this.menuAperto = e.detail.opened)}
-      >
-        <button type="button" class="voce" @click=${() => this.toImpostazioni()}>
-          Impostazioni di sicurezza
-        </button>
-        <button type="button" class="voce" @click=${() => this.toInfo()}>Info</button>
-        <button type="button" class="voce" @click=${() => this.toBackup()}>Backup e trasferimento</button>
-        ${
-          canInstall()
-            ? html`<button type="button" class="voce" @click=${() => this.installa()}>
-                Installa Zemtra
-              </button>`
-            : nothing
-        }
-        <button type="button" class="voce" @click=${() => this.menu?.close()}>Chiudi menu</button>
-      </zm-side-menu>`;
+      ></zm-side-menu>`;
   }
 }
 

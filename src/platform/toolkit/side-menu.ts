@@ -2,18 +2,27 @@ import { LitElement, css, html } from 'lit';
 import { focusedElement } from './focus.js';
 import { overlays } from './overlays.js';
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** An entry of the side menu: a button with the text `label` that calls `run`. */
+export interface MenuEntry {
+  label: string;
+  run: () => void;
+}
 
 /**
- * A side menu: a dialog named by `label` that slides in from the left over a backdrop, holding the entries
- * given as children. While it is open, Tab and Shift+Tab go round its entries only; a tap on the backdrop or
- * Escape closes it, and focus goes back to where it was before the menu opened. It starts below
- * `--zm-side-menu-top` (0 by default), so that a title bar above it stays usable. While open it counts
- * among the app's overlays: the system back closes it, and so does a move that replaces the screens.
- * Fires `zm-menu-change` each time it opens or closes.
+ * A side menu: a dialog named by `label` that slides in from the left over a backdrop, holding a button for
+ * each of `entries`. The menu draws them itself, only while open, so that a screen that has one carries no
+ * more than their texts and actions until the menu is first used. While it is open, Tab and Shift+Tab go
+ * round its entries only; a tap on the backdrop or Escape closes it, and focus goes back to where it was
+ * before the menu opened. It starts below `--zm-side-menu-top` (0 by default), so that a title bar above it
+ * stays usable. While open it counts among the app's overlays: the system back closes it, and so does a
+ * move that replaces the screens. Fires `zm-menu-change` each time it opens or closes.
  */
 export class ZmSideMenu extends LitElement {
-  static override properties = { label: {}, opened: { type: Boolean, reflect: true } };
+  static override properties = {
+    label: {},
+    entries: { attribute: false },
+    opened: { type: Boolean, reflect: true },
+  };
   static override styles = css`
     :host {
       position: fixed;
@@ -54,9 +63,28 @@ export class ZmSideMenu extends LitElement {
       font-size: 1.1rem;
       border-bottom: 1px solid var(--zm-border);
     }
+    button {
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 52px;
+      padding: 0 16px;
+      border: none;
+      border-bottom: 1px solid var(--zm-border);
+      background: transparent;
+      color: var(--zm-text);
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 3px solid var(--zm-focus);
+      outline-offset: 2px;
+    }
   `;
 
   label = '';
+  entries: readonly MenuEntry[] = [];
   opened = false;
   private focusBefore: HTMLElement | undefined;
   private forget: (() => void) | undefined;
@@ -71,7 +99,6 @@ export class ZmSideMenu extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The host is the dialog, so that the entries given as children are inside it for everyone.
     this.setAttribute('role', 'dialog');
   }
 
@@ -96,7 +123,7 @@ export class ZmSideMenu extends LitElement {
     document.addEventListener('keydown', this.onKeyDown);
     this.announce();
     void this.updateComplete.then(() => {
-      this.entries()[0]?.focus();
+      this.buttons()[0]?.focus();
     });
   }
 
@@ -117,20 +144,18 @@ export class ZmSideMenu extends LitElement {
     else this.open();
   }
 
-  private entries(): HTMLElement[] {
-    return [...this.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-      (entry) => !entry.matches(':disabled') && entry.getClientRects().length > 0,
-    );
+  private buttons(): HTMLElement[] {
+    return [...this.renderRoot.querySelectorAll('button')];
   }
 
   /** Keeps a Tab press among the entries: past the last it comes round to the first, and back. */
   private holdFocus(e: KeyboardEvent): void {
-    const entries = this.entries();
-    const first = entries[0];
-    const last = entries.at(-1);
+    const buttons = this.buttons();
+    const first = buttons[0];
+    const last = buttons.at(-1);
     if (!first || !last) return;
     const current = focusedElement();
-    const inside = current !== undefined && this.contains(current);
+    const inside = current !== undefined && this.renderRoot.contains(current);
     if (e.shiftKey && (!inside || current === first)) {
       e.preventDefault();
       last.focus();
@@ -151,7 +176,7 @@ export class ZmSideMenu extends LitElement {
     return html`<div class="backdrop" @click=${() => this.close()}></div>
       <div class="panel">
         <h2>${this.label}</h2>
-        <slot></slot>
+        ${this.entries.map((entry) => html`<button type="button" @click=${entry.run}>${entry.label}</button>`)}
       </div>`;
     /* eslint-enable lit-a11y/click-events-have-key-events */
   }
