@@ -20,8 +20,9 @@ import { ELENCO_NON_LETTO, scritto } from '../shared/salvataggio.js';
 import { inOrdine } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
+import { caricaRicerca, ricercaCaricata, type Ricerca } from './carica-ricerca.js';
 import { ricercaCorrente } from './ricerca-corrente.js';
-import { cerca, indiceRicerca, paroleDi, type IndiceRicerca, type Parola } from './ricerca.js';
+import type { IndiceRicerca, Parola } from './ricerca.js';
 
 /** Shown in place of the rows when the query finds no installation. */
 const NESSUN_TROVATO = 'Nessun impianto trovato';
@@ -49,10 +50,17 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   private readonly addIcon = icon(CirclePlus);
   private readonly righe = new SlidingRows(this);
   private installazione: Subscription | undefined;
-  private readonly clearIcon = icon(X);
+  /** Drawn the first time the field holds a query. */
+  private clearIcon: SVGElement | undefined;
   /** The text of the search field, the same on every list screen while the app runs. */
   private query = ricercaCorrente.query;
-  private parole: Parola[] = paroleDi(this.query);
+  /**
+   * The words of the query now shown. A query left by another list screen was searched there, so the search
+   * is loaded; else there are none until the search has loaded.
+   */
+  private parole: readonly Parola[] = ricercaCaricata()?.paroleDi(this.query) ?? [];
+  /** A query typed before the search had loaded waits for it: only the last one is searched. */
+  private attesaRicerca = false;
   /** The rows on screen: the whole list, or the installations that the query finds in it. */
   private mostrati: readonly Impianto[] = [];
   /** The searchable texts of `impianti`, made at the first search of each list. */
@@ -172,25 +180,59 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   /** Puts on screen the rows of the current query: every installation when it holds no word. */
   private mostra(): void {
-    this.mostrati = this.parole.length === 0 ? this.impianti : cerca(this.indiceFatto(), this.parole);
+    const ricerca = ricercaCaricata();
+    this.mostrati =
+      ricerca && this.parole.length > 0
+        ? ricerca.cerca(this.indiceFatto(ricerca), this.parole)
+        : this.impianti;
   }
 
   /**
    * The searchable texts of the list, made once per list: when the field takes focus, so that the first
    * key typed only searches, or else at the first search.
    */
-  private indiceFatto(): IndiceRicerca {
-    return (this.indice ??= indiceRicerca(this.impianti));
+  private indiceFatto(ricerca: Ricerca): IndiceRicerca {
+    return (this.indice ??= ricerca.indiceRicerca(this.impianti));
+  }
+
+  /** The field's first focus loads the search, and every focus makes the index of the list if need be. */
+  private preparaRicerca(): void {
+    caricaRicerca().then(
+      (ricerca) => void this.indiceFatto(ricerca),
+      (err: unknown) => logError('the search could not be loaded:', errorName(err)),
+    );
+  }
+
+  /**
+   * What the field holds now: shown at once, and searched as soon as the search has loaded (at once when it
+   * has).
+   */
+  private scritta(query: string): void {
+    this.query = query;
+    const ricerca = ricercaCaricata();
+    if (ricerca) {
+      this.cercaImpianti(ricerca, query);
+      return;
+    }
+    if (this.attesaRicerca) return;
+    this.attesaRicerca = true;
+    caricaRicerca()
+      .then((caricata) => {
+        this.cercaImpianti(caricata, this.query);
+        this.requestUpdate();
+      })
+      .catch((err: unknown) => logError('the search could not be loaded:', errorName(err)))
+      .finally(() => (this.attesaRicerca = false));
   }
 
   /**
    * Filters the rows by `query`. Each query shows what it finds from the top; once it holds no word again,
    * the whole list comes back scrolled as it was before the first one.
    */
-  private cercaImpianti(query: string): void {
+  private cercaImpianti(ricerca: Ricerca, query: string): void {
     const filtrava = this.parole.length > 0;
     this.query = ricercaCorrente.query = query;
-    this.parole = paroleDi(query);
+    this.parole = ricerca.paroleDi(query);
     const filtra = this.parole.length > 0;
     if (filtra && !filtrava) ricercaCorrente.scorrimento = this.lista?.scrollOffset ?? 0;
     if (filtra || filtrava) this.scorriA = filtra ? 0 : ricercaCorrente.scorrimento;
@@ -199,7 +241,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   /** The clear control: the whole list again, and the field ready for another query. */
   private cancellaRicerca(): void {
-    this.cercaImpianti('');
+    this.scritta('');
     this.renderRoot.querySelector<HTMLInputElement>('#cerca')?.focus();
   }
 
@@ -264,8 +306,8 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
           autocomplete="off"
           enterkeyhint="search"
           .value=${this.query}
-          @focus=${() => this.indiceFatto()}
-          @input=${(e: Event) => this.cercaImpianti((e.target as HTMLInputElement).value)}
+          @focus=${() => this.preparaRicerca()}
+          @input=${(e: Event) => this.scritta((e.target as HTMLInputElement).value)}
         />
         ${
           this.query === ''
@@ -276,7 +318,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
                 aria-label="Cancella ricerca"
                 @click=${() => this.cancellaRicerca()}
               >
-                ${this.clearIcon}
+                ${(this.clearIcon ??= icon(X))}
               </button>`
         }
       </div>
