@@ -4,7 +4,7 @@ import type { Impianto } from '../../components/impianto/index.js';
 import { canInstall, onInstallChange, promptInstall } from '../../platform/install.js';
 import { errorName, logError } from '../../platform/log.js';
 import { onReady, type Subscription } from '../../platform/signals.js';
-import { smsInbox } from '../../platform/sms.js';
+import { smsInbox } from '../../platform/sms-inbox.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
