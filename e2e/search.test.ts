@@ -185,3 +185,48 @@ test.describe('the rows a search shows', () => {
     await expect(field(page, 'Numero Sim')).toHaveValue('333 444');
   });
 });
+
+test.describe('the search, loaded when the field is first used', () => {
+  // Requests for the search's own file reach the page's routes, not the service worker.
+  test.use({ serviceWorkers: 'block' });
+  const SEARCH_FILE = /\/assets\/ricerca-[^/]*\.js$/;
+
+  test('what is typed before the search has loaded filters the list once it has', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(SEARCH_FILE, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openList(page, elenco());
+    await searchField(page).fill('villa');
+    await searchField(page).fill('villa ross');
+    await expect.poll(() => asked).toBe(true);
+    // Nothing is searched yet, but the field shows what was typed, and its clear control.
+    await expect(searchField(page)).toHaveValue('villa ross');
+    await expect(button(page, 'Cancella ricerca')).toBeVisible();
+    await expect(installationRows(page).first()).toHaveAttribute('aria-setsize', '300');
+
+    release();
+    await expectShown(page, ['Villa Rossi']);
+  });
+
+  test('a search that cannot be loaded is logged, and leaves the list as it was', async ({ page }) => {
+    // The app's own error lines, and whatever error the page did not catch.
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('[Zemtra]')) errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.route(SEARCH_FILE, (route) => route.abort());
+    await openList(page, elenco());
+    await searchField(page).fill('villa');
+
+    await expect.poll(() => errors).toContain('[Zemtra] the search could not be loaded: TypeError');
+    expect(errors.filter((e) => e !== '[Zemtra] the search could not be loaded: TypeError')).toEqual([]);
+    await expect(searchField(page)).toHaveValue('villa');
+    await expect(installationRows(page).first()).toHaveAttribute('aria-setsize', '300');
+  });
+});

@@ -6,7 +6,7 @@ import type { GlobalProvider } from '../providers/global/global-provider.js';
 import { createDispatcher, type Dispatcher } from './command-action.js';
 
 /** The command action on this platform, guarded by the app's one `GlobalProvider`. */
-export function dispatcherFor(global: GlobalProvider): Dispatcher {
+export function webDispatcher(global: GlobalProvider): Dispatcher {
   return createDispatcher({
     global,
     sms: (numero, testo) => launchSms(numero, testo),

@@ -3,22 +3,6 @@ import { errorName, logError } from './log.js';
 import { isIOS } from './signals.js';
 import { oneShot } from './timers.js';
 
-/** Phone's SMS receiver, where the platform has one. */
-export interface SmsReceiver {
-  start(onMessage: () => void, onError: () => void): void;
-}
-
-/** Listing of the phone's SMS inbox, where the platform offers one. */
-export interface InboxListing {
-  list(start: number, max: number): Promise<unknown[]>;
-}
-
-/** The web has no SMS receiver: screens that would start one skip it. */
-export const smsReceiver: SmsReceiver | undefined = undefined;
-
-/** The web has no inbox listing. */
-export const smsInbox: InboxListing | undefined = undefined;
-
 const NUMBER_CHARACTERS = /^\+?[0-9 ().-]*$/;
 const DIGIT = /[0-9]/;
 

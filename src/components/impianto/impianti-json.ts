@@ -51,7 +51,9 @@ export function leggiImpianti(testo: string | undefined): Lettura {
   if (!Array.isArray(valore)) return { impianti: [], integra: false };
   const impianti: Impianto[] = [];
   let integra = true;
-  // This runs for every stored record at every start: the checks build no array and no closure.
+  // This runs for every stored record at every start, in one pass: no array and no closure is made for a
+  // record, and its fields are counted only while the list is still whole.
+  const contaCampi = ereditaCampi() ? contaCampiPropri : contaTuttiICampi;
   for (let i = 0; i < valore.length; i++) {
     const elemento: unknown = valore[i];
     if (!isOggetto(elemento)) {
@@ -61,7 +63,7 @@ export function leggiImpianti(testo: string | undefined): Lettura {
     const impianto = daCampi(elemento);
     if (impianto) impianti.push(impianto);
     // A record with fields of its own loads, but a save would drop them: the text is not fully read.
-    if (!impianto || !soloCampiRecord(elemento)) integra = false;
+    if (!impianto || (integra && contaCampi(elemento) !== CAMPI_RECORD)) integra = false;
   }
   return { impianti, integra };
 }
@@ -86,27 +88,49 @@ function daCampi(r: Record<string, unknown>): Impianto | undefined {
     typeof numerosim !== 'string' ||
     typeof codice !== 'string' ||
     typeof tipocombinatore !== 'string' ||
-    !isListOf(nomeing, 'string') ||
-    !isListOf(checking, 'boolean') ||
-    !isListOf(nomeuscite, 'string') ||
-    !isListOf(checkuscite, 'boolean')
+    !isListOfStrings(nomeing) ||
+    !isListOfBooleans(checking) ||
+    !isListOfStrings(nomeuscite) ||
+    !isListOfBooleans(checkuscite)
   ) {
     return undefined;
   }
   return new Impianto(nome, numerosim, codice, tipocombinatore, nomeing, checking, nomeuscite, checkuscite);
 }
 
-/** True when `r`, which holds the eight fields, has no other field of its own. */
-function soloCampiRecord(r: Record<string, unknown>): boolean {
-  let campi = 0;
-  for (const campo in r) if (Object.hasOwn(r, campo)) campi++;
-  return campi === CAMPI_RECORD;
+/**
+ * True when some object inherits an enumerable field (someone added one to `Object.prototype`): only then
+ * must a count of a record's fields ask of each whether it is the record's own.
+ */
+function ereditaCampi(): boolean {
+  for (const _ in {}) return true;
+  return false;
 }
 
-function isListOf(v: unknown, tipo: 'string'): v is string[];
-function isListOf(v: unknown, tipo: 'boolean'): v is boolean[];
-function isListOf(v: unknown, tipo: 'string' | 'boolean'): boolean {
+/** The number of fields of `r` itself, where no object inherits an enumerable one. */
+function contaTuttiICampi(r: Record<string, unknown>): number {
+  let campi = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- only the number of fields counts
+  for (const _ in r) campi++;
+  return campi;
+}
+
+/** The number of fields of `r` itself, whatever it inherits. */
+function contaCampiPropri(r: Record<string, unknown>): number {
+  let campi = 0;
+  for (const campo in r) if (Object.hasOwn(r, campo)) campi++;
+  return campi;
+}
+
+// One check per type, each with its own `typeof` test: they run for every list of every record.
+function isListOfStrings(v: unknown): v is string[] {
   if (!Array.isArray(v)) return false;
-  for (let i = 0; i < v.length; i++) if (typeof v[i] !== tipo) return false;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') return false;
+  return true;
+}
+
+function isListOfBooleans(v: unknown): v is boolean[] {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'boolean') return false;
   return true;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Impianto } from './impianto.js';
-import { leggiImpianti, scriviImpianti } from './impianti-json.js';
+import { leggiImpianti, scriviImpianti, type Lettura } from './impianti-json.js';
 import { nuovaCopia } from './copia.js';
 import { TipoCombinatore, listeDefault, modello, nuovoImpianto } from './tipo-combinatore.js';
 
@@ -141,6 +141,21 @@ describe('stored form of the installation list', () => {
       expect(leggiImpianti(conCampo)).toEqual({ impianti: [tavrel], integra: false });
     }
     expect(leggiImpianti(text)).toEqual({ impianti: [tavrel], integra: true });
+  });
+
+  it('counts only the fields of the record itself, also when every object inherits one more', () => {
+    const text = scriviImpianti([tavrel, tavrel]);
+    Object.defineProperty(Object.prototype, 'ereditato', { value: 1, enumerable: true, configurable: true });
+    let letture: Lettura[];
+    try {
+      letture = [leggiImpianti(text), leggiImpianti(text.replace(/}]$/, ',"nota":""}]'))];
+    } finally {
+      delete (Object.prototype as { ereditato?: number }).ereditato;
+    }
+    expect(letture.map((l) => [l.impianti.length, l.integra])).toEqual([
+      [2, true],
+      [2, false],
+    ]);
   });
 });
 

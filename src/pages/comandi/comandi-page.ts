@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import { ComponiCmdUscita, ComponiComando, type TipoCmd } from '../../commands/index.js';
 import { log } from '../../platform/log.js';
 import { isAndroid, onReady } from '../../platform/signals.js';
-import { smsReceiver } from '../../platform/sms.js';
+import { smsReceiver } from '../../platform/sms-inbox.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { CommandTab } from '../shared/command-tab.js';

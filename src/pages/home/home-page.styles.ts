@@ -71,7 +71,7 @@ export const homeStyles = css`
   .sliding-row {
     border-bottom: 1px solid var(--zm-border);
   }
-  .nome {
+  .row-main {
     display: block;
     width: 100%;
     height: 100%;
@@ -86,11 +86,11 @@ export const homeStyles = css`
     text-overflow: ellipsis;
     cursor: pointer;
   }
-  .nome:focus-visible,
-  .opzione:focus-visible {
+  .row-main:focus-visible,
+  .row-option:focus-visible {
     outline-offset: -3px;
   }
-  .opzione {
+  .row-option {
     display: inline-flex;
     align-items: center;
     justify-content: center;
@@ -103,27 +103,10 @@ export const homeStyles = css`
     color: var(--zm-on-primary);
     cursor: pointer;
   }
-  .opzione.elimina {
+  .row-option.elimina {
     background: var(--zm-danger);
-  }
-  /* Until it is loaded, the menu is only its entries: they show once it is, and opened. */
-  zm-side-menu:not(:defined) {
-    display: none;
   }
   zm-side-menu {
     --zm-side-menu-top: calc(56px + env(safe-area-inset-top));
-  }
-  .voce {
-    display: block;
-    width: 100%;
-    min-height: 52px;
-    padding: 0 16px;
-    border: none;
-    border-bottom: 1px solid var(--zm-border);
-    background: transparent;
-    color: var(--zm-text);
-    font: inherit;
-    text-align: start;
-    cursor: pointer;
   }
 `;

@@ -4,28 +4,26 @@ import type { Impianto } from '../../components/impianto/index.js';
 import { canInstall, onInstallChange, promptInstall } from '../../platform/install.js';
 import { errorName, logError } from '../../platform/log.js';
 import { onReady, type Subscription } from '../../platform/signals.js';
-import { smsInbox } from '../../platform/sms.js';
+import { smsInbox } from '../../platform/sms-inbox.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
 import '../../platform/toolkit/header.js';
-import { icon, iconCopy } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
-import { SLIDING_ROW, SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
+import { SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
+import type { MenuEntry } from '../../platform/toolkit/side-menu.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
-import type { ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
+import type { RowParts, ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
 import '../../platform/toolkit/virtual-list.js';
 import { prefetchWidgets, toggleSideMenu } from '../../platform/toolkit/widgets.js';
 import { ELENCO_NON_LETTO, scritto } from '../shared/salvataggio.js';
 import { inOrdine, senza, togli } from '../shared/modifiche-elenco.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
 import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
+import { caricaRicerca, ricercaCaricata, type Ricerca } from './carica-ricerca.js';
 import { ricercaCorrente } from './ricerca-corrente.js';
-import { cerca, indiceRicerca, paroleDi, type IndiceRicerca, type Parola } from './ricerca.js';
-
-// Drawn once: every row shows copies of them.
-const ICONA_MODIFICA = icon(Clipboard);
-const ICONA_ELIMINA = icon(Trash);
+import type { IndiceRicerca, Parola } from './ricerca.js';
 
 /** Shown in place of the rows when the query finds no installation. */
 const NESSUN_TROVATO = 'Nessun impianto trovato';
@@ -53,10 +51,17 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   private readonly addIcon = icon(CirclePlus);
   private readonly righe = new SlidingRows(this);
   private installazione: Subscription | undefined;
-  private readonly clearIcon = icon(X);
+  /** Drawn the first time the field holds a query. */
+  private clearIcon: SVGElement | undefined;
   /** The text of the search field, the same on every list screen while the app runs. */
   private query = ricercaCorrente.query;
-  private parole: Parola[] = paroleDi(this.query);
+  /**
+   * The words of the query now shown. A query left by another list screen was searched there, so the search
+   * is loaded; else there are none until the search has loaded.
+   */
+  private parole: readonly Parola[] = ricercaCaricata()?.paroleDi(this.query) ?? [];
+  /** A query typed before the search had loaded waits for it: only the last one is searched. */
+  private attesaRicerca = false;
   /** The rows on screen: the whole list, or the installations that the query finds in it. */
   private mostrati: readonly Impianto[] = [];
   /** The searchable texts of `impianti`, made at the first search of each list. */
@@ -176,25 +181,59 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   /** Puts on screen the rows of the current query: every installation when it holds no word. */
   private mostra(): void {
-    this.mostrati = this.parole.length === 0 ? this.impianti : cerca(this.indiceFatto(), this.parole);
+    const ricerca = ricercaCaricata();
+    this.mostrati =
+      ricerca && this.parole.length > 0
+        ? ricerca.cerca(this.indiceFatto(ricerca), this.parole)
+        : this.impianti;
   }
 
   /**
    * The searchable texts of the list, made once per list: when the field takes focus, so that the first
    * key typed only searches, or else at the first search.
    */
-  private indiceFatto(): IndiceRicerca {
-    return (this.indice ??= indiceRicerca(this.impianti));
+  private indiceFatto(ricerca: Ricerca): IndiceRicerca {
+    return (this.indice ??= ricerca.indiceRicerca(this.impianti));
+  }
+
+  /** The field's first focus loads the search, and every focus makes the index of the list if need be. */
+  private preparaRicerca(): void {
+    caricaRicerca().then(
+      (ricerca) => void this.indiceFatto(ricerca),
+      (err: unknown) => logError('the search could not be loaded:', errorName(err)),
+    );
+  }
+
+  /**
+   * What the field holds now: shown at once, and searched as soon as the search has loaded (at once when it
+   * has).
+   */
+  private scritta(query: string): void {
+    this.query = query;
+    const ricerca = ricercaCaricata();
+    if (ricerca) {
+      this.cercaImpianti(ricerca, query);
+      return;
+    }
+    if (this.attesaRicerca) return;
+    this.attesaRicerca = true;
+    caricaRicerca()
+      .then((caricata) => {
+        this.cercaImpianti(caricata, this.query);
+        this.requestUpdate();
+      })
+      .catch((err: unknown) => logError('the search could not be loaded:', errorName(err)))
+      .finally(() => (this.attesaRicerca = false));
   }
 
   /**
    * Filters the rows by `query`. Each query shows what it finds from the top; once it holds no word again,
    * the whole list comes back scrolled as it was before the first one.
    */
-  private cercaImpianti(query: string): void {
+  private cercaImpianti(ricerca: Ricerca, query: string): void {
     const filtrava = this.parole.length > 0;
     this.query = ricercaCorrente.query = query;
-    this.parole = paroleDi(query);
+    this.parole = ricerca.paroleDi(query);
     const filtra = this.parole.length > 0;
     if (filtra && !filtrava) ricercaCorrente.scorrimento = this.lista?.scrollOffset ?? 0;
     if (filtra || filtrava) this.scorriA = filtra ? 0 : ricercaCorrente.scorrimento;
@@ -203,7 +242,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
 
   /** The clear control: the whole list again, and the field ready for another query. */
   private cancellaRicerca(): void {
-    this.cercaImpianti('');
+    this.scritta('');
     this.renderRoot.querySelector<HTMLInputElement>('#cerca')?.focus();
   }
 
@@ -222,35 +261,32 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     );
   }
 
-  // One template for every row, and one listener on the list for the taps on all of them.
-  private readonly riga = (impianto: Impianto) =>
-    html`<div class="sliding-content">
-        <button type="button" class="nome" data-azione="apri">
-          <span dir="auto">${impianto.nome}</span>
-        </button>
-      </div>
-      <div class="sliding-options">
-        <button type="button" class="opzione" data-azione="modifica" aria-label="Modifica">
-          ${iconCopy(ICONA_MODIFICA)}
-        </button>
-        <button type="button" class="opzione elimina" data-azione="elimina" aria-label="Elimina">
-          ${iconCopy(ICONA_ELIMINA)}
-        </button>
-      </div>`;
-
-  private readonly tocco = (e: Event) => {
-    const impianto = this.lista?.itemOf(e.target);
-    const azione = e.target instanceof Element ? e.target.closest('[data-azione]') : null;
-    if (!impianto || !azione) return;
-    switch (azione.getAttribute('data-azione')) {
-      case 'apri':
-        return this.viewImpianto(impianto);
-      case 'modifica':
-        return this.modificaImpianto(impianto);
-      case 'elimina':
-        return this.eliminaImpianto(impianto);
-    }
+  /** What a row shows, what a tap on it opens, and its two options, each with its icon drawn once. */
+  private readonly riga: RowParts<Impianto> = {
+    label: (impianto) => impianto.nome,
+    open: (impianto) => this.viewImpianto(impianto),
+    options: [
+      { name: 'Modifica', icon: icon(Clipboard), run: (impianto) => this.modificaImpianto(impianto) },
+      {
+        name: 'Elimina',
+        icon: icon(Trash),
+        className: 'elimina',
+        run: (impianto) => this.eliminaImpianto(impianto),
+      },
+    ],
   };
+
+  /** The entries of the side menu; "Installa Zemtra" while the browser offers to install the app. */
+  private vociMenu(): MenuEntry[] {
+    const voci = [
+      { label: 'Impostazioni di sicurezza', run: () => this.toImpostazioni() },
+      { label: 'Info', run: () => this.toInfo() },
+      { label: 'Backup e trasferimento', run: () => this.toBackup() },
+    ];
+    if (canInstall()) voci.push({ label: 'Installa Zemtra', run: () => this.installa() });
+    voci.push({ label: 'Chiudi menu', run: () => this.menu?.close() });
+    return voci;
+  }
 
   protected override updated(): void {
     if (this.scorriA === undefined) return;
@@ -271,8 +307,8 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
           autocomplete="off"
           enterkeyhint="search"
           .value=${this.query}
-          @focus=${() => this.indiceFatto()}
-          @input=${(e: Event) => this.cercaImpianti((e.target as HTMLInputElement).value)}
+          @focus=${() => this.preparaRicerca()}
+          @input=${(e: Event) => this.scritta((e.target as HTMLInputElement).value)}
         />
         ${
           this.query === ''
@@ -283,7 +319,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
                 aria-label="Cancella ricerca"
                 @click=${() => this.cancellaRicerca()}
               >
-                ${this.clearIcon}
+                ${(this.clearIcon ??= icon(X))}
               </button>`
         }
       </div>
@@ -312,29 +348,14 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
         ?inert=${this.menuAperto}
         .items=${this.mostrati}
         .rowHeight=${ALTEZZA_RIGA}
-        .rowClass=${SLIDING_ROW}
-        .renderItem=${this.riga}
+        .rowParts=${this.riga}
         .releaseRow=${(riga: HTMLElement) => this.righe.release(riga)}
-        @click=${this.tocco}
       ></zm-virtual-list>
       <zm-side-menu
         label="Menu'"
+        .entries=${this.vociMenu()}
         @zm-menu-change=${(e: CustomEvent<{ opened: boolean }>) => (this.menuAperto = e.detail.opened)}
-      >
-        <button type="button" class="voce" @click=${() => this.toImpostazioni()}>
-          Impostazioni di sicurezza
-        </button>
-        <button type="button" class="voce" @click=${() => this.toInfo()}>Info</button>
-        <button type="button" class="voce" @click=${() => this.toBackup()}>Backup e trasferimento</button>
-        ${
-          canInstall()
-            ? html`<button type="button" class="voce" @click=${() => this.installa()}>
-                Installa Zemtra
-              </button>`
-            : nothing
-        }
-        <button type="button" class="voce" @click=${() => this.menu?.close()}>Chiudi menu</button>
-      </zm-side-menu>`;
+      ></zm-side-menu>`;
   }
 }
 

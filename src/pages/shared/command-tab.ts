@@ -1,9 +1,11 @@
 import { html } from 'lit';
 import { Menu } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
-import type { EsitoComando, SchedaComando } from '../../commands/index.js';
+import { provideDispatcher, type EsitoComando, type SchedaComando } from '../../commands/index.js';
+import { webDispatcher } from '../../commands/web-dispatcher.js';
 import '../../platform/toolkit/header.js';
-import { icon, iconCopy } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
+import { iconCopy } from '../../platform/toolkit/icon-copy.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import type { SchedaControllo, Schermate } from './schermate.js';
@@ -11,6 +13,10 @@ import type { Servizi } from './servizi.js';
 
 // Drawn once: each tab's menu button shows a copy of it.
 const MENU = icon(Menu);
+
+// The command action's code and the SMS service come with the tabs that send commands, not with the first
+// screen: they are there before the first tap.
+provideDispatcher(webDispatcher);
 
 /**
  * A tab of the control screen: it shows the installation it was given and sends its commands through the

@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide';
-import { icon, iconCopy } from '../../platform/toolkit/icon.js';
+import { icon } from '../../platform/toolkit/icon.js';
+import { iconCopy } from '../../platform/toolkit/icon-copy.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
 
 // Drawn once: each screen's arrow is a copy of it.

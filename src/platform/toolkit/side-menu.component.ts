@@ -2,17 +2,21 @@ import { LitElement, css, html } from 'lit';
 import { focusedElement } from './focus.js';
 import { overlays } from './overlays.js';
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** An entry of the side menu: a button with the text `label` that calls `run`. */
+export interface MenuEntry {
+  label: string;
+  run: () => void;
+}
 
 /**
- * @summary A side menu: a dialog named by its label that slides in from the left over a backdrop, holding
- * the entries given as children.
+ * @summary A side menu: a dialog named by its label that slides in from the left over a backdrop, holding a
+ * button for each of its `entries`.
  *
- * While it is open, Tab and Shift+Tab go round its entries only; a tap on the backdrop or Escape closes it,
- * and focus goes back to where it was before the menu opened. While open it counts among the app's
- * overlays: the system back closes it, and so does a move that replaces the screens.
- *
- * @slot - The entries, as buttons.
+ * The menu draws its entries itself, only while open, so that a screen that has one carries no more than
+ * their texts and actions until the menu is first used. While it is open, Tab and Shift+Tab go round its
+ * entries only; a tap on the backdrop or Escape closes it, and focus goes back to where it was before the
+ * menu opened. While open it counts among the app's overlays: the system back closes it, and so does a move
+ * that replaces the screens.
  *
  * @event zm-menu-change - Each time the menu opens or closes; `detail.opened` says which.
  *
@@ -20,7 +24,11 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
  * that a title bar above them stays usable.
  */
 export class ZmSideMenu extends LitElement {
-  static override properties = { label: {}, opened: { type: Boolean, reflect: true } };
+  static override properties = {
+    label: {},
+    entries: { attribute: false },
+    opened: { type: Boolean, reflect: true },
+  };
   static override styles = css`
     :host {
       position: fixed;
@@ -61,11 +69,28 @@ export class ZmSideMenu extends LitElement {
       font-size: 1.1rem;
       border-bottom: 1px solid var(--zm-border);
     }
+    button {
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 52px;
+      padding: 0 16px;
+      border: none;
+      border-bottom: 1px solid var(--zm-border);
+      background: transparent;
+      color: var(--zm-text);
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 3px solid var(--zm-focus);
+      outline-offset: 2px;
+    }
   `;
 
-  /** The menu's accessible name, also shown as its heading. */
   label = '';
-  /** Whether the menu is open; set it through `open`, `close` and `toggle`. */
+  entries: readonly MenuEntry[] = [];
   opened = false;
   private focusBefore: HTMLElement | undefined;
   private forget: (() => void) | undefined;
@@ -80,7 +105,6 @@ export class ZmSideMenu extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The host is the dialog, so that the entries given as children are inside it for everyone.
     this.setAttribute('role', 'dialog');
   }
 
@@ -105,7 +129,7 @@ export class ZmSideMenu extends LitElement {
     document.addEventListener('keydown', this.onKeyDown);
     this.announce();
     void this.updateComplete.then(() => {
-      this.entries()[0]?.focus();
+      this.buttons()[0]?.focus();
     });
   }
 
@@ -126,20 +150,18 @@ export class ZmSideMenu extends LitElement {
     else this.open();
   }
 
-  private entries(): HTMLElement[] {
-    return [...this.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-      (entry) => !entry.matches(':disabled') && entry.getClientRects().length > 0,
-    );
+  private buttons(): HTMLElement[] {
+    return [...this.renderRoot.querySelectorAll('button')];
   }
 
   /** Keeps a Tab press among the entries: past the last it comes round to the first, and back. */
   private holdFocus(e: KeyboardEvent): void {
-    const entries = this.entries();
-    const first = entries[0];
-    const last = entries.at(-1);
+    const buttons = this.buttons();
+    const first = buttons[0];
+    const last = buttons.at(-1);
     if (!first || !last) return;
     const current = focusedElement();
-    const inside = current !== undefined && this.contains(current);
+    const inside = current !== undefined && this.renderRoot.contains(current);
     if (e.shiftKey && (!inside || current === first)) {
       e.preventDefault();
       last.focus();
@@ -160,7 +182,7 @@ export class ZmSideMenu extends LitElement {
     return html`<div class="backdrop" @click=${() => this.close()}></div>
       <div class="panel">
         <h2>${this.label}</h2>
-        <slot></slot>
+        ${this.entries.map((entry) => html`<button type="button" @click=${entry.run}>${entry.label}</button>`)}
       </div>`;
     /* eslint-enable lit-a11y/click-events-have-key-events */
   }

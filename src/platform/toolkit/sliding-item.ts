@@ -22,9 +22,11 @@ export function clampOffset(offset: number, width: number): number {
  * options.
  */
 export const SLIDING_ROW = 'sliding-row';
+export const SLIDING_CONTENT = 'sliding-content';
+export const SLIDING_OPTIONS = 'sliding-options';
 const ROW = `.${SLIDING_ROW}`;
-const CONTENT = '.sliding-content';
-const OPTIONS = '.sliding-options';
+const CONTENT = `.${SLIDING_CONTENT}`;
+const OPTIONS = `.${SLIDING_OPTIONS}`;
 
 /** How a sliding row looks, in the styles of the screen that shows it. */
 export const slidingRowStyles = css`

@@ -1,4 +1,5 @@
 import { ReactiveElement, nothing, render, type PropertyValues } from 'lit';
+import { SLIDING_CONTENT, SLIDING_OPTIONS, SLIDING_ROW } from './sliding-item.js';
 
 /** Rows rendered beyond each edge of the view, so that scrolling and Tab find the next row already there. */
 const OVERSCAN = 8;
@@ -27,14 +28,29 @@ export function rowWindow(
 }
 
 /**
+ * What a plain row shows and does: a button with the text `label(item)` that calls `open(item)`, then, for
+ * each option, an icon button named `name` (with `className` too, for the owner's styles) that calls
+ * `run(item)` and is revealed by sliding the row.
+ */
+export interface RowParts<T> {
+  label: (item: T) => string;
+  open: (item: T) => void;
+  options: readonly { name: string; icon: SVGElement; className?: string; run: (item: T) => void }[];
+}
+
+/**
  * A scrolling list that renders only the rows in view, each exactly `rowHeight` px high, so that its cost
  * does not grow with the number of items. It scrolls itself: give it a height (for example as a flex child).
  * Each row is a `listitem` element of the list's own, with its position and the list's size for assistive
- * technology; `renderItem` renders what it shows inside it. Rows are rendered in the element's own tree (no
- * shadow root), so the caller's styles apply to them. Row elements are reused: while a row stays rendered it
- * keeps its element, and the element of a row that scrolls out shows the row that scrolls in, once
- * `releaseRow` has dropped what it held for its item (focus in it is dropped first, as if it had gone).
- * Items may change in place: every update of the owner renders the rows again.
+ * technology. What it shows inside is drawn in one of two ways:
+ * - with `rowParts` set (before the first rows are drawn), the list draws a sliding row in plain DOM: copies
+ *   of one set of nodes, with the text set as text, so a long list shows its first rows sooner;
+ * - else `renderItem` renders it with Lit.
+ * Rows are rendered in the element's own tree (no shadow root), so the caller's styles apply to them. Row
+ * elements are reused: while a row stays rendered it keeps its element, and the element of a row that
+ * scrolls out shows the row that scrolls in, once `releaseRow` has dropped what it held for its item (focus
+ * in it is dropped first, as if it had gone). Items may change in place: every update of the owner renders
+ * the rows again.
  */
 export class ZmVirtualList<T> extends ReactiveElement {
   static override properties = {
@@ -44,8 +60,8 @@ export class ZmVirtualList<T> extends ReactiveElement {
 
   items: readonly T[] = [];
   rowHeight = 56;
-  /** The class of every row element, for the owner's styles and listeners. */
-  rowClass = '';
+  /** With them, rows are sliding rows drawn in plain DOM. */
+  rowParts: RowParts<T> | undefined;
   renderItem: (item: T, index: number) => unknown = () => nothing;
   /** Called before a row element shows another item, or goes. */
   releaseRow: (row: HTMLElement) => void = () => undefined;
@@ -55,6 +71,8 @@ export class ZmVirtualList<T> extends ReactiveElement {
   private shown: RowWindow = { first: 0, end: 0 };
   private readonly above = spacer();
   private readonly below = spacer();
+  /** The nodes of a plain row, copied into every row element; made with the first one. */
+  private rowNodes: DocumentFragment | undefined;
   // Kept from the last scroll and resize, so that rendering never has to ask for a layout. Until the list
   // has been laid out, the window's height stands in for its own.
   private offset = 0;
@@ -73,6 +91,17 @@ export class ZmVirtualList<T> extends ReactiveElement {
     this.updateIfMoved();
   };
 
+  // One listener for the buttons of every plain row.
+  private readonly onClick = (e: Event) => {
+    const parts = this.rowParts;
+    const button = parts && e.target instanceof Element ? e.target.closest('button') : null;
+    const item = this.itemOf(button);
+    if (!parts || !button || item === undefined) return;
+    const option = button.getAttribute('data-option');
+    if (option === null) parts.open(item);
+    else parts.options[Number(option)]?.run(item);
+  };
+
   protected override createRenderRoot() {
     return this;
   }
@@ -83,12 +112,14 @@ export class ZmVirtualList<T> extends ReactiveElement {
     this.style.overflowY = 'auto';
     if (!this.above.isConnected) this.append(this.above, this.below);
     this.addEventListener('scroll', this.onScroll, { passive: true });
+    this.addEventListener('click', this.onClick);
     this.observer.observe(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('scroll', this.onScroll);
+    this.removeEventListener('click', this.onClick);
     this.observer.disconnect();
   }
 
@@ -140,7 +171,7 @@ export class ZmVirtualList<T> extends ReactiveElement {
       if (!all && !fresh[k]) continue;
       row.setAttribute('aria-posinset', String(i + 1));
       row.setAttribute('aria-setsize', String(this.items.length));
-      render(this.renderItem(this.items[i], i), row);
+      this.draw(row, this.items[i], i);
     }
     // Heights go through the CSSOM: the page's policy refuses inline style attributes.
     this.above.style.setProperty('height', `${next.first * this.rowHeight}px`);
@@ -184,13 +215,61 @@ export class ZmVirtualList<T> extends ReactiveElement {
     return row;
   }
 
+  private draw(row: HTMLElement, item: T, index: number): void {
+    if (!this.rowParts) {
+      render(this.renderItem(item, index), row);
+      return;
+    }
+    // The row's content, its button, the button's text.
+    const label = row.firstChild?.firstChild?.firstChild;
+    const text = this.rowParts.label(item);
+    // A row that shows the same text again (the items changed around it) is left as it is.
+    if (label && label.textContent !== text) label.textContent = text;
+  }
+
   private newRow(): HTMLElement {
     const row = document.createElement('div');
     row.setAttribute('role', 'listitem');
-    if (this.rowClass) row.className = this.rowClass;
     row.style.setProperty('height', `${this.rowHeight}px`);
+    if (this.rowParts) {
+      row.className = SLIDING_ROW;
+      row.append((this.rowNodes ??= plainRow(this.rowParts)).cloneNode(true));
+    }
     return row;
   }
+}
+
+/**
+ * The nodes of a plain row: the content that slides, with the row's own button and its text, then the
+ * options that sliding reveals. The content comes first, so that Tab reaches it before the options.
+ */
+function plainRow<T>(parts: RowParts<T>): DocumentFragment {
+  const text = document.createElement('span');
+  text.dir = 'auto';
+  const options = parts.options.map((option, k) => {
+    const b = button(option.className ? `row-option ${option.className}` : 'row-option', option.icon);
+    b.setAttribute('aria-label', option.name);
+    b.setAttribute('data-option', String(k));
+    return b;
+  });
+  const nodes = document.createDocumentFragment();
+  nodes.append(div(SLIDING_CONTENT, button('row-main', text)), div(SLIDING_OPTIONS, ...options));
+  return nodes;
+}
+
+function div(className: string, ...children: Node[]): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = className;
+  el.append(...children);
+  return el;
+}
+
+function button(className: string, content: Node): HTMLButtonElement {
+  const el = document.createElement('button');
+  el.type = 'button';
+  el.className = className;
+  el.append(content);
+  return el;
 }
 
 function spacer(): HTMLDivElement {
