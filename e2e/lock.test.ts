@@ -92,7 +92,8 @@ test.describe('lock screen', () => {
 
     await typeCode(page, '246810');
     await expect(indicator(page, 0)).toBeVisible();
-    await expectStored(page, 'CODE', '"246810"');
+    // The first code switches the sealing on: the code is stored under it.
+    await expectStored(page, 'CODE', '"246810"', '246810');
     // Accepted, not rejected: the next digit is taken at once.
     await typeCode(page, '2');
     await expect(indicator(page, 1)).toBeVisible();
@@ -123,7 +124,7 @@ test.describe('lock screen', () => {
 
     await waitOutKeypadError(page);
     await typeCode(page, '246810');
-    await expectStored(page, 'CODE', '"246810"');
+    await expectStored(page, 'CODE', '"246810"', '246810');
   });
 
   test('a wrong code empties the circles and ignores digits for a moment; the right code then opens the list', async ({
@@ -141,7 +142,7 @@ test.describe('lock screen', () => {
     await waitOutKeypadError(page);
     await typeCode(page, '123456');
     await expect(listHeading(page)).toBeVisible();
-    expect(await readStored(page, 'CODE')).toBe('"123456"');
+    expect(await readStored(page, 'CODE', '123456')).toBe('"123456"');
   });
 
   test('a stored code that cannot be read rejects every entry and is never replaced', async ({ page }) => {

@@ -10,10 +10,9 @@ import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
   ILLEGGIBILE,
+  ImpostazioniBlocco,
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
-  scriviAbilCode,
-  scriviAbilCodeECodice,
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
@@ -35,8 +34,9 @@ const NUOVI: CampoMascherato[] = [
 
 /**
  * The security settings: the lock flag (a checkbox) and the access code. What it stores is what the lock
- * screen and the resume lock read. Until the stored flag and code have been read, the back arrow and the
- * save wait for them, so that a code not yet read is never taken for no code.
+ * screen and the resume lock read; switching the lock on or off, or a new code, seals the stored list as it
+ * goes. Until the stored flag and code have been read, the back arrow and the save wait for them, so that a
+ * code not yet read is never taken for no code.
  */
 export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   static override styles = [
@@ -66,6 +66,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   nowpassword: string | undefined = undefined;
   newpassword: string | undefined = undefined;
   repeatpassword: string | undefined = undefined;
+  private readonly blocco = new ImpostazioniBlocco(this.services);
 
   /** Settles once the stored flag and code have been read (set up when the screen is first loaded). */
   private caricamento: Promise<void> = new Promise(() => undefined);
@@ -101,7 +102,8 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
       // Once: a second tap before the list is shown must not write the flag and open the list again.
       if (this.uscito) return;
       const flag = this.codiceNoto() ? this.AbilPass : false;
-      if (!(await scritto(scriviAbilCode(this.services.store, flag)))) return;
+      const codice = this.codiceNoto() ? (this.app_password as string) : undefined;
+      if (!(await scritto(this.blocco.salvaFlag(flag, codice)))) return;
       this.AbilPass = flag;
       this.uscito = true;
       this.nav.setRoot('HomePage').catch((err: unknown) => {
@@ -121,7 +123,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
       const { nowpassword, newpassword, repeatpassword } = this;
       const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
       if (esito.memorizza && newpassword !== undefined) {
-        if (!(await scritto(scriviAbilCodeECodice(this.services.store, this.AbilPass, newpassword)))) return;
+        if (!(await scritto(this.blocco.salvaCodice(this.AbilPass, newpassword)))) return;
         this.app_password = newpassword;
         log('security settings: new access code stored');
       }

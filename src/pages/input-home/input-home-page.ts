@@ -8,25 +8,19 @@ import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import {
-  leggiAbilPassSalvato,
-  leggiCodiceSalvato,
-  scriviCodice,
-  type AbilPass,
-  type CodiceNoto,
-} from '../../providers/lock/index.js';
-import { scritto } from '../shared/salvataggio.js';
+import { presentToast } from '../../platform/toolkit/toast.js';
+import { Sblocco, type AbilPass } from '../../providers/lock/index.js';
+import { testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
 import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
-import { giudica } from './giudizio.js';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 /**
  * The lock screen: asks for the access code on the keypad and opens the installation list when it is
- * right; with the lock off it opens the list at once. It shows the keypad only once both the flag and the
- * code have been read, so no entry is judged before the stored code is known. It does not listen for the
- * app's return to the foreground: a lock screen is already where a return would lead.
+ * right; with the lock off it opens the list at once. It shows the keypad only once the lock and what
+ * judging needs have been read, so no entry is judged before the stored code is known. It does not listen
+ * for the app's return to the foreground: a lock screen is already where a return would lead.
  */
 export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   static override styles = [
@@ -48,28 +42,27 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     codiceLetto: { state: true },
   };
 
-  /** The lock flag as read here; a read that failed counts as true. Undefined until it answers. */
+  /** The lock as read here (the flag, or a code's wrap stored); a read that failed counts as true. */
   AbilPass: AbilPass | undefined;
-  /** The access code as read here: undefined while none is stored or the read has not answered. */
-  appcode: CodiceNoto;
   readonly passcodeOptions: PasscodeOptions;
   private codiceLetto: boolean;
+  private readonly sblocco: Sblocco;
   private readonly giudizi = new SerialQueue();
   private uscito = false;
 
   constructor(context: ContestoSchermata<'InputHomePage'>) {
     super(context);
     this.AbilPass = undefined;
-    this.appcode = undefined;
     this.codiceLetto = false;
+    this.sblocco = new Sblocco(this.services);
     this.passcodeOptions = {
       // The logo is the screen's one heading: the header bar above it stays empty.
       title: html`<h1><img src=${LOGO} alt="Zemtra" width="140" height="140" /></h1>`,
       length: 6,
       onComplete: (entry) => this.onComplete(entry),
     };
-    // The flag is read at once, before the ready signal: it alone decides whether this screen stays.
-    void leggiAbilPassSalvato(this.services.data).then((flag) => {
+    // The lock is read at once, before the ready signal: it alone decides whether this screen stays.
+    void this.sblocco.leggiBlocco().then((flag) => {
       this.AbilPass = flag;
       if (flag !== true) {
         log('lock screen: the lock is off, opening the installation list');
@@ -80,10 +73,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
 
   override screenDidLoad(): void {
     onReady(() => {
-      void leggiCodiceSalvato(this.services.data).then((codice) => {
-        this.appcode = codice;
-        this.codiceLetto = true;
-      });
+      void this.sblocco.carica().then(() => (this.codiceLetto = true));
     });
   }
 
@@ -95,34 +85,27 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   /**
    * Judges a full entry: true accepts it, false rejects it. Entries are judged one at a time, each against
    * what the one before left: an entry typed while a first code is being stored is judged against that code
-   * once it is stored.
+   * once it is stored. While the code is tried the entry stays full.
    */
   private onComplete(entry: string): Promise<boolean> {
     return this.giudizi.run(() => this.giudica(entry));
   }
 
   private async giudica(entry: string): Promise<boolean> {
-    switch (giudica(entry, this.appcode)) {
-      case 'nuovo-codice':
-        return this.memorizzaCodice(entry);
+    const esito = await this.sblocco.giudica(entry);
+    switch (esito.esito) {
       case 'giusto':
         log('lock screen: right code, opening the installation list');
         this.toHome();
         return true;
+      case 'nuovo-codice':
+        return true;
+      case 'non-salvato':
+        presentToast(testoSalvataggioNonRiuscito(esito.errore));
+        return false;
       case 'sbagliato':
         return false;
     }
-  }
-
-  /**
-   * A first code becomes the code only once it is stored: after a failed write the entry is rejected, a
-   * toast says so, and still no code is known.
-   */
-  private async memorizzaCodice(entry: string): Promise<boolean> {
-    if (!(await scritto(scriviCodice(this.services.store, entry)))) return false;
-    this.appcode = entry;
-    log('lock screen: first access code stored; asking for it again');
-    return true;
   }
 
   // Once: entries typed while the list is being opened must not open it a second time.

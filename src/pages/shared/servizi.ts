@@ -1,5 +1,5 @@
 import type { Dispatcher } from '../../commands/index.js';
-import type { KeyValueStore } from '../../platform/store/index.js';
+import type { CodeLock, KeyValueStore } from '../../platform/store/index.js';
 import type { Data } from '../../providers/data/data.js';
 import type { PrimoElenco } from '../../providers/data/primo-elenco.js';
 import type { GlobalProvider } from '../../providers/global/global-provider.js';
@@ -9,6 +9,9 @@ export interface Servizi {
   data: Data;
   global: GlobalProvider;
   store: KeyValueStore;
+  /** The access code's guard over the list and the code. */
+  lock: CodeLock;
+
   /** The one command action of the app, under the busy guard of `global`. */
   comandi: Dispatcher;
   /** The list read at start, for the first list screen. */

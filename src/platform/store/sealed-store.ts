@@ -8,7 +8,7 @@ import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
 import { SerialQueue } from '../serial-queue.js';
 import { oneShot } from '../timers.js';
-import { asideFamily } from './aside.js';
+import { asideFamily, asideOf } from './aside.js';
 import {
   confirmClaim,
   copyAside,
@@ -21,6 +21,20 @@ import {
 import { describeError, StoreUnusableError, StoreWriteError, writeError } from './errors.js';
 import { generateKey, isUsableKey, StoreKey } from './store-key.js';
 import { storageProblem, type StorageEnvironment, type UnusableCause } from './support.js';
+import type { CodeLock, CodeUnlock, Reseal } from './code-lock.js';
+import { generateDataKey } from './key-wrap.js';
+import { isSealedByDataKey, LockKeys, type LockState } from './lock-keys.js';
+import {
+  CODE_WRAP,
+  openCodeWrap,
+  openPasskeyWrap,
+  PASSKEY_WRAP,
+  wrapUnderCode,
+  wrapUnderPasskey,
+  type PasskeySecret,
+} from './lock-records.js';
+import { allRecords, resealPlan, sealWithDataKey } from './reseal.js';
+import { writeAll } from './lock-writes.js';
 
 /** A persistent map of text values. Reads and writes are carried out one after another, in the order issued. */
 export interface KeyValueStore {
@@ -79,6 +93,8 @@ export interface SealedStoreOptions {
    * committed (not after moves and copies of its own). Must not throw.
    */
   persist?: () => unknown;
+  /** The keys whose values the data key seals while the access code's lock is on (see CodeLock). */
+  guarded?: readonly string[];
 }
 
 type Entries = readonly (readonly [string, string])[];
@@ -91,9 +107,10 @@ type Entries = readonly (readonly [string, string])[];
  * that cannot even be read does not keep the write from happening. Every write lands only while this page
  * is the active copy of the app and holds the store's claim (see Fence), and so does every write of the key.
  */
-export class SealedStore implements KeyValueStore {
+export class SealedStore implements KeyValueStore, CodeLock {
   private readonly values: UseStore;
   private readonly key: StoreKey;
+  private readonly lock: LockKeys;
   private readonly legacy: SealedStoreOptions['legacy'];
   private readonly environment: NonNullable<SealedStoreOptions['environment']>;
   private readonly persist: () => unknown;
@@ -116,6 +133,7 @@ export class SealedStore implements KeyValueStore {
     this.legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
     this.environment = options.environment ?? globalThis;
     this.persist = options.persist ?? (() => persistence.request());
+    this.lock = new LockKeys(new Set(options.guarded ?? []));
   }
 
   /**
@@ -182,6 +200,59 @@ export class SealedStore implements KeyValueStore {
     return this.enqueue(() => Promise.resolve());
   }
 
+  lockState(): Promise<LockState> {
+    return this.enqueue(async () => {
+      await this.lockLoaded();
+      return this.lock.state;
+    });
+  }
+
+  unlockWithCode(code: string): Promise<CodeUnlock> {
+    return this.enqueue(async () => {
+      await this.lockLoaded();
+      const wrap = this.lock.code;
+      if (!wrap) return 'no-wrap';
+      const dataKey = await openCodeWrap(this.crypto().subtle, wrap, code);
+      if (!dataKey) return 'wrong';
+      this.lock.dataKey = dataKey;
+      return 'unlocked';
+    });
+  }
+
+  unlockWithPasskey(secret: BufferSource): Promise<boolean> {
+    return this.enqueue(async () => {
+      await this.lockLoaded();
+      const wrap = this.lock.passkey;
+      const dataKey = wrap && (await openPasskeyWrap(this.crypto().subtle, wrap, secret));
+      if (!dataKey) return false;
+      this.lock.dataKey = dataKey;
+      return true;
+    });
+  }
+
+  reseal(change: Reseal): Promise<void> {
+    return this.enqueue(async () => {
+      await this.resealNow(change);
+      this.persist();
+    });
+  }
+
+  addPasskey(passkey: PasskeySecret): Promise<void> {
+    return this.enqueue(() => this.keepPasskey(passkey));
+  }
+
+  dropPasskey(): Promise<void> {
+    return this.enqueue(async () => {
+      try {
+        await this.usable();
+        await writeAll(this.values, [], [PASSKEY_WRAP]);
+      } catch (err) {
+        throw writeError([PASSKEY_WRAP], err);
+      }
+      this.lock.dropPasskey();
+    });
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     // A read issued after this task must come after it too.
     this.reads = undefined;
@@ -191,6 +262,8 @@ export class SealedStore implements KeyValueStore {
   private async openOnce(): Promise<StoreState> {
     const problem = storageProblem(this.environment);
     if (problem) return unusable(problem);
+    // Read while the key database opens, so that the lock state is at hand as soon as the store serves.
+    this.lock.load(this.values).catch(() => undefined);
     let live: string[];
     try {
       if (await this.key.stored()) return { kind: 'ready' };
@@ -279,6 +352,7 @@ export class SealedStore implements KeyValueStore {
    */
   private async opened(key: string, record: SealedRecord): Promise<string> {
     const subtle = this.crypto().subtle;
+    if (isSealedByDataKey(record)) return unseal(subtle, this.lock.required(key), key, record);
     const held = this.key.held;
     if (held) {
       try {
@@ -294,12 +368,13 @@ export class SealedStore implements KeyValueStore {
     const keys = entries.map(([key]) => key);
     try {
       const cryptoKey = await this.sealingKey(keys);
+      await this.lockLoaded();
       const puts: [string, SealedRecord][] = [];
       const aside: [string, SealedRecord][] = [];
       for (const [key, value] of entries) {
         const unopened = this.sound.has(key) ? undefined : await this.unopenedRecord(key, cryptoKey);
         if (unopened) aside.push([key, unopened]);
-        puts.push([key, await seal(this.crypto(), cryptoKey, key, value)]);
+        puts.push([key, await this.sealFor(key, value, cryptoKey)]);
       }
       await putAll(this.values, puts, aside);
     } catch (err) {
@@ -348,7 +423,8 @@ export class SealedStore implements KeyValueStore {
     }
     if (record === undefined) return undefined;
     try {
-      await unseal(this.crypto().subtle, cryptoKey, key, record);
+      const opener = isSealedByDataKey(record) ? this.lock.dataKey : cryptoKey;
+      await unseal(this.crypto().subtle, opener, key, record);
       return undefined;
     } catch {
       return record;
@@ -362,7 +438,8 @@ export class SealedStore implements KeyValueStore {
       // Only in the unprotected store, as a failed move leaves it: kept as it would stand under `key`.
       const old = this.legacyItem(key);
       if (old === null) return;
-      const sealed = await seal(this.crypto(), await this.sealingKey([key]), key, old);
+      await this.lockLoaded();
+      const sealed = await this.sealFor(key, old, await this.sealingKey([key]));
       await putAll(this.values, [], [[key, sealed]]);
     } catch (err) {
       throw writeError([asideFamily(key)], err);
@@ -383,6 +460,8 @@ export class SealedStore implements KeyValueStore {
     }
     this.opening = Promise.resolve({ kind: 'ready' });
     this.sound.clear();
+    // The wraps went aside with the rest: the lock is off, and no data key seals anything any more.
+    this.lock.reset();
     // What the unprotected store still holds for them is older than the records just set aside.
     for (const key of moved) this.removeLegacy(key);
   }
@@ -393,6 +472,77 @@ export class SealedStore implements KeyValueStore {
     logError('the store stops serving this page:', why);
     // The write refused is answered first.
     oneShot(0, () => this.stopHandler(why));
+  }
+
+  /** The stored wraps, read once the store serves. */
+  private async lockLoaded(): Promise<void> {
+    await this.usable();
+    await this.lock.load(this.values);
+  }
+
+  /** `value` sealed for `key`: under the data key while the lock guards `key`, else under `deviceKey`. */
+  private sealFor(key: string, value: string, deviceKey: CryptoKey): Promise<SealedRecord> {
+    if (!this.lock.sealsWithDataKey(key)) return seal(this.crypto(), deviceKey, key, value);
+    return sealWithDataKey(this.crypto(), this.lock.required(key), key, value);
+  }
+
+  private async resealNow({ entries, lock }: Reseal): Promise<void> {
+    const keys = [...entries.map(([key]) => key), CODE_WRAP, PASSKEY_WRAP];
+    let movedIn: string[];
+    try {
+      const deviceKey = await this.sealingKey(keys);
+      await this.lockLoaded();
+      // Without the data key, the values it seals could be neither opened nor sealed again.
+      if (this.lock.code) this.lock.required(CODE_WRAP);
+      const crypto = this.crypto();
+      const nextKey = lock ? await generateDataKey(crypto.subtle) : undefined;
+      const plan = await resealPlan({
+        crypto,
+        records: await allRecords(this.values),
+        legacy: (key) => this.legacyItem(key),
+        deviceKey,
+        heldKey: this.lock.dataKey,
+        nextKey,
+        guarded: this.lock.guarded,
+        entries,
+        entryOf: (stored) => asideOf(stored) ?? stored,
+      });
+      const code = lock && nextKey && (await wrapUnderCode(crypto, nextKey, lock.code));
+      const passkey =
+        lock?.passkey && nextKey && (await wrapUnderPasskey(crypto.subtle, nextKey, lock.passkey));
+      const puts: [string, unknown][] = [...plan.puts];
+      const deletes: string[] = [];
+      for (const [key, wrap] of [
+        [CODE_WRAP, code],
+        [PASSKEY_WRAP, passkey],
+      ] as const) {
+        if (wrap) puts.push([key, wrap]);
+        else deletes.push(key);
+      }
+      await writeAll(this.values, puts, deletes);
+      this.lock.settle({ code: code || undefined, passkey: passkey || undefined }, nextKey);
+      movedIn = plan.movedIn;
+    } catch (err) {
+      throw writeError(keys, err);
+    }
+    for (const [key] of entries) {
+      this.sound.add(key);
+      this.removeLegacy(key);
+    }
+    for (const key of movedIn) this.removeLegacy(key);
+  }
+
+  private async keepPasskey(passkey: PasskeySecret): Promise<void> {
+    try {
+      await this.lockLoaded();
+      if (!this.lock.code) throw new Error('the lock is off: there is no data key to wrap');
+      const dataKey = this.lock.required(PASSKEY_WRAP);
+      const wrap = await wrapUnderPasskey(this.crypto().subtle, dataKey, passkey);
+      await writeAll(this.values, [[PASSKEY_WRAP, wrap]], []);
+      this.lock.keepPasskey(wrap);
+    } catch (err) {
+      throw writeError([PASSKEY_WRAP], err);
+    }
   }
 
   private legacyItem(key: string): string | null {

@@ -2,3 +2,5 @@
 export const KEY_IMPIANTI = 'allimp';
 export const KEY_ABILCODE = 'ABILCODE';
 export const KEY_CODE = 'CODE';
+/** The values that the access code seals while the lock is on. */
+export const GUARDED_KEYS: readonly string[] = [KEY_IMPIANTI, KEY_CODE];

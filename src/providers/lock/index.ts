@@ -11,3 +11,8 @@ export {
 export type { CodiceNoto } from './access-code.js';
 export { ResumeLock } from './resume-lock.js';
 export type { ResumeLockOptions, ResumeLockFlag, ResumeLockSignals } from './resume-lock.js';
+export { leggiBloccoSalvato } from './stato-blocco.js';
+export { Sblocco } from './sblocco.js';
+export type { Esito, SbloccoServizi } from './sblocco.js';
+export { ImpostazioniBlocco } from './impostazioni-blocco.js';
+export type { ImpostazioniServizi } from './impostazioni-blocco.js';

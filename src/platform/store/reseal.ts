@@ -1,0 +1,103 @@
+import type { UseStore } from 'idb-keyval';
+import type { Entries } from './code-lock.js';
+import { DATA_KEY_MARK, isSealedByDataKey, type DataKeyRecord } from './lock-keys.js';
+import { seal, unseal } from './seal.js';
+import type { SealedRecord } from './sealed-records.js';
+
+/** What a reseal works from. */
+export interface ResealInput {
+  crypto: Crypto;
+  /** Every record stored now, by key. */
+  records: ReadonlyMap<string, unknown>;
+  /** The value of `key` in the unprotected store of earlier versions, or null. */
+  legacy: (key: string) => string | null;
+  deviceKey: CryptoKey;
+  /** The data key this page holds now, if any. */
+  heldKey: CryptoKey | undefined;
+  /** The data key after the reseal; undefined when the lock goes off. */
+  nextKey: CryptoKey | undefined;
+  /** The keys whose values the data key seals while the lock is on. */
+  guarded: ReadonlySet<string>;
+  /** The values written anew. */
+  entries: Entries;
+  /** The key whose value a stored record holds: its own, or for a set-aside copy the key it came from. */
+  entryOf: (storedKey: string) => string;
+}
+
+/** The records to put, and the guarded keys brought in from the unprotected store (to be removed there). */
+export interface ResealPlan {
+  puts: [string, SealedRecord][];
+  movedIn: string[];
+}
+
+/** `value` sealed for `key` under `dataKey`, marked as such. */
+export async function sealWithDataKey(
+  crypto: Crypto,
+  dataKey: CryptoKey,
+  key: string,
+  value: string,
+): Promise<DataKeyRecord> {
+  return { ...(await seal(crypto, dataKey, key, value)), sealedBy: DATA_KEY_MARK };
+}
+
+/**
+ * The records that seal `entries` and every guarded value as the lock will be: under `nextKey` when it
+ * is on, else under the device key. A stored guarded value (a set-aside copy included) is opened with the
+ * key that sealed it and sealed again under the same name, its text untouched; one that does not open is
+ * left as it stands. A guarded value found only in the unprotected store is brought in.
+ */
+export async function resealPlan(input: ResealInput): Promise<ResealPlan> {
+  const { crypto, records, entries, guarded, entryOf } = input;
+  const written = new Set(entries.map(([key]) => key));
+  const sealFor = (entry: string, value: string): Promise<SealedRecord> =>
+    input.nextKey && guarded.has(entry)
+      ? sealWithDataKey(crypto, input.nextKey, entry, value)
+      : seal(crypto, input.deviceKey, entry, value);
+  const puts: [string, SealedRecord][] = [];
+  for (const [key, value] of entries) puts.push([key, await sealFor(key, value)]);
+  for (const [stored, record] of records) {
+    const entry = entryOf(stored);
+    if (written.has(stored) || !guarded.has(entry) || !isSealedRecord(record)) continue;
+    const opener = isSealedByDataKey(record) ? input.heldKey : input.deviceKey;
+    const text = await unseal(crypto.subtle, opener, entry, record).catch(() => undefined);
+    if (text !== undefined) puts.push([stored, await sealFor(entry, text)]);
+  }
+  const movedIn: string[] = [];
+  for (const key of guarded) {
+    if (written.has(key) || records.has(key)) continue;
+    const old = input.legacy(key);
+    if (old === null) continue;
+    puts.push([key, await sealFor(key, old)]);
+    movedIn.push(key);
+  }
+  return { puts, movedIn };
+}
+
+/**
+ * Every record of `values` that can be read, by key, in one transaction. One whose data is lost cannot be
+ * sealed again: it is left out, and stays as it stands.
+ */
+export function allRecords(values: UseStore): Promise<Map<string, unknown>> {
+  return values('readonly', (store) => {
+    const found = new Map<string, unknown>();
+    const keys = store.getAllKeys();
+    keys.onsuccess = () => {
+      for (const key of keys.result) {
+        const request = store.get(key);
+        request.onsuccess = () => found.set(String(key), request.result);
+        // Left to itself the failed request would abort the transaction, and the other reads with it.
+        request.onerror = (event) => event.preventDefault();
+      }
+    };
+    return new Promise((resolve, reject) => {
+      store.transaction.oncomplete = () => resolve(found);
+      store.transaction.onabort = () => reject(store.transaction.error);
+    });
+  });
+}
+
+function isSealedRecord(value: unknown): value is SealedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedRecord>;
+  return iv instanceof Uint8Array && data instanceof ArrayBuffer;
+}
