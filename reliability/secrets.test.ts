@@ -198,6 +198,7 @@ for (const [piattaforma, userAgent] of [
         ABILCODE: ['data', 'iv'],
         CODE: ['data', 'iv', 'sealedBy'],
         allimp: ['data', 'iv', 'sealedBy'],
+        tentativi: ['data', 'iv'],
         'wrap.code': ['iterations', 'salt', 'wrapped'],
       });
       // Beside them only the claim of the copy at work: a random id, and nothing of the data.

@@ -9,18 +9,21 @@ import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
-import { Sblocco, type AbilPass } from '../../providers/lock/index.js';
+import { formatoAttesa, Sblocco, type AbilPass } from '../../providers/lock/index.js';
 import { testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
 import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
 
+const TROPPI_TENTATIVI = 'Troppi tentativi errati';
+
 /**
  * The lock screen: asks for the access code on the keypad and opens the installation list when it is
  * right; with the lock off it opens the list at once. It shows the keypad only once the lock and what
- * judging needs have been read, so no entry is judged before the stored code is known. It does not listen
- * for the app's return to the foreground: a lock screen is already where a return would lead.
+ * judging needs have been read, so no entry is judged before the stored code is known. During a wait after
+ * too many wrong codes it says so below the keys, which take no entry. It does not listen for the app's
+ * return to the foreground: a lock screen is already where a return would lead.
  */
 export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   static override styles = [
@@ -30,9 +33,30 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       :host {
         height: 100dvh;
       }
+      /* The room that the two lines of a wait take below the keys, while it runs. */
       zm-passcode-keypad {
         flex: 1;
         min-height: 0;
+        --zm-keypad-extra-inline: 11rem;
+      }
+      zm-passcode-keypad.attesa {
+        --zm-keypad-extra-block: 44px;
+      }
+      .extra {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 4px;
+        inline-size: 11rem;
+        max-inline-size: 100%;
+      }
+      p.attesa {
+        margin: 0;
+        line-height: 1.3;
+        font-size: 0.95rem;
+      }
+      p.attesa strong {
+        color: var(--zm-danger);
       }
     `,
   ];
@@ -54,7 +78,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     super(context);
     this.AbilPass = undefined;
     this.codiceLetto = false;
-    this.sblocco = new Sblocco(this.services);
+    this.sblocco = new Sblocco(this.services, () => this.requestUpdate());
     this.passcodeOptions = {
       // The logo is the screen's one heading: the header bar above it stays empty.
       title: html`<h1><img src=${LOGO} alt="Zemtra" width="140" height="140" /></h1>`,
@@ -75,6 +99,10 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     onReady(() => {
       void this.sblocco.carica().then(() => (this.codiceLetto = true));
     });
+  }
+
+  override screenWillLeave(): void {
+    this.sblocco.lascia();
   }
 
   // The lock screen has no way back: the system back keeps it, and never leaves the app past it.
@@ -104,6 +132,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
         presentToast(testoSalvataggioNonRiuscito(esito.errore));
         return false;
       case 'sbagliato':
+      case 'attesa':
         return false;
     }
   }
@@ -118,10 +147,32 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     });
   }
 
+  private renderExtra() {
+    const resto = this.sblocco.restoMs;
+    return html`<div class="extra">
+      ${
+        resto > 0
+          ? html`<p class="attesa"><strong>${TROPPI_TENTATIVI}</strong></p>
+              <p class="attesa">Riprova tra ${formatoAttesa(resto)}</p>`
+          : nothing
+      }
+    </div>`;
+  }
+
   protected override renderScreen() {
     const asking = this.AbilPass === true && this.codiceLetto;
-    return html`<zm-header transparent></zm-header>
-      ${asking ? html`<zm-passcode-keypad .options=${this.passcodeOptions}></zm-passcode-keypad>` : nothing}`;
+    const attesa = this.sblocco.restoMs > 0;
+    return html`<zm-header transparent></zm-header> ${
+        asking
+          ? html`<zm-passcode-keypad
+              class=${attesa ? 'attesa' : ''}
+              .options=${this.passcodeOptions}
+              ?disabled=${attesa}
+            >
+              ${this.renderExtra()}
+            </zm-passcode-keypad>`
+          : nothing
+      }`;
   }
 }
 

@@ -8,7 +8,7 @@ import {
   type KeyValueStore,
 } from '../../platform/store/index.js';
 import { oneShot } from '../../platform/timers.js';
-import { KEY_ABILCODE, KEY_CODE, KEY_IMPIANTI } from './keys.js';
+import { KEY_ABILCODE, KEY_CODE, KEY_IMPIANTI, KEY_TENTATIVI } from './keys.js';
 
 /**
  * The stored installation list as `leggiElenco` found it:
@@ -61,6 +61,11 @@ export class Data {
 
   getCode(): Promise<string | undefined> {
     return this.leggi(KEY_CODE);
+  }
+
+  /** The lock screen's guess count as stored, or undefined. */
+  getTentativi(): Promise<string | undefined> {
+    return this.leggi(KEY_TENTATIVI);
   }
 
   /**

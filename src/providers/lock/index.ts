@@ -16,3 +16,4 @@ export { Sblocco } from './sblocco.js';
 export type { Esito, SbloccoServizi } from './sblocco.js';
 export { ImpostazioniBlocco } from './impostazioni-blocco.js';
 export type { ImpostazioniServizi } from './impostazioni-blocco.js';
+export { formatoAttesa } from './tentativi.js';

@@ -1,35 +1,48 @@
 import { errorName, log, logError } from '../../platform/log.js';
 import { loggedWrite, type CodeLock, type KeyValueStore } from '../../platform/store/index.js';
 import type { Data } from '../data/data.js';
-import { KEY_CODE } from '../data/keys.js';
+import { KEY_CODE, KEY_TENTATIVI } from '../data/keys.js';
 import { leggiCodiceSalvato, scriviCodice, seiCifre, type CodiceNoto } from './access-code.js';
+import { Attesa } from './attesa.js';
 import { giudica } from './giudizio.js';
 import { leggiAbilPass, type AbilPass } from './lock-flag.js';
 import { leggiStatoSigillo } from './stato-blocco.js';
+import {
+  leggiTentativi,
+  NESSUN_TENTATIVO,
+  primaDelTentativo,
+  TENTATIVI_LIBERI,
+  testoTentativi,
+  type Tentativi,
+} from './tentativi.js';
 
 /** What the lock screen needs of the app's services. */
 export interface SbloccoServizi {
-  data: Pick<Data, 'getAbilCode' | 'getCode'>;
+  data: Pick<Data, 'getAbilCode' | 'getCode' | 'getTentativi'>;
   store: Pick<KeyValueStore, 'set'>;
   lock: CodeLock;
 }
 
 /**
  * What the lock screen does with an entry: `giusto`, open the list; `nuovo-codice`, the first code is
- * stored, accept it and stay; `sbagliato`, reject it; `non-salvato`, reject it, since the first code could
- * not be stored.
+ * stored, accept it and stay; `sbagliato`, reject it; `attesa`, reject it, a wait has started or runs;
+ * `non-salvato`, reject it, since what it needed stored (the guess count, the first code) could not be.
  */
 export type Esito =
-  { esito: 'giusto' | 'nuovo-codice' | 'sbagliato' } | { esito: 'non-salvato'; errore: unknown };
+  { esito: 'giusto' | 'nuovo-codice' | 'sbagliato' | 'attesa' } | { esito: 'non-salvato'; errore: unknown };
 
 /**
- * The lock screen's judgement of entries. While a code's wrap is stored and this page does not hold the
- * data key, an entry is right only when it unwraps the key (and then matches the stored code); once the
- * key is held, entries are compared with the code at once.
+ * The lock screen's judgement of entries, with the guess count. While a code's wrap is
+ * stored and this page does not hold the data key, an entry is right only when it unwraps the key (and
+ * then matches the stored code); once the key is held, entries are compared with the code at once. Every
+ * entry that could be wrong is counted, and the count stored, before it is tried; from the sixth wrong
+ * code in a row each starts a wait during which no entry is taken.
  */
 export class Sblocco {
   /** The lock as read here: true while the flag reads true or a code's wrap is stored. */
   abilPass: AbilPass | undefined;
+  /** What is left of the wait, in milliseconds; 0 while entries are taken. */
+  restoMs = 0;
 
   /** The flag as read; undefined when the read failed. */
   private flag: AbilPass | undefined;
@@ -38,9 +51,15 @@ export class Sblocco {
   /** The code's wrap must unwrap the data key before anything can be compared. */
   private sigillato = true;
   private appcode: CodiceNoto;
+  /** The guess count as stored; undefined while it is not known. */
+  private tentativi: Tentativi | undefined;
+  private attesa: Attesa | undefined;
   private lettura: Promise<AbilPass> | undefined;
 
-  constructor(private readonly servizi: SbloccoServizi) {}
+  constructor(
+    private readonly servizi: SbloccoServizi,
+    private readonly onChange: () => void = () => undefined,
+  ) {}
 
   /** Reads whether the app is locked: the flag and the wraps, nothing they guard. Never rejects. */
   leggiBlocco(): Promise<AbilPass> {
@@ -48,18 +67,47 @@ export class Sblocco {
     return this.lettura;
   }
 
-  /** Reads the code, unless it is sealed under the data key, which this page does not hold. Never rejects. */
+  /**
+   * Reads what judging needs: the guess count, and the code unless it is sealed under the data key, which
+   * this page does not hold. A wait that was running goes on where it was stored. Never rejects.
+   */
   async carica(): Promise<void> {
     await this.leggiBlocco();
-    this.appcode = this.sigillato ? undefined : await leggiCodiceSalvato(this.servizi.data);
+    const [codice, tentativi] = await Promise.all([
+      this.sigillato ? undefined : leggiCodiceSalvato(this.servizi.data),
+      this.leggiTentativi(),
+    ]);
+    this.appcode = codice;
+    this.tentativi = tentativi;
+    if (tentativi && tentativi.attesaMs > 0) this.avviaAttesa(tentativi.attesaMs);
   }
 
   /** Judges `entry` (see Esito). Never rejects. */
   async giudica(entry: string): Promise<Esito> {
+    if (this.restoMs > 0) return { esito: 'attesa' };
     if (!this.sigillato && this.appcode === undefined) return this.primoCodice(entry);
-    if (!(await this.eGiusto(entry))) return { esito: 'sbagliato' };
-    await this.sigillaSeServe(entry);
-    return { esito: 'giusto' };
+    const contato = await this.conta();
+    if (contato) return contato;
+    if (await this.eGiusto(entry)) {
+      await this.azzera();
+      await this.sigillaSeServe(entry);
+      return { esito: 'giusto' };
+    }
+    const attesaMs = this.tentativi?.attesaMs ?? 0;
+    if (attesaMs > 0) {
+      log('lock screen: too many wrong codes, waiting');
+      this.avviaAttesa(attesaMs);
+      return { esito: 'attesa' };
+    }
+    return { esito: 'sbagliato' };
+  }
+
+  /** The lock screen is left: a wait stops where it is, and what is left of it is stored. */
+  lascia(): void {
+    const attesa = this.attesa;
+    if (!attesa) return;
+    this.attesa = undefined;
+    this.salvaResto(attesa.ferma());
   }
 
   private async leggiUnaVolta(): Promise<AbilPass> {
@@ -102,6 +150,23 @@ export class Sblocco {
     return { esito: 'nuovo-codice' };
   }
 
+  /**
+   * Raises the guess count, as if the entry were wrong, and stores it: undefined once stored, else the
+   * refusal of the entry.
+   */
+  private async conta(): Promise<Esito | undefined> {
+    this.tentativi ??= await this.leggiTentativi();
+    if (!this.tentativi) return { esito: 'non-salvato', errore: new Error('the guess count is not known') };
+    const dopo = primaDelTentativo(this.tentativi);
+    try {
+      await this.salvaTentativi(dopo);
+    } catch (errore) {
+      return { esito: 'non-salvato', errore };
+    }
+    this.tentativi = dopo;
+    return undefined;
+  }
+
   /** True when `entry` is the code: it unwraps the data key where that is needed, and matches the code. */
   private async eGiusto(entry: string): Promise<boolean> {
     if (this.sigillato) {
@@ -128,6 +193,57 @@ export class Sblocco {
       log('lock screen: the stored data is now sealed under the access code');
     } catch (err) {
       logError('the stored data could not be sealed under the access code:', errorName(err));
+    }
+  }
+
+  private async azzera(): Promise<void> {
+    this.tentativi = NESSUN_TENTATIVO;
+    await this.salvaTentativi(NESSUN_TENTATIVO).catch(() => undefined);
+  }
+
+  private avviaAttesa(restoMs: number): void {
+    this.attesa?.ferma();
+    this.attesa = new Attesa({
+      restoMs,
+      mostra: (resto) => {
+        this.restoMs = resto;
+        this.onChange();
+      },
+      salva: (resto) => this.salvaResto(resto),
+      finita: () => {
+        this.attesa = undefined;
+        this.restoMs = 0;
+        this.onChange();
+      },
+    });
+  }
+
+  private salvaResto(attesaMs: number): void {
+    const errati = this.tentativi?.errati ?? TENTATIVI_LIBERI + 1;
+    this.tentativi = { errati, attesaMs };
+    void this.salvaTentativi(this.tentativi).catch(() => undefined);
+  }
+
+  private salvaTentativi(tentativi: Tentativi): Promise<void> {
+    return loggedWrite(
+      this.servizi.store.set(KEY_TENTATIVI, testoTentativi(tentativi)),
+      'the guess count could not be stored',
+    );
+  }
+
+  /**
+   * The stored guess count; a form the app does not write counts as five wrong codes, so that the next
+   * wrong one waits. Undefined when it cannot be read.
+   */
+  private async leggiTentativi(): Promise<Tentativi | undefined> {
+    try {
+      const tentativi = leggiTentativi(await this.servizi.data.getTentativi());
+      if (tentativi) return tentativi;
+      logError('the stored guess count has a form the app does not write');
+      return { errati: TENTATIVI_LIBERI, attesaMs: 0 };
+    } catch (err) {
+      logError('the guess count could not be read:', errorName(err));
+      return undefined;
     }
   }
 }
