@@ -31,10 +31,11 @@ test.describe('start-up lock', () => {
     expect((await logo.boundingBox())?.width).toBe(140);
     await expect(indicator(page, 0)).toBeVisible();
     // The header bar is empty: no title, no back arrow; the logo is the one heading, and the only
-    // controls are the eleven keys.
+    // controls are the eleven keys and "Codice dimenticato?" (with no passkey enrolled, no other).
     await expect(page.getByRole('heading')).toHaveCount(1);
     await expect(page.getByRole('heading')).toHaveAccessibleName('Zemtra');
-    await expect(page.getByRole('button')).toHaveCount(11);
+    await expect(page.getByRole('button')).toHaveCount(12);
+    await expect(page.getByRole('button', { name: 'Codice dimenticato?', exact: true })).toBeVisible();
 
     await typeCode(page, '12345');
     await expect(indicator(page, 5)).toBeVisible();

@@ -89,9 +89,12 @@ export class MyApp {
       // One command action for the whole app, so that one busy guard serves every tab of every installation.
       comandi: dispatcherFor(global),
       primoElenco,
+      ripartenza: { ricomincia: () => this.ricomincia(false), importaBackup: () => this.ricomincia(true) },
     };
-    // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
-    this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
+    // Nothing of the app shows over the lock screen, nor over the notice it opens: no dialog, no menu, no bar.
+    this.stack = new ScreenStack(host, registry, this.services, {
+      concealing: ['InputHomePage', 'CodiceDimenticatoPage'],
+    });
     start.copia.onYield(() => this.cedi());
     start.store.onStop((why) => this.storeFermo(why));
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>

@@ -32,6 +32,9 @@ const NUOVI: CampoMascherato[] = [
   { campo: 'repeatpassword', etichetta: 'Conferma nuovo codice di accesso' },
 ];
 
+const AVVISO_BACKUP =
+  'Se dimentichi il codice, gli impianti salvati non si potranno più aprire: esporta prima un backup.';
+
 /**
  * The security settings: the lock flag (a checkbox) and the access code. What it stores is what the lock
  * screen and the resume lock read; switching the lock on or off, or a new code, seals the stored list as it
@@ -47,6 +50,12 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
         font-size: 0.95rem;
         font-weight: 700;
         letter-spacing: 0.03em;
+      }
+      .avviso {
+        margin: 4px 0 8px;
+        line-height: 1.4;
+        font-size: 0.9rem;
+        color: var(--zm-muted);
       }
     `,
   ];
@@ -178,6 +187,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
             />
             <label for="abilpass">Richiedere il codice all'avvio</label>
           </div>
+          ${this.AbilPass === true ? html`<p class="avviso">${AVVISO_BACKUP}</p>` : ''}
         </zm-card>
         <zm-card>
           <h2 slot="header">MODIFICA IL CODICE DI ACCESSO</h2>

@@ -21,9 +21,9 @@ const TROPPI_TENTATIVI = 'Troppi tentativi errati';
 /**
  * The lock screen: asks for the access code on the keypad and opens the installation list when it is
  * right; with the lock off it opens the list at once. It shows the keypad only once the lock and what
- * judging needs have been read, so no entry is judged before the stored code is known. During a wait after
- * too many wrong codes it says so below the keys, which take no entry. It does not listen for the app's
- * return to the foreground: a lock screen is already where a return would lead.
+ * judging needs have been read, so no entry is judged before the stored code is known. Below the keys:
+ * "Codice dimenticato?", and during a wait after too many wrong codes what is left of it. It does not
+ * listen for the app's return to the foreground: a lock screen is already where a return would lead.
  */
 export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   static override styles = [
@@ -33,14 +33,16 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       :host {
         height: 100dvh;
       }
-      /* The room that the two lines of a wait take below the keys, while it runs. */
+      /* The room that the controls below the keys take: "Codice dimenticato?", and the two lines of a
+         wait while it runs. */
       zm-passcode-keypad {
         flex: 1;
         min-height: 0;
         --zm-keypad-extra-inline: 11rem;
+        --zm-keypad-extra-block: 44px;
       }
       zm-passcode-keypad.attesa {
-        --zm-keypad-extra-block: 44px;
+        --zm-keypad-extra-block: 88px;
       }
       .extra {
         display: flex;
@@ -57,6 +59,17 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       }
       p.attesa strong {
         color: var(--zm-danger);
+      }
+      .dimenticato {
+        min-height: 44px;
+        padding: 6px 12px;
+        border: none;
+        background: transparent;
+        color: var(--zm-primary-text);
+        font: inherit;
+        font-size: 0.9rem;
+        text-decoration: underline;
+        cursor: pointer;
       }
     `,
   ];
@@ -137,6 +150,13 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     }
   }
 
+  private codiceDimenticato(): void {
+    if (this.uscito) return;
+    this.nav.setRoot('CodiceDimenticatoPage').catch((err: unknown) => {
+      logError('the notice could not be shown:', errorName(err));
+    });
+  }
+
   // Once: entries typed while the list is being opened must not open it a second time.
   private toHome(): void {
     if (this.uscito) return;
@@ -156,6 +176,9 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
               <p class="attesa">Riprova tra ${formatoAttesa(resto)}</p>`
           : nothing
       }
+      <button type="button" class="dimenticato" @click=${() => this.codiceDimenticato()}>
+        Codice dimenticato?
+      </button>
     </div>`;
   }
 
