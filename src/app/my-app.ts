@@ -5,6 +5,7 @@ import { leaveForNextStart, takeNextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
+import { passkeys } from '../platform/passkey.js';
 import { gatedLock, gatedStore, StoreGate } from '../platform/store/index.js';
 import type { CodeLock, KeyValueStore, SealedStore, StopReason, StoreState } from '../platform/store/index.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
@@ -86,6 +87,7 @@ export class MyApp {
       global,
       store,
       lock,
+      passkeys,
       // One command action for the whole app, so that one busy guard serves every tab of every installation.
       comandi: dispatcherFor(global),
       primoElenco,

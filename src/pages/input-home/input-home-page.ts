@@ -17,13 +17,14 @@ import type { Servizi } from '../shared/servizi.js';
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 const TROPPI_TENTATIVI = 'Troppi tentativi errati';
+const IMPRONTA_NON_RICONOSCIUTA = 'Impronta o volto non riconosciuti';
 
 /**
  * The lock screen: asks for the access code on the keypad and opens the installation list when it is
  * right; with the lock off it opens the list at once. It shows the keypad only once the lock and what
  * judging needs have been read, so no entry is judged before the stored code is known. Below the keys:
- * "Codice dimenticato?", and during a wait after too many wrong codes what is left of it. It does not
- * listen for the app's return to the foreground: a lock screen is already where a return would lead.
+ * "Usa impronta o volto" where a passkey is enrolled, and "Codice dimenticato?". It does not listen for the
+ * app's return to the foreground: a lock screen is already where a return would lead.
  */
 export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   static override styles = [
@@ -33,16 +34,22 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       :host {
         height: 100dvh;
       }
-      /* The room that the controls below the keys take: "Codice dimenticato?", and the two lines of a
-         wait while it runs. */
+      /* The room that the controls below the keys take: "Codice dimenticato?", the passkey's button and
+         the two lines of a wait, each where it shows. */
       zm-passcode-keypad {
         flex: 1;
         min-height: 0;
         --zm-keypad-extra-inline: 11rem;
         --zm-keypad-extra-block: 44px;
       }
+      zm-passcode-keypad.impronta {
+        --zm-keypad-extra-block: 92px;
+      }
       zm-passcode-keypad.attesa {
         --zm-keypad-extra-block: 88px;
+      }
+      zm-passcode-keypad.impronta.attesa {
+        --zm-keypad-extra-block: 136px;
       }
       .extra {
         display: flex;
@@ -59,6 +66,12 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       }
       p.attesa strong {
         color: var(--zm-danger);
+      }
+      button.impronta {
+        min-height: 44px;
+        margin: 0;
+        padding: 6px 12px;
+        font-size: 0.95rem;
       }
       .dimenticato {
         min-height: 44px;
@@ -77,12 +90,15 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   static override properties = {
     AbilPass: { state: true },
     codiceLetto: { state: true },
+    verifica: { state: true },
   };
 
   /** The lock as read here (the flag, or a code's wrap stored); a read that failed counts as true. */
   AbilPass: AbilPass | undefined;
   readonly passcodeOptions: PasscodeOptions;
   private codiceLetto: boolean;
+  /** The passkey is being asked. */
+  private verifica = false;
   private readonly sblocco: Sblocco;
   private readonly giudizi = new SerialQueue();
   private uscito = false;
@@ -150,6 +166,20 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     }
   }
 
+  /** "Usa impronta o volto": a verified answer opens the list; any other leaves the keypad as it was. */
+  private async usaImpronta(): Promise<void> {
+    if (this.verifica || this.uscito) return;
+    this.verifica = true;
+    const aperto = await this.sblocco.usaImpronta();
+    this.verifica = false;
+    if (aperto) {
+      log('lock screen: passkey verified, opening the installation list');
+      this.toHome();
+    } else {
+      presentToast(IMPRONTA_NON_RICONOSCIUTA);
+    }
+  }
+
   private codiceDimenticato(): void {
     if (this.uscito) return;
     this.nav.setRoot('CodiceDimenticatoPage').catch((err: unknown) => {
@@ -176,6 +206,18 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
               <p class="attesa">Riprova tra ${formatoAttesa(resto)}</p>`
           : nothing
       }
+      ${
+        this.sblocco.impronta
+          ? html`<button
+              type="button"
+              class="button-full impronta"
+              ?disabled=${this.verifica}
+              @click=${() => void this.usaImpronta()}
+            >
+              Usa impronta o volto
+            </button>`
+          : nothing
+      }
       <button type="button" class="dimenticato" @click=${() => this.codiceDimenticato()}>
         Codice dimenticato?
       </button>
@@ -188,7 +230,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     return html`<zm-header transparent></zm-header> ${
         asking
           ? html`<zm-passcode-keypad
-              class=${attesa ? 'attesa' : ''}
+              class="${attesa ? 'attesa' : ''} ${this.sblocco.impronta ? 'impronta' : ''}"
               .options=${this.passcodeOptions}
               ?disabled=${attesa}
             >

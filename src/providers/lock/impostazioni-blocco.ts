@@ -1,10 +1,12 @@
 import { log, logError } from '../../platform/log.js';
+import type { Passkeys } from '../../platform/passkey.js';
 import {
   describeError,
   loggedWrite,
   type CodeLock,
   type KeyValueStore,
   type LockState,
+  type PasskeySecret,
   type Reseal,
 } from '../../platform/store/index.js';
 import { KEY_ABILCODE, KEY_CODE } from '../data/keys.js';
@@ -15,6 +17,17 @@ import { scriviAbilCode, testoAbilCode, type AbilPass } from './lock-flag.js';
 export interface ImpostazioniServizi {
   store: Pick<KeyValueStore, 'set' | 'setMany'>;
   lock: CodeLock;
+  passkeys: Pick<Passkeys, 'isAvailable' | 'create' | 'secret'>;
+}
+
+/** The one-touch unlock as the settings show it. */
+export interface StatoImpronta {
+  /** The phone offers it: the box shows. */
+  disponibile: boolean;
+  /** The lock is stored on and this page holds the data key: the box can be ticked. */
+  attivabile: boolean;
+  /** A passkey's wrap is stored: the box is ticked. */
+  attiva: boolean;
 }
 
 /**
@@ -26,6 +39,19 @@ export interface ImpostazioniServizi {
  */
 export class ImpostazioniBlocco {
   constructor(private readonly servizi: ImpostazioniServizi) {}
+
+  /** The one-touch unlock as it stands. Never rejects. */
+  async impronta(): Promise<StatoImpronta> {
+    const [disponibile, stato] = await Promise.all([
+      this.servizi.passkeys.isAvailable(),
+      this.servizi.lock.lockState().catch(() => undefined),
+    ]);
+    return {
+      disponibile,
+      attivabile: stato !== undefined && stato.code && stato.unlocked,
+      attiva: stato?.passkey !== undefined,
+    };
+  }
 
   /**
    * The back arrow's write of `flag`. Switching the lock on seals under `codice` (the code known here,
@@ -46,16 +72,49 @@ export class ImpostazioniBlocco {
     return scriviAbilCode(this.servizi.store, flag);
   }
 
-  /** "Salva codice": `flag` and the new code `codice`. With the lock on it is sealed under a new data key. */
-  async salvaCodice(flag: AbilPass, codice: string): Promise<void> {
+  /**
+   * "Salva codice": `flag` and the new code `codice`. With the lock on it is sealed under a new data key;
+   * when `impronta` (the box is ticked) the passkey is asked once and wraps the new key too, else, or when
+   * the check fails, its wrap is dropped. Answers whether the passkey's wrap stays.
+   */
+  async salvaCodice(flag: AbilPass, codice: string, impronta: boolean): Promise<boolean> {
     const stato = await this.stato();
     const entries = [
       [KEY_ABILCODE, testoAbilCode(flag)],
       [KEY_CODE, JSON.stringify(codice)],
     ] as const;
-    if (flag === true) return this.sigilla({ entries, lock: { code: codice } });
-    if (stato.code) return this.sigilla({ entries, lock: undefined });
-    return scriviAbilCodeECodice(this.servizi.store, flag, codice);
+    if (flag === true) {
+      const passkey = impronta ? await this.segreto(stato) : undefined;
+      await this.sigilla({ entries, lock: { code: codice, passkey } });
+      return passkey !== undefined;
+    }
+    if (stato.code) {
+      await this.sigilla({ entries, lock: undefined });
+      return false;
+    }
+    await scriviAbilCodeECodice(this.servizi.store, flag, codice);
+    return false;
+  }
+
+  /**
+   * Ticking "Sblocca con impronta o volto": makes a passkey, asks it once for its secret and stores a second
+   * wrap of the data key under it. False, with nothing stored, when either gives nothing; rejects with the
+   * store's StoreWriteError when the wrap could not be stored.
+   */
+  async attivaImpronta(): Promise<boolean> {
+    const { passkeys, lock } = this.servizi;
+    const creata = await passkeys.create();
+    const secret = creata && (await passkeys.secret(creata));
+    if (!creata || !secret) return false;
+    await loggedWrite(lock.addPasskey({ ...creata, secret }), 'the passkey could not be stored');
+    log('security settings: one-touch unlock on');
+    return true;
+  }
+
+  /** Unticking it: deletes the passkey's wrap. Rejects with the store's StoreWriteError. */
+  async disattivaImpronta(): Promise<void> {
+    await loggedWrite(this.servizi.lock.dropPasskey(), 'the passkey could not be dropped');
+    log('security settings: one-touch unlock off');
   }
 
   private async stato(): Promise<LockState> {
@@ -65,6 +124,13 @@ export class ImpostazioniBlocco {
       logError('the lock state could not be read:', describeError(err));
       throw err;
     }
+  }
+
+  /** The enrolled passkey's secret, asked once; undefined when none is enrolled or the check fails. */
+  private async segreto(stato: LockState): Promise<PasskeySecret | undefined> {
+    if (!stato.passkey) return undefined;
+    const secret = await this.servizi.passkeys.secret(stato.passkey);
+    return secret && { ...stato.passkey, secret };
   }
 
   private sigilla(change: Reseal): Promise<void> {

@@ -15,5 +15,5 @@ export { leggiBloccoSalvato } from './stato-blocco.js';
 export { Sblocco } from './sblocco.js';
 export type { Esito, SbloccoServizi } from './sblocco.js';
 export { ImpostazioniBlocco } from './impostazioni-blocco.js';
-export type { ImpostazioniServizi } from './impostazioni-blocco.js';
+export type { ImpostazioniServizi, StatoImpronta } from './impostazioni-blocco.js';
 export { formatoAttesa } from './tentativi.js';

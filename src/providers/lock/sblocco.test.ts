@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CodeLock, LockState } from '../../platform/store/index.js';
+import type { CodeLock, LockState, PasskeyRef } from '../../platform/store/index.js';
 import { StoreWriteError } from '../../platform/store/index.js';
 import { Sblocco } from './sblocco.js';
+
+const PASSKEY: PasskeyRef = { credential: new Uint8Array([1, 2, 3]), prfSalt: new Uint8Array(32) };
+const SECRET = new Uint8Array([9, 9, 9]).buffer;
 
 interface Setup {
   stored?: Record<string, string>;
@@ -9,6 +12,7 @@ interface Setup {
   wrappedCode?: string;
   /** The page holds the data key (a lock screen on resume). */
   unlocked?: boolean;
+  passkey?: boolean;
   /** Writes of these keys fail. */
   failing?: string[];
 }
@@ -19,7 +23,7 @@ function services(setup: Setup = {}) {
   const calls: string[] = [];
   let state: LockState = {
     code: setup.wrappedCode !== undefined,
-    passkey: undefined,
+    passkey: setup.passkey ? PASSKEY : undefined,
     unlocked: setup.unlocked ?? false,
   };
   const lock: CodeLock = {
@@ -31,7 +35,10 @@ function services(setup: Setup = {}) {
       state = { ...state, unlocked: true };
       return 'unlocked';
     },
-    unlockWithPasskey: async () => false,
+    unlockWithPasskey: async (secret) => {
+      calls.push('passkey');
+      return secret === SECRET;
+    },
     reseal: async (change) => {
       calls.push(`reseal ${JSON.stringify(change)}`);
       for (const [key, value] of change.entries) stored.set(key, value);
@@ -45,9 +52,11 @@ function services(setup: Setup = {}) {
     if (key === 'CODE' && state.code && !state.unlocked) throw new Error('locked');
     return stored.get(key);
   };
+  const secret = vi.fn(async () => SECRET as ArrayBuffer | undefined);
   return {
     stored,
     calls,
+    secret,
     servizi: {
       data: {
         getAbilCode: () => read('ABILCODE'),
@@ -61,6 +70,7 @@ function services(setup: Setup = {}) {
         },
       },
       lock,
+      passkeys: { isAvailable: async () => true, secret },
     },
   };
 }
@@ -158,6 +168,32 @@ describe('the waits', () => {
   it('count a stored form the app does not write as five wrong codes', async () => {
     const { sblocco } = await ready({ ...LOCKED, stored: { ...LOCKED.stored, tentativi: 'null' } });
     expect(await sblocco.giudica('111111')).toEqual({ esito: 'attesa' });
+  });
+});
+
+describe('the passkey', () => {
+  it('opens during a wait, and resets the count and the wait', async () => {
+    const { sblocco, stored } = await ready({
+      ...LOCKED,
+      passkey: true,
+      stored: { ...LOCKED.stored, tentativi: '{"errati":9,"attesa":900000}' },
+    });
+    expect(sblocco.impronta).toEqual(PASSKEY);
+    expect(await sblocco.usaImpronta()).toBe(true);
+    expect(sblocco.restoMs).toBe(0);
+    expect(count(stored)).toEqual({ errati: 0, attesa: 0 });
+  });
+
+  it('counts a refused check as no wrong code, and leaves everything as it was', async () => {
+    const { sblocco, stored, secret, calls } = await ready({ ...LOCKED, passkey: true });
+    secret.mockResolvedValueOnce(undefined);
+    expect(await sblocco.usaImpronta()).toBe(false);
+    expect(calls).toEqual([]);
+    expect(stored.has('tentativi')).toBe(false);
+  });
+
+  it('is offered only where one is enrolled', async () => {
+    expect((await ready(LOCKED)).sblocco.impronta).toBeUndefined();
   });
 });
 

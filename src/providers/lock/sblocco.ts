@@ -1,5 +1,11 @@
 import { errorName, log, logError } from '../../platform/log.js';
-import { loggedWrite, type CodeLock, type KeyValueStore } from '../../platform/store/index.js';
+import type { Passkeys } from '../../platform/passkey.js';
+import {
+  loggedWrite,
+  type CodeLock,
+  type KeyValueStore,
+  type PasskeyRef,
+} from '../../platform/store/index.js';
 import type { Data } from '../data/data.js';
 import { KEY_CODE, KEY_TENTATIVI } from '../data/keys.js';
 import { leggiCodiceSalvato, scriviCodice, seiCifre, type CodiceNoto } from './access-code.js';
@@ -21,6 +27,7 @@ export interface SbloccoServizi {
   data: Pick<Data, 'getAbilCode' | 'getCode' | 'getTentativi'>;
   store: Pick<KeyValueStore, 'set'>;
   lock: CodeLock;
+  passkeys: Pick<Passkeys, 'isAvailable' | 'secret'>;
 }
 
 /**
@@ -32,7 +39,7 @@ export type Esito =
   { esito: 'giusto' | 'nuovo-codice' | 'sbagliato' | 'attesa' } | { esito: 'non-salvato'; errore: unknown };
 
 /**
- * The lock screen's judgement of entries, with the guess count. While a code's wrap is
+ * The lock screen's judgement of entries and of the passkey, with the guess count. While a code's wrap is
  * stored and this page does not hold the data key, an entry is right only when it unwraps the key (and
  * then matches the stored code); once the key is held, entries are compared with the code at once. Every
  * entry that could be wrong is counted, and the count stored, before it is tried; from the sixth wrong
@@ -41,6 +48,8 @@ export type Esito =
 export class Sblocco {
   /** The lock as read here: true while the flag reads true or a code's wrap is stored. */
   abilPass: AbilPass | undefined;
+  /** The passkey to ask, when one is enrolled and the browser offers passkeys. */
+  impronta: PasskeyRef | undefined;
   /** What is left of the wait, in milliseconds; 0 while entries are taken. */
   restoMs = 0;
 
@@ -102,6 +111,30 @@ export class Sblocco {
     return { esito: 'sbagliato' };
   }
 
+  /**
+   * Asks the enrolled passkey for its secret and tries it on its wrap: true once it has unwrapped the data
+   * key, which resets the guess count and ends a wait. A refused or failed check counts as no wrong code.
+   * Never rejects.
+   */
+  async usaImpronta(): Promise<boolean> {
+    const impronta = this.impronta;
+    if (!impronta) return false;
+    const secret = await this.servizi.passkeys.secret(impronta);
+    if (!secret) return false;
+    const aperto = await this.servizi.lock.unlockWithPasskey(secret).catch((err: unknown) => {
+      logError('the passkey could not be tried:', errorName(err));
+      return false;
+    });
+    if (!aperto) return false;
+    this.sigillato = false;
+    this.attesa?.ferma();
+    this.attesa = undefined;
+    this.restoMs = 0;
+    await this.azzera();
+    this.onChange();
+    return true;
+  }
+
   /** The lock screen is left: a wait stops where it is, and what is left of it is stored. */
   lascia(): void {
     const attesa = this.attesa;
@@ -122,6 +155,7 @@ export class Sblocco {
     this.sigillato = stato === undefined || (stato.code && !stato.unlocked);
     // A flag that could not be read locks, as a code's wrap does whatever the flag reads.
     this.abilPass = this.sigillo || flag === undefined ? true : flag;
+    if (stato?.passkey && (await this.servizi.passkeys.isAvailable())) this.impronta = stato.passkey;
     return this.abilPass;
   }
 
