@@ -9,7 +9,9 @@ import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
-import { formatoAttesa, Sblocco, type AbilPass } from '../../providers/lock/index.js';
+import type { AbilPass } from '../../providers/lock/index.js';
+import { Sblocco } from '../../providers/lock/sblocco.js';
+import { formatoAttesa } from '../../providers/lock/tentativi.js';
 import { testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
 import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
@@ -40,16 +42,16 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
         flex: 1;
         min-height: 0;
         --zm-keypad-extra-inline: 11rem;
-        --zm-keypad-extra-block: 44px;
+        --zm-keypad-extra-block: var(--zm-target);
       }
       zm-passcode-keypad.impronta {
-        --zm-keypad-extra-block: 92px;
+        --zm-keypad-extra-block: calc(2 * var(--zm-target) + 4px);
       }
       zm-passcode-keypad.attesa {
-        --zm-keypad-extra-block: 88px;
+        --zm-keypad-extra-block: calc(var(--zm-target) + 48px);
       }
       zm-passcode-keypad.impronta.attesa {
-        --zm-keypad-extra-block: 136px;
+        --zm-keypad-extra-block: calc(2 * var(--zm-target) + 52px);
       }
       .extra {
         display: flex;
@@ -68,13 +70,13 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
         color: var(--zm-danger);
       }
       button.impronta {
-        min-height: 44px;
+        min-height: var(--zm-target);
         margin: 0;
         padding: 6px 12px;
         font-size: 0.95rem;
       }
       .dimenticato {
-        min-height: 44px;
+        min-height: var(--zm-target);
         padding: 6px 12px;
         border: none;
         background: transparent;
