@@ -5,9 +5,14 @@ import { leaveForNextStart, takeNextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
-import { passkeys } from '../platform/passkey.js';
 import { gatedLock, gatedStore, StoreGate } from '../platform/store/index.js';
-import type { CodeLock, KeyValueStore, SealedStore, StopReason, StoreState } from '../platform/store/index.js';
+import type {
+  CodeLock,
+  KeyValueStore,
+  SealedStore,
+  StopReason,
+  StoreState,
+} from '../platform/store/index.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
 import { TOAST_MS } from '../platform/toolkit/toast.js';
 import { oneShot } from '../platform/timers.js';
@@ -87,7 +92,6 @@ export class MyApp {
       global,
       store,
       lock,
-      passkeys,
       // One command action for the whole app, so that one busy guard serves every tab of every installation.
       comandi: dispatcherFor(global),
       primoElenco,

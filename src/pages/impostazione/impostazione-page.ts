@@ -10,13 +10,12 @@ import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
   ILLEGGIBILE,
-  ImpostazioniBlocco,
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
   type AbilPass,
   type CodiceNoto,
-  type StatoImpronta,
 } from '../../providers/lock/index.js';
+import { ImpostazioniBlocco, type StatoImpronta } from '../../providers/lock/impostazioni-blocco.js';
 import { scritto } from '../shared/salvataggio.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';

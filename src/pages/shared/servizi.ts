@@ -1,5 +1,4 @@
 import type { Dispatcher } from '../../commands/index.js';
-import type { Passkeys } from '../../platform/passkey.js';
 import type { CodeLock, KeyValueStore } from '../../platform/store/index.js';
 import type { Data } from '../../providers/data/data.js';
 import type { PrimoElenco } from '../../providers/data/primo-elenco.js';
@@ -13,8 +12,6 @@ export interface Servizi {
   store: KeyValueStore;
   /** The access code's guard over the list and the code. */
   lock: CodeLock;
-  /** The phone's passkeys, for the one-touch unlock. */
-  passkeys: Passkeys;
   /** "Ricomincia" and "Importa backup" of the screens that offer them outside the data notice. */
   ripartenza: Ripartenza;
   /** The one command action of the app, under the busy guard of `global`. */

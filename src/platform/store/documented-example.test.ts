@@ -2,7 +2,8 @@ import { expect, it } from 'vitest';
 import doc from '../../../docs/storage-format.md?raw';
 import { fromBase64, toBase64 } from '../base64.js';
 import { isSealedByDataKey } from './lock-keys.js';
-import { isCodeWrap, isPasskeyWrap, openCodeWrap, openPasskeyWrap } from './lock-records.js';
+import { isCodeWrap, isPasskeyWrap } from './lock-records.js';
+import { openCodeWrap, openPasskeyWrap } from './lock-wraps.js';
 import { unseal } from './seal.js';
 import type { SealedRecord } from './sealed-records.js';
 

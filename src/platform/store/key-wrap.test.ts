@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CODE_ITERATIONS, generateDataKey, PASSKEY_INFO } from './key-wrap.js';
-import {
-  isCodeWrap,
-  isPasskeyWrap,
-  openCodeWrap,
-  openPasskeyWrap,
-  wrapUnderCode,
-  wrapUnderPasskey,
-  type PasskeySecret,
-} from './lock-records.js';
+import { isCodeWrap, isPasskeyWrap, type PasskeySecret } from './lock-records.js';
+import { openCodeWrap, openPasskeyWrap, wrapUnderCode, wrapUnderPasskey } from './lock-wraps.js';
 
 const { subtle } = crypto;
 /** Few iterations, so that the cases run fast; the default is tried once. */

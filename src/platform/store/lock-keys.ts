@@ -1,4 +1,5 @@
 import type { UseStore } from 'idb-keyval';
+import { seal } from './seal.js';
 import { readEach, type SealedRecord } from './sealed-records.js';
 import {
   CODE_WRAP,
@@ -21,6 +22,16 @@ export interface DataKeyRecord extends SealedRecord {
 /** True when `record` is sealed under the data key. */
 export function isSealedByDataKey(record: SealedRecord): record is DataKeyRecord {
   return (record as Partial<DataKeyRecord>).sealedBy === DATA_KEY_MARK;
+}
+
+/** `value` sealed for `key` under `dataKey`, marked as such. */
+export async function sealWithDataKey(
+  crypto: Crypto,
+  dataKey: CryptoKey,
+  key: string,
+  value: string,
+): Promise<DataKeyRecord> {
+  return { ...(await seal(crypto, dataKey, key, value)), sealedBy: DATA_KEY_MARK };
 }
 
 /** A record that needs the data key was read, or was to be written, while this page does not hold it. */

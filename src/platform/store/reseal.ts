@@ -1,6 +1,6 @@
 import type { UseStore } from 'idb-keyval';
 import type { Entries } from './code-lock.js';
-import { DATA_KEY_MARK, isSealedByDataKey, type DataKeyRecord } from './lock-keys.js';
+import { isSealedByDataKey, sealWithDataKey } from './lock-keys.js';
 import { seal, unseal } from './seal.js';
 import type { SealedRecord } from './sealed-records.js';
 
@@ -28,16 +28,6 @@ export interface ResealInput {
 export interface ResealPlan {
   puts: [string, SealedRecord][];
   movedIn: string[];
-}
-
-/** `value` sealed for `key` under `dataKey`, marked as such. */
-export async function sealWithDataKey(
-  crypto: Crypto,
-  dataKey: CryptoKey,
-  key: string,
-  value: string,
-): Promise<DataKeyRecord> {
-  return { ...(await seal(crypto, dataKey, key, value)), sealedBy: DATA_KEY_MARK };
 }
 
 /**

@@ -22,18 +22,9 @@ import { describeError, StoreUnusableError, StoreWriteError, writeError } from '
 import { generateKey, isUsableKey, StoreKey } from './store-key.js';
 import { storageProblem, type StorageEnvironment, type UnusableCause } from './support.js';
 import type { CodeLock, CodeUnlock, Reseal } from './code-lock.js';
-import { generateDataKey } from './key-wrap.js';
-import { isSealedByDataKey, LockKeys, type LockState } from './lock-keys.js';
-import {
-  CODE_WRAP,
-  openCodeWrap,
-  openPasskeyWrap,
-  PASSKEY_WRAP,
-  wrapUnderCode,
-  wrapUnderPasskey,
-  type PasskeySecret,
-} from './lock-records.js';
-import { allRecords, resealPlan, sealWithDataKey } from './reseal.js';
+import { isSealedByDataKey, LockKeys, sealWithDataKey, type LockState } from './lock-keys.js';
+import { CODE_WRAP, PASSKEY_WRAP, type PasskeySecret } from './lock-records.js';
+import type * as LockCryptoModule from './lock-crypto.js';
 import { writeAll } from './lock-writes.js';
 
 /** A persistent map of text values. Reads and writes are carried out one after another, in the order issued. */
@@ -98,6 +89,7 @@ export interface SealedStoreOptions {
 }
 
 type Entries = readonly (readonly [string, string])[];
+type LockCrypto = typeof LockCryptoModule;
 
 /**
  * The app's protected store: IndexedDB records sealed with AES-GCM under a non-extractable key, with the
@@ -122,6 +114,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
   private readonly sound = new Set<string>();
   private stopHandler: (why: StopReason) => void = () => undefined;
   private stopped = false;
+  private lockCrypto: Promise<LockCrypto> | undefined;
 
   constructor(options: SealedStoreOptions = {}) {
     const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
@@ -203,6 +196,8 @@ export class SealedStore implements KeyValueStore, CodeLock {
   lockState(): Promise<LockState> {
     return this.enqueue(async () => {
       await this.lockLoaded();
+      // The code will be tried soon: its crypto is fetched meanwhile.
+      if (this.lock.code && !this.lock.dataKey) this.wraps().catch(() => undefined);
       return this.lock.state;
     });
   }
@@ -212,6 +207,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
       await this.lockLoaded();
       const wrap = this.lock.code;
       if (!wrap) return 'no-wrap';
+      const { openCodeWrap } = await this.wraps();
       const dataKey = await openCodeWrap(this.crypto().subtle, wrap, code);
       if (!dataKey) return 'wrong';
       this.lock.dataKey = dataKey;
@@ -223,6 +219,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
     return this.enqueue(async () => {
       await this.lockLoaded();
       const wrap = this.lock.passkey;
+      const { openPasskeyWrap } = await this.wraps();
       const dataKey = wrap && (await openPasskeyWrap(this.crypto().subtle, wrap, secret));
       if (!dataKey) return false;
       this.lock.dataKey = dataKey;
@@ -474,6 +471,15 @@ export class SealedStore implements KeyValueStore, CodeLock {
     oneShot(0, () => this.stopHandler(why));
   }
 
+  /** The lock's crypto, loaded once; a load that failed is tried again. */
+  private wraps(): Promise<LockCrypto> {
+    this.lockCrypto ??= import('./lock-crypto.js').catch((err: unknown) => {
+      this.lockCrypto = undefined;
+      throw err;
+    });
+    return this.lockCrypto;
+  }
+
   /** The stored wraps, read once the store serves. */
   private async lockLoaded(): Promise<void> {
     await this.usable();
@@ -495,6 +501,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
       // Without the data key, the values it seals could be neither opened nor sealed again.
       if (this.lock.code) this.lock.required(CODE_WRAP);
       const crypto = this.crypto();
+      const { allRecords, generateDataKey, resealPlan, wrapUnderCode, wrapUnderPasskey } = await this.wraps();
       const nextKey = lock ? await generateDataKey(crypto.subtle) : undefined;
       const plan = await resealPlan({
         crypto,
@@ -537,6 +544,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
       await this.lockLoaded();
       if (!this.lock.code) throw new Error('the lock is off: there is no data key to wrap');
       const dataKey = this.lock.required(PASSKEY_WRAP);
+      const { wrapUnderPasskey } = await this.wraps();
       const wrap = await wrapUnderPasskey(this.crypto().subtle, dataKey, passkey);
       await writeAll(this.values, [[PASSKEY_WRAP, wrap]], []);
       this.lock.keepPasskey(wrap);

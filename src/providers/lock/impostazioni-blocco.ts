@@ -1,5 +1,5 @@
 import { log, logError } from '../../platform/log.js';
-import type { Passkeys } from '../../platform/passkey.js';
+import { passkeys as phonePasskeys, type Passkeys } from '../../platform/passkey.js';
 import {
   describeError,
   loggedWrite,
@@ -17,7 +17,8 @@ import { scriviAbilCode, testoAbilCode, type AbilPass } from './lock-flag.js';
 export interface ImpostazioniServizi {
   store: Pick<KeyValueStore, 'set' | 'setMany'>;
   lock: CodeLock;
-  passkeys: Pick<Passkeys, 'isAvailable' | 'create' | 'secret'>;
+  /** The phone's passkeys by default. */
+  passkeys?: Pick<Passkeys, 'isAvailable' | 'create' | 'secret'>;
 }
 
 /** The one-touch unlock as the settings show it. */
@@ -38,12 +39,16 @@ export interface StatoImpronta {
  * state before stays whole.
  */
 export class ImpostazioniBlocco {
-  constructor(private readonly servizi: ImpostazioniServizi) {}
+  private readonly passkeys: Pick<Passkeys, 'isAvailable' | 'create' | 'secret'>;
+
+  constructor(private readonly servizi: ImpostazioniServizi) {
+    this.passkeys = servizi.passkeys ?? phonePasskeys;
+  }
 
   /** The one-touch unlock as it stands. Never rejects. */
   async impronta(): Promise<StatoImpronta> {
     const [disponibile, stato] = await Promise.all([
-      this.servizi.passkeys.isAvailable(),
+      this.passkeys.isAvailable(),
       this.servizi.lock.lockState().catch(() => undefined),
     ]);
     return {
@@ -102,7 +107,8 @@ export class ImpostazioniBlocco {
    * store's StoreWriteError when the wrap could not be stored.
    */
   async attivaImpronta(): Promise<boolean> {
-    const { passkeys, lock } = this.servizi;
+    const { passkeys } = this;
+    const { lock } = this.servizi;
     const creata = await passkeys.create();
     const secret = creata && (await passkeys.secret(creata));
     if (!creata || !secret) return false;
@@ -129,7 +135,7 @@ export class ImpostazioniBlocco {
   /** The enrolled passkey's secret, asked once; undefined when none is enrolled or the check fails. */
   private async segreto(stato: LockState): Promise<PasskeySecret | undefined> {
     if (!stato.passkey) return undefined;
-    const secret = await this.servizi.passkeys.secret(stato.passkey);
+    const secret = await this.passkeys.secret(stato.passkey);
     return secret && { ...stato.passkey, secret };
   }
 

@@ -12,8 +12,5 @@ export type { CodiceNoto } from './access-code.js';
 export { ResumeLock } from './resume-lock.js';
 export type { ResumeLockOptions, ResumeLockFlag, ResumeLockSignals } from './resume-lock.js';
 export { leggiBloccoSalvato } from './stato-blocco.js';
-export { Sblocco } from './sblocco.js';
-export type { Esito, SbloccoServizi } from './sblocco.js';
-export { ImpostazioniBlocco } from './impostazioni-blocco.js';
-export type { ImpostazioniServizi, StatoImpronta } from './impostazioni-blocco.js';
-export { formatoAttesa } from './tentativi.js';
+// The lock screen's and the settings' logic are imported from their own modules, so that they load with
+// those screens, not with the first one: sblocco.ts, impostazioni-blocco.ts, tentativi.ts.

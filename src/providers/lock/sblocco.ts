@@ -1,5 +1,5 @@
 import { errorName, log, logError } from '../../platform/log.js';
-import type { Passkeys } from '../../platform/passkey.js';
+import { passkeys as phonePasskeys, type Passkeys } from '../../platform/passkey.js';
 import {
   loggedWrite,
   type CodeLock,
@@ -27,7 +27,8 @@ export interface SbloccoServizi {
   data: Pick<Data, 'getAbilCode' | 'getCode' | 'getTentativi'>;
   store: Pick<KeyValueStore, 'set'>;
   lock: CodeLock;
-  passkeys: Pick<Passkeys, 'isAvailable' | 'secret'>;
+  /** The phone's passkeys by default. */
+  passkeys?: Pick<Passkeys, 'isAvailable' | 'secret'>;
 }
 
 /**
@@ -64,11 +65,14 @@ export class Sblocco {
   private tentativi: Tentativi | undefined;
   private attesa: Attesa | undefined;
   private lettura: Promise<AbilPass> | undefined;
+  private readonly passkeys: Pick<Passkeys, 'isAvailable' | 'secret'>;
 
   constructor(
     private readonly servizi: SbloccoServizi,
     private readonly onChange: () => void = () => undefined,
-  ) {}
+  ) {
+    this.passkeys = servizi.passkeys ?? phonePasskeys;
+  }
 
   /** Reads whether the app is locked: the flag and the wraps, nothing they guard. Never rejects. */
   leggiBlocco(): Promise<AbilPass> {
@@ -119,7 +123,7 @@ export class Sblocco {
   async usaImpronta(): Promise<boolean> {
     const impronta = this.impronta;
     if (!impronta) return false;
-    const secret = await this.servizi.passkeys.secret(impronta);
+    const secret = await this.passkeys.secret(impronta);
     if (!secret) return false;
     const aperto = await this.servizi.lock.unlockWithPasskey(secret).catch((err: unknown) => {
       logError('the passkey could not be tried:', errorName(err));
@@ -155,7 +159,7 @@ export class Sblocco {
     this.sigillato = stato === undefined || (stato.code && !stato.unlocked);
     // A flag that could not be read locks, as a code's wrap does whatever the flag reads.
     this.abilPass = this.sigillo || flag === undefined ? true : flag;
-    if (stato?.passkey && (await this.servizi.passkeys.isAvailable())) this.impronta = stato.passkey;
+    if (stato?.passkey && (await this.passkeys.isAvailable())) this.impronta = stato.passkey;
     return this.abilPass;
   }
 
