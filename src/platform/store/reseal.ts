@@ -1,6 +1,9 @@
 import type { UseStore } from 'idb-keyval';
-import type { Entries } from './code-lock.js';
+import type { Entries, Reseal } from './code-lock.js';
+import { generateDataKey } from './key-wrap.js';
 import { isSealedByDataKey, sealWithDataKey } from './lock-keys.js';
+import { CODE_WRAP, PASSKEY_WRAP, type CodeWrap, type PasskeyWrap } from './lock-records.js';
+import { wrapUnderCode, wrapUnderPasskey } from './lock-wraps.js';
 import { seal, unseal } from './seal.js';
 import type { SealedRecord } from './sealed-records.js';
 
@@ -28,6 +31,43 @@ export interface ResealInput {
 export interface ResealPlan {
   puts: [string, SealedRecord][];
   movedIn: string[];
+}
+
+/** All that a reseal writes in its one transaction, and the lock it leaves. */
+export interface ResealWrites {
+  puts: [string, unknown][];
+  deletes: string[];
+  /** The wraps stored after it; none when the lock goes off. */
+  wraps: { code?: CodeWrap | undefined; passkey?: PasskeyWrap | undefined };
+  /** The new data key; undefined when the lock goes off. */
+  dataKey: CryptoKey | undefined;
+  movedIn: string[];
+}
+
+/**
+ * What switching the lock to `lock` writes: a new data key when it stays or goes on, wrapped under the code
+ * (and under the passkey's secret when one is given), every guarded value sealed as the plan says, and the
+ * wraps that no longer hold deleted.
+ */
+export async function resealWrites(
+  input: Omit<ResealInput, 'nextKey'> & { lock: Reseal['lock'] },
+): Promise<ResealWrites> {
+  const { crypto, lock } = input;
+  const dataKey = lock ? await generateDataKey(crypto.subtle) : undefined;
+  const plan = await resealPlan({ ...input, nextKey: dataKey });
+  const code = lock && dataKey ? await wrapUnderCode(crypto, dataKey, lock.code) : undefined;
+  const passkey =
+    lock?.passkey && dataKey ? await wrapUnderPasskey(crypto.subtle, dataKey, lock.passkey) : undefined;
+  const puts: [string, unknown][] = [...plan.puts];
+  const deletes: string[] = [];
+  for (const [key, wrap] of [
+    [CODE_WRAP, code],
+    [PASSKEY_WRAP, passkey],
+  ] as const) {
+    if (wrap) puts.push([key, wrap]);
+    else deletes.push(key);
+  }
+  return { puts, deletes, wraps: { code, passkey }, dataKey, movedIn: plan.movedIn };
 }
 
 /**

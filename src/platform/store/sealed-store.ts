@@ -500,43 +500,28 @@ export class SealedStore implements KeyValueStore, CodeLock {
       await this.lockLoaded();
       // Without the data key, the values it seals could be neither opened nor sealed again.
       if (this.lock.code) this.lock.required(CODE_WRAP);
-      const crypto = this.crypto();
-      const { allRecords, generateDataKey, resealPlan, wrapUnderCode, wrapUnderPasskey } = await this.wraps();
-      const nextKey = lock ? await generateDataKey(crypto.subtle) : undefined;
-      const plan = await resealPlan({
-        crypto,
+      const { allRecords, resealWrites } = await this.wraps();
+      const writes = await resealWrites({
+        crypto: this.crypto(),
         records: await allRecords(this.values),
         legacy: (key) => this.legacyItem(key),
         deviceKey,
         heldKey: this.lock.dataKey,
-        nextKey,
         guarded: this.lock.guarded,
         entries,
         entryOf: (stored) => asideOf(stored) ?? stored,
+        lock,
       });
-      const code = lock && nextKey && (await wrapUnderCode(crypto, nextKey, lock.code));
-      const passkey =
-        lock?.passkey && nextKey && (await wrapUnderPasskey(crypto.subtle, nextKey, lock.passkey));
-      const puts: [string, unknown][] = [...plan.puts];
-      const deletes: string[] = [];
-      for (const [key, wrap] of [
-        [CODE_WRAP, code],
-        [PASSKEY_WRAP, passkey],
-      ] as const) {
-        if (wrap) puts.push([key, wrap]);
-        else deletes.push(key);
-      }
-      await writeAll(this.values, puts, deletes);
-      this.lock.settle({ code: code || undefined, passkey: passkey || undefined }, nextKey);
-      movedIn = plan.movedIn;
+      await writeAll(this.values, writes.puts, writes.deletes);
+      this.lock.settle(writes.wraps, writes.dataKey);
+      movedIn = writes.movedIn;
     } catch (err) {
       throw writeError(keys, err);
     }
-    for (const [key] of entries) {
+    for (const key of [...entries.map(([key]) => key), ...movedIn]) {
       this.sound.add(key);
       this.removeLegacy(key);
     }
-    for (const key of movedIn) this.removeLegacy(key);
   }
 
   private async keepPasskey(passkey: PasskeySecret): Promise<void> {
