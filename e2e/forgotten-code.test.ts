@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { rawRecords, type RawEntry } from '../reliability/support/raw-store';
+import { isDataRecord, rawRecords, type RawEntry } from '../reliability/support/raw-store';
+import { asideKey } from '../src/platform/store/index.js';
 import { impianto, seed } from './support/app';
 import { backupFile, openBackupFile, previewRows } from './support/backup';
 import { writeBackup } from './support/backup-file.mjs';
@@ -25,9 +26,9 @@ const TESTO = 'Senza il codice di accesso gli impianti salvati non si possono ap
 const AVVISO =
   'Se dimentichi il codice, gli impianti salvati non si potranno più aprire: esporta prima un backup.';
 
-/** The app's own records, as stored. */
+/** The app's own records, as stored: the claim of the copy at work left out. */
 async function records(page: Page): Promise<RawEntry[]> {
-  return (await rawRecords(page)).filter((e) => e.database === 'zemtra');
+  return (await rawRecords(page)).filter(isDataRecord);
 }
 
 /** Starts on the lock screen with the list sealed under the code, and opens "Codice dimenticato?". */
@@ -85,7 +86,7 @@ test('"Ricomincia" asks first, then sets every record aside as it stands and sta
   await conferma.getByRole('button', { name: 'SI' }).click();
   await expect(listHeading(page)).toBeVisible();
   await expect(installationRows(page)).toHaveCount(0);
-  const aside = before.map((e) => ({ ...e, key: `${e.key}.unreadable` }));
+  const aside = before.map((e) => ({ ...e, key: asideKey(e.key, 1) }));
   expect(await records(page)).toEqual(expect.arrayContaining(aside));
   expect((await records(page)).map((e) => e.key).sort()).toEqual(aside.map((e) => e.key).sort());
   await page.reload();
@@ -105,7 +106,7 @@ test('"Importa backup" asks first, sets every record aside, and opens the import
   await expect(heading(page, 'Backup e trasferimento')).toBeVisible();
   await expect.poll(() => hasFocus(button(page, 'Importa'))).toBe(true);
   expect((await records(page)).map((e) => e.key).sort()).toEqual(
-    before.map((e) => `${e.key}.unreadable`).sort(),
+    before.map((e) => asideKey(e.key, 1)).sort(),
   );
 
   const file = backupFile(writeBackup([CASA, VILLA], 'una-password-lunga', { iterations: 100_000 }));

@@ -136,6 +136,8 @@ describe('the lock switched on', () => {
     await first.reseal(lockOn('246810'));
     expect(await raw('allimp.unreadable.1')).toMatchObject({ sealedBy: 'data-key' });
     expect(await deviceKeyOpens('allimp.unreadable.1')).toBe(false);
+    // A copy of the list as it stands stays the very same record: it is not set aside once more.
+    expect(await raw('allimp.unreadable.1')).toEqual(await raw('allimp'));
     expect(await raw('CODE.unreadable')).toEqual(damaged);
     // Only the guarded values move under the code.
     expect(await deviceKeyOpens('ABILCODE.unreadable.2')).toBe(true);

@@ -79,10 +79,21 @@ export async function resealWrites(
 export async function resealPlan(input: ResealInput): Promise<ResealPlan> {
   const { crypto, records, entries, guarded, entryOf } = input;
   const written = new Set(entries.map(([key]) => key));
-  const sealFor = (entry: string, value: string): Promise<SealedRecord> =>
-    input.nextKey && guarded.has(entry)
-      ? sealWithDataKey(crypto, input.nextKey, entry, value)
-      : seal(crypto, input.deviceKey, entry, value);
+  // Copies of one text for one key are sealed once, and stay byte for byte the same record: so the store
+  // still knows a copy set aside as the record it copies, and does not set it aside again.
+  const sealed = new Map<string, Promise<SealedRecord>>();
+  const sealFor = (entry: string, value: string): Promise<SealedRecord> => {
+    const known = `${entry}\u0000${value}`;
+    let record = sealed.get(known);
+    if (!record) {
+      record =
+        input.nextKey && guarded.has(entry)
+          ? sealWithDataKey(crypto, input.nextKey, entry, value)
+          : seal(crypto, input.deviceKey, entry, value);
+      sealed.set(known, record);
+    }
+    return record;
+  };
   const puts: [string, SealedRecord][] = [];
   for (const [key, value] of entries) puts.push([key, await sealFor(key, value)]);
   for (const [stored, record] of records) {
