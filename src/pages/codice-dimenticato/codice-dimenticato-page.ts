@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { errorName, logError } from '../../platform/log.js';
+import { defineElement } from '../../platform/toolkit/define-element.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
 import { DOMANDA_IMPORTA, DOMANDA_RICOMINCIA, riparti } from '../shared/ripartenza.js';
 
@@ -39,7 +40,7 @@ export class CodiceDimenticatoPage extends NoticeScreen<'CodiceDimenticatoPage'>
   }
 }
 
-customElements.define('zm-codice-dimenticato-page', CodiceDimenticatoPage);
+defineElement('zm-codice-dimenticato-page', CodiceDimenticatoPage);
 
 declare global {
   interface HTMLElementTagNameMap {
