@@ -1,4 +1,4 @@
-import { median, round, RUNS, stored } from './harness.mjs';
+import { median, openPage, round, RUNS, stored, storedList } from './harness.mjs';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -82,4 +82,62 @@ export async function keyToPaint(browser, base) {
   }, RUNS);
   await context.close();
   return round(median(values), 2);
+}
+
+/**
+ * Median time, at 4x CPU, from a click on the last digit of the right access code on the lock screen to the
+ * frame after the first one that shows the list's first row, with the list sealed under the code: the
+ * keypad's 250 ms before its check, the derivation from the code, the unwrap, the reads and the drawing.
+ */
+export async function lastDigitToList(browser, base) {
+  const context = await browser.newContext();
+  const { page } = await openPage(context, base);
+  await page.evaluate((list) => {
+    localStorage.setItem('allimp', list);
+    localStorage.setItem('ABILCODE', 'true');
+    localStorage.setItem('CODE', '"123456"');
+  }, storedList(100));
+  await page.reload();
+  const key = (name) => page.getByRole('button', { name, exact: true });
+  const typeAll = async (digits) => {
+    for (const digit of digits) await key(digit).click();
+  };
+  // The first right code moves the list of the earlier version under the code.
+  await typeAll('123456');
+  await page.getByRole('button', { name: stored(0).nome, exact: true }).waitFor();
+  const values = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload();
+    await typeAll('12345');
+    await page.getByRole('img', { name: 'Cifre inserite: 5 su 6' }).waitFor();
+    values.push(
+      await page.evaluate(async (firstRow) => {
+        const deep = (root, match) => {
+          for (const el of root.querySelectorAll('*')) {
+            if (match(el)) return el;
+            const found = el.shadowRoot && deep(el.shadowRoot, match);
+            if (found) return found;
+          }
+          return undefined;
+        };
+        const row = () =>
+          deep(
+            document,
+            (el) => el.getAttribute('role') === 'listitem' && el.textContent.trim() === firstRow,
+          );
+        const six = deep(document, (el) => el.tagName === 'BUTTON' && el.textContent?.trim() === '6');
+        const start = performance.now();
+        six.click();
+        return new Promise((resolve) => {
+          const check = () =>
+            row()
+              ? requestAnimationFrame(() => resolve(performance.now() - start))
+              : requestAnimationFrame(check);
+          requestAnimationFrame(check);
+        });
+      }, stored(0).nome),
+    );
+  }
+  await context.close();
+  return round(median(values), 1);
 }

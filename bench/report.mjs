@@ -88,6 +88,7 @@ export function rows(r) {
     row('JS heap, 10,000 installations shown', r.heap, '', compared(mb)),
     row('tap to SMS launch, Android', r.tapToLaunchMs, '< 16 ms', (v) => ({ app: ms(v), met: v < 16 })),
     row('key tap to filled circle', r.keyToPaintMs, '< 16 ms', (v) => ({ app: ms(v), met: v < 16 })),
+    row(`last digit of the code to list, ${cpu}`, r.lastDigitToListMs, '', (v) => ({ app: ms(v) })),
   ];
 }
 

@@ -9,7 +9,7 @@ import { findChromium, MISSING_CHROMIUM, QUIET_CHROMIUM_ARGS } from '../scripts/
 import { buildBytes, firstScreenBytes } from './bytes.mjs';
 import { coldStart, unthrottledStartAndHeap } from './cold-start.mjs';
 import { FLOOR_PATH, RUNS, seededSides, THROTTLE, VIEWPORT } from './harness.mjs';
-import { keyToPaint, tapToLaunch } from './latency.mjs';
+import { keyToPaint, lastDigitToList, tapToLaunch } from './latency.mjs';
 import { machine } from './machine.mjs';
 import { provenance, textTable } from './report.mjs';
 import { save } from './save.mjs';
@@ -72,6 +72,7 @@ async function measureAll(browser, base, results) {
   }
   results.tapToLaunchMs = await attempt('tap to launch', () => tapToLaunch(browser, base));
   results.keyToPaintMs = await attempt('key to paint', () => keyToPaint(browser, base));
+  results.lastDigitToListMs = await attempt('last digit to list', () => lastDigitToList(browser, base));
 }
 
 async function main() {

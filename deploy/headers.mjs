@@ -40,8 +40,6 @@ const DENIED_FEATURES = [
   'midi',
   'payment',
   'picture-in-picture',
-  'publickey-credentials-create',
-  'publickey-credentials-get',
   'screen-wake-lock',
   'serial',
   'usb',
@@ -49,12 +47,19 @@ const DENIED_FEATURES = [
   'xr-spatial-tracking',
 ];
 
+// Features the app uses on its own origin only, never in a frame of another: passkeys, for the one-touch
+// unlock.
+const SELF_FEATURES = ['publickey-credentials-create', 'publickey-credentials-get'];
+
 /** Headers that every response of the app carries, whatever the file. */
 export const SECURITY_HEADERS = {
   'Content-Security-Policy': SERVER_POLICY,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
-  'Permissions-Policy': DENIED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+  'Permissions-Policy': [
+    ...DENIED_FEATURES.map((feature) => `${feature}=()`),
+    ...SELF_FEATURES.map((feature) => `${feature}=(self)`),
+  ].join(', '),
   // No includeSubDomains: other names under the same domain may not serve HTTPS.
   'Strict-Transport-Security': 'max-age=31536000',
   // No other site may load the app's files into its own pages: the app itself fetches only from its origin.

@@ -287,7 +287,8 @@ async function expectLanded(page: Page, c: BackCase): Promise<void> {
   await expectInApp(page);
   await expect(c.lands(page)).toBeVisible();
   await expect(c.gone(page)).toHaveCount(0);
-  for (const [key, value] of Object.entries(c.stored)) await expectStored(page, key, value);
+  // With the lock on, the list and the code are sealed under the code.
+  for (const [key, value] of Object.entries(c.stored)) await expectStored(page, key, value, CODE);
 }
 
 for (const c of BACK_CASES) {

@@ -334,7 +334,8 @@ test('10,000 installations import, in file order', async ({ page }) => {
 });
 
 test('a file being opened when the lock comes up tells nothing afterwards', async ({ page }) => {
-  // The key derivation waits until the test lets it go, so that the lock surely comes up meanwhile.
+  // The backup's key derivation (to an AES-GCM key) waits until the test lets it go, so that the lock surely
+  // comes up meanwhile; the access code's (to an AES-KW key) goes on as it does.
   await page.addInitScript(() => {
     const subtle = crypto.subtle;
     const deriveKey = subtle.deriveKey.bind(subtle);
@@ -342,7 +343,9 @@ test('a file being opened when the lock comes up tells nothing afterwards', asyn
     const gate = new Promise<void>((resolve) => (w.__release = resolve));
     w.__derived = false;
     subtle.deriveKey = (...args: Parameters<SubtleCrypto['deriveKey']>) =>
-      gate.then(() => deriveKey(...args)).finally(() => (w.__derived = true));
+      (args[2] as { name?: string }).name === 'AES-GCM'
+        ? gate.then(() => deriveKey(...args)).finally(() => (w.__derived = true))
+        : deriveKey(...args);
   });
   // Every toast shown from the lock on, however short its stay.
   await page.addInitScript(() => {

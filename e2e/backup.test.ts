@@ -403,7 +403,8 @@ test.describe('the export form', () => {
 });
 
 test('an export under way when the lock comes up hands no file over', async ({ page }) => {
-  // The key derivation waits until the test lets it go, so that the lock surely comes up meanwhile.
+  // The backup's key derivation (to an AES-GCM key) waits until the test lets it go, so that the lock
+  // surely comes up meanwhile; the access code's (to an AES-KW key) goes on as it does.
   await page.addInitScript(() => {
     const subtle = crypto.subtle;
     const deriveKey = subtle.deriveKey.bind(subtle);
@@ -414,7 +415,9 @@ test('an export under way when the lock comes up hands no file over', async ({ p
     w.__release = release;
     w.__encrypted = false;
     subtle.deriveKey = (...args: Parameters<SubtleCrypto['deriveKey']>) =>
-      gate.then(() => deriveKey(...args));
+      (args[2] as { name?: string }).name === 'AES-GCM'
+        ? gate.then(() => deriveKey(...args))
+        : deriveKey(...args);
     subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
       encrypt(...args).finally(() => (w.__encrypted = true));
   });

@@ -35,7 +35,10 @@ function expectSecurityHeaders(headers: Record<string, string>, policy: string):
     31536000,
   );
   const features = (headers['permissions-policy'] ?? '').split(', ');
-  for (const feature of features)
+  // Passkeys are allowed to the app's own origin, for the one-touch unlock; every other feature is denied.
+  const own = ['publickey-credentials-create=(self)', 'publickey-credentials-get=(self)'];
+  expect(features).toEqual(expect.arrayContaining(own));
+  for (const feature of features.filter((f) => !own.includes(f)))
     expect(feature, 'a feature is denied, never granted').toMatch(/^[a-z-]+=\(\)$/);
   expect(features).toEqual(
     expect.arrayContaining(['camera=()', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']),

@@ -26,7 +26,8 @@ const CASA = impianto('Casa al mare', 'Sornik');
 const ELENCO = JSON.stringify([CASA, impianto('Magazzino', 'Tavrel')]);
 const KEYS = ['allimp', 'ABILCODE', 'CODE'];
 
-const storedValues = (page: Page) => Promise.all(KEYS.map((key) => readStored(page, key)));
+/** Every stored value: with the lock on, the list and the code read with the code. */
+const storedValues = (page: Page) => Promise.all(KEYS.map((key) => readStored(page, key, CODE)));
 const keypad = (page: Page) => button(page, 'DELETE');
 
 /** A screen that the list opens, whose code comes with none of the first screen's files. */

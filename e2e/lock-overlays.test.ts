@@ -65,7 +65,8 @@ async function expectUnlockedWithBoth(page: Page): Promise<void> {
   await expect(installationRows(page)).toHaveText(['Casa', 'Villa']);
   await expect(confirmation(page)).toHaveCount(0);
   await expect(sideMenu(page)).toHaveCount(0);
-  await expectStored(page, 'allimp', ELENCO);
+  // Sealed under the code: the lock is on.
+  await expectStored(page, 'allimp', ELENCO, CODE);
 }
 
 test('a delete confirmation open when the app comes back locked closes at once, and deletes nothing', async ({

@@ -31,10 +31,11 @@ test.describe('start-up lock', () => {
     expect((await logo.boundingBox())?.width).toBe(140);
     await expect(indicator(page, 0)).toBeVisible();
     // The header bar is empty: no title, no back arrow; the logo is the one heading, and the only
-    // controls are the eleven keys.
+    // controls are the eleven keys and "Codice dimenticato?" (with no passkey enrolled, no other).
     await expect(page.getByRole('heading')).toHaveCount(1);
     await expect(page.getByRole('heading')).toHaveAccessibleName('Zemtra');
-    await expect(page.getByRole('button')).toHaveCount(11);
+    await expect(page.getByRole('button')).toHaveCount(12);
+    await expect(page.getByRole('button', { name: 'Codice dimenticato?', exact: true })).toBeVisible();
 
     await typeCode(page, '12345');
     await expect(indicator(page, 5)).toBeVisible();
@@ -92,7 +93,8 @@ test.describe('lock screen', () => {
 
     await typeCode(page, '246810');
     await expect(indicator(page, 0)).toBeVisible();
-    await expectStored(page, 'CODE', '"246810"');
+    // The first code switches the sealing on: the code is stored under it.
+    await expectStored(page, 'CODE', '"246810"', '246810');
     // Accepted, not rejected: the next digit is taken at once.
     await typeCode(page, '2');
     await expect(indicator(page, 1)).toBeVisible();
@@ -123,7 +125,7 @@ test.describe('lock screen', () => {
 
     await waitOutKeypadError(page);
     await typeCode(page, '246810');
-    await expectStored(page, 'CODE', '"246810"');
+    await expectStored(page, 'CODE', '"246810"', '246810');
   });
 
   test('a wrong code empties the circles and ignores digits for a moment; the right code then opens the list', async ({
@@ -141,7 +143,7 @@ test.describe('lock screen', () => {
     await waitOutKeypadError(page);
     await typeCode(page, '123456');
     await expect(listHeading(page)).toBeVisible();
-    expect(await readStored(page, 'CODE')).toBe('"123456"');
+    expect(await readStored(page, 'CODE', '123456')).toBe('"123456"');
   });
 
   test('a stored code that cannot be read rejects every entry and is never replaced', async ({ page }) => {

@@ -152,7 +152,7 @@ test('a settings screen left open in a copy that gave up never lowers the lock f
   await expect(indicator(page, 0)).toBeVisible();
   await expectStandingBy(other);
   await expectStored(page, 'ABILCODE', 'true');
-  await expectStored(page, 'CODE', '"135790"');
+  await expectStored(page, 'CODE', '"135790"', '135790');
 });
 
 test.describe('without Web Locks', () => {

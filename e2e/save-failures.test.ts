@@ -72,6 +72,8 @@ interface Azione {
   prima: Record<string, string>;
   /** Stored once the action has succeeded: the records that a failure must leave as in `prima`. */
   dopo: Record<string, string | undefined>;
+  /** The access code that opens the list and the code while the lock is on, before and after. */
+  codici?: { prima?: string; dopo?: string };
   /** From the first screen, brings the app to the tap, with everything typed. */
   prepara: (page: Page) => Promise<void>;
   tocca: (page: Page) => Promise<void>;
@@ -216,6 +218,7 @@ const AZIONI: Azione[] = [
     chiave: 'CODE',
     prima: { ABILCODE: 'false' },
     dopo: { ABILCODE: 'true', CODE: '"123456"' },
+    codici: { dopo: '123456' },
     prepara: async (page) => {
       await openSettings(page);
       await lockBox(page).check();
@@ -245,10 +248,72 @@ const AZIONI: Azione[] = [
     },
   },
   {
+    nome: '"Salva codice" of a new code, with the lock on',
+    // The code's wrap, written in the same transaction as the flag, the code and the list.
+    chiave: 'wrap.code',
+    prima: { ABILCODE: 'true', CODE: '"123456"', allimp: lista(CASA) },
+    dopo: { ABILCODE: 'true', CODE: '"246810"', allimp: lista(CASA) },
+    codici: { prima: '123456', dopo: '246810' },
+    prepara: async (page) => {
+      await typeCode(page, '123456');
+      await openSettings(page);
+      await field(page, 'Codice di accesso attuale').fill('123456');
+      await field(page, 'Nuovo codice di accesso').fill('246810');
+      await field(page, 'Conferma nuovo codice di accesso').fill('246810');
+    },
+    tocca: (page) => button(page, 'Salva codice').click(),
+    fallito: async (page) => {
+      await expect(toast(page, CODE_SAVED)).toHaveCount(0);
+      await expect(field(page, 'Nuovo codice di accesso')).toHaveValue('246810');
+    },
+    riuscito: (page) => expect(exactToast(page, CODE_SAVED)).toBeVisible(),
+    // The code known here is still the old one: it is the one asked for as the current code.
+    ripiegato: async (page) => {
+      await field(page, 'Codice di accesso attuale').fill('123456');
+      await field(page, 'Nuovo codice di accesso').fill('');
+      await field(page, 'Conferma nuovo codice di accesso').fill('');
+      await button(page, 'Salva codice').click();
+      await expect(exactToast(page, 'Il codice deve essere di 6 cifre')).toBeVisible();
+    },
+    // Only the code stored opens the list.
+    riavviato: async (page, salvato) => {
+      await expect(indicator(page, 0)).toBeVisible();
+      await typeCode(page, salvato ? '123456' : '246810');
+      await expectRejected(page);
+      await waitOutKeypadError(page);
+      await typeCode(page, salvato ? '246810' : '123456');
+      await expectRows(page, [CASA]);
+    },
+  },
+  {
+    nome: "the settings' back arrow, with the box ticked and a code known",
+    chiave: 'wrap.code',
+    prima: { ABILCODE: 'false', CODE: '"123456"', allimp: lista(CASA) },
+    dopo: { ABILCODE: 'true', CODE: '"123456"', allimp: lista(CASA) },
+    codici: { prima: '123456', dopo: '123456' },
+    prepara: async (page) => {
+      await openSettings(page);
+      await expect(field(page, 'Codice di accesso attuale')).toBeVisible();
+      await lockBox(page).check();
+    },
+    tocca: (page) => button(page, 'Indietro').click(),
+    fallito: async (page) => {
+      await expect(heading(page, 'Imp. di sicurezza')).toBeVisible();
+      await expect(lockBox(page)).toBeChecked();
+    },
+    riuscito: (page) => expect(listHeading(page)).toBeVisible(),
+    ripiegato: (page) => expect(heading(page, 'Imp. di sicurezza')).toBeVisible(),
+    riavviato: async (page, salvato) => {
+      if (salvato) await expect(indicator(page, 0)).toBeVisible();
+      else await expectRows(page, [CASA]);
+    },
+  },
+  {
     nome: "the settings' back arrow, with the box unticked",
     chiave: 'ABILCODE',
     prima: { ABILCODE: 'true', CODE: '"123456"' },
     dopo: { ABILCODE: 'false', CODE: '"123456"' },
+    codici: { prima: '123456', dopo: '123456' },
     prepara: async (page) => {
       await typeCode(page, '123456');
       await openSettings(page);
@@ -272,6 +337,7 @@ const AZIONI: Azione[] = [
     chiave: 'CODE',
     prima: { ABILCODE: 'true' },
     dopo: { ABILCODE: 'true', CODE: '"246810"' },
+    codici: { dopo: '246810' },
     prepara: async () => undefined,
     tocca: (page) => typeCode(page, '246810'),
     fallito: async (page) => {
@@ -297,8 +363,14 @@ const AZIONI: Azione[] = [
   },
 ];
 
-async function expectStoredAs(page: Page, values: Record<string, string | undefined>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) expect(await readStored(page, key), key).toBe(value);
+async function expectStoredAs(
+  page: Page,
+  values: Record<string, string | undefined>,
+  code?: string,
+): Promise<void> {
+  for (const [key, value] of Object.entries(values)) {
+    expect(await readStored(page, key, code), key).toBe(value);
+  }
 }
 
 const prima = (azione: Azione) =>
@@ -320,7 +392,7 @@ test.describe('a write that fails once', () => {
       await azione.riuscito(page);
       await page.reload();
       await azione.riavviato(page, true);
-      await expectStoredAs(page, azione.dopo);
+      await expectStoredAs(page, azione.dopo, azione.codici?.dopo);
     });
   }
 });
@@ -340,7 +412,7 @@ test.describe('a phone whose storage is full', () => {
 
       await page.reload();
       await azione.riavviato(page, false);
-      await expectStoredAs(page, prima(azione));
+      await expectStoredAs(page, prima(azione), azione.codici?.prima);
     });
   }
 });

@@ -115,7 +115,7 @@ test.describe('a second tap while a write is under way', () => {
     await expect(exactToast(page, 'Codice memorizzato')).toBeVisible();
     await expect(listHeading(page)).toBeVisible();
     expect(await readStored(page, 'ABILCODE')).toBe('true');
-    expect(await readStored(page, 'CODE')).toBe('"123456"');
+    expect(await readStored(page, 'CODE', '123456')).toBe('"123456"');
     await page.reload();
     await expect(indicator(page, 0)).toBeVisible();
   });
@@ -136,7 +136,7 @@ test.describe('a second tap while a write is under way', () => {
 
     await releaseWrites(page);
     await expectRejected(page);
-    expect(await readStored(page, 'CODE')).toBe('"246810"');
+    expect(await readStored(page, 'CODE', '246810')).toBe('"246810"');
     await waitOutKeypadError(page);
     await typeCode(page, '246810');
     await expect(listHeading(page)).toBeVisible();

@@ -81,7 +81,8 @@ test.describe('security settings screen', () => {
     await fill(page, REPEAT, '123456');
     await save(page, SAVED);
     await expectStored(page, 'ABILCODE', 'true');
-    await expectStored(page, 'CODE', '"123456"');
+    // With the lock on, the code is sealed under itself.
+    await expectStored(page, 'CODE', '"123456"', '123456');
     await expect(field(page, CURRENT)).toBeVisible();
     await expect(field(page, CURRENT)).toHaveValue('');
     await expect(field(page, CURRENT)).toHaveAttribute('type', 'password');
@@ -89,7 +90,7 @@ test.describe('security settings screen', () => {
 
     // The current-code field is now shown and empty: a second save is refused.
     await save(page, ERROR);
-    expect(await readStored(page, 'CODE')).toBe('"123456"');
+    expect(await readStored(page, 'CODE', '123456')).toBe('"123456"');
 
     await page.reload();
     await expect(page.getByRole('img', { name: 'Zemtra', exact: true })).toBeVisible();
@@ -160,7 +161,7 @@ test.describe('security settings screen', () => {
     await fill(page, NEW, '654321');
     await fill(page, REPEAT, '654321');
     await save(page, SAVED);
-    await expectStored(page, 'CODE', '"654321"');
+    await expectStored(page, 'CODE', '"654321"', '654321');
     await expectStored(page, 'ABILCODE', 'true');
     await expect(settings(page)).toBeVisible();
     // The saved code is now the one the screen knows.
@@ -170,7 +171,7 @@ test.describe('security settings screen', () => {
     await fill(page, NEW, '111111');
     await fill(page, REPEAT, '111111');
     await save(page, SAVED);
-    await expectStored(page, 'CODE', '"111111"');
+    await expectStored(page, 'CODE', '"111111"', '111111');
   });
 });
 
@@ -205,7 +206,7 @@ test.describe('back arrow', () => {
       await act(page);
       await back(page);
       await expectStored(page, 'ABILCODE', stored);
-      expect(await readStored(page, 'CODE')).toBe(values['CODE']);
+      expect(await readStored(page, 'CODE', '123456')).toBe(values['CODE']);
     });
   }
 
@@ -217,7 +218,7 @@ test.describe('back arrow', () => {
     await page.getByRole('button', { name: 'Salva codice' }).click();
     await box(page).uncheck();
     await back(page);
-    await expectStored(page, 'CODE', '"123456"');
+    await expectStored(page, 'CODE', '"123456"', '123456');
     await expectStored(page, 'ABILCODE', 'false');
   });
 });

@@ -53,8 +53,8 @@ async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
   );
 }
 
-/** Every stored value, as the app reads it. */
-const storedValues = (page: Page) => Promise.all(KEYS.map((key) => readStored(page, key)));
+/** Every stored value, as the app reads it: with the lock on, the list and the code with the code. */
+const storedValues = (page: Page) => Promise.all(KEYS.map((key) => readStored(page, key, CODE)));
 
 /** Opens the first version with `values` stored, installed and under its worker's control. */
 const installFirstVersion = (page: Page, values: Record<string, string>) =>

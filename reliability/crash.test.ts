@@ -65,11 +65,26 @@ async function told(page: Page, tap: () => Promise<void>, text: string): Promise
   );
 }
 
-async function readAll(page: Page): Promise<Stored> {
-  const allimp = await readStored(page, 'allimp');
+/**
+ * What is stored. With the lock on the list and the code are sealed under the code: they are read with the
+ * first of `codes` (JSON strings, the codes last told and under way) that opens them.
+ */
+async function readAll(page: Page, codes: (string | undefined)[]): Promise<Stored> {
+  const read = async (key: string): Promise<string | undefined> => {
+    let failure: unknown;
+    for (const code of [...new Set(codes)]) {
+      try {
+        return await readStored(page, key, code === undefined ? undefined : (JSON.parse(code) as string));
+      } catch (err) {
+        failure = err;
+      }
+    }
+    throw failure;
+  };
+  const allimp = await read('allimp');
   const nomi =
     allimp === undefined ? undefined : (JSON.parse(allimp) as { nome: string }[]).map((r) => r.nome);
-  return { nomi, flag: await readStored(page, 'ABILCODE'), code: await readStored(page, 'CODE') };
+  return { nomi, flag: await readStored(page, 'ABILCODE'), code: await read('CODE') };
 }
 
 /** Passes the lock when it is on, and waits for the list with its first row. */
@@ -238,7 +253,7 @@ test('a write that was told is never lost, however the browser is killed', async
     for (let round = 0; round < KILLS; round++) {
       const browser = await startBrowser(profile, url, recordToasts, (started) => running.add(started));
       const { page } = browser;
-      const found = await readAll(page);
+      const found = await readAll(page, [last.code, underWay?.code]);
       expectKept(found, last, underWay);
       if (underWay) {
         const reached = part(found, underWay.kind) === part(underWay, underWay.kind);

@@ -182,23 +182,30 @@ for (const [piattaforma, userAgent] of [
       ];
       for (const segreto of segreti) expect(log, `the console holds ${segreto}`).not.toContain(segreto);
 
-      // What is stored holds them, sealed: the decrypted values have them, the raw records none.
-      const allimp = await readStored(page, 'allimp');
+      // What is stored holds them, sealed: the decrypted values have them (the list and the code opened
+      // with the access code, the lock being on), the raw records none.
+      const allimp = await readStored(page, 'allimp', CODICE_ACCESSO);
       for (const i of IMPIANTI) for (const v of [i.nome, i.numerosim, i.codice]) expect(allimp).toContain(v);
-      expect(await readStored(page, 'CODE')).toBe(JSON.stringify(CODICE_ACCESSO));
+      expect(await readStored(page, 'CODE', CODICE_ACCESSO)).toBe(JSON.stringify(CODICE_ACCESSO));
       expect(await readStored(page, 'ABILCODE')).toBe('true');
 
       const records = await rawRecords(page);
       const sigillati = records.filter(isDataRecord);
-      expect(sigillati.map((r) => r.key).sort()).toEqual(['ABILCODE', 'CODE', 'allimp']);
+      const campi = Object.fromEntries(
+        sigillati.map(({ key, value }) => [key, Object.keys(value as object).sort()]),
+      );
+      expect(campi).toEqual({
+        ABILCODE: ['data', 'iv'],
+        CODE: ['data', 'iv', 'sealedBy'],
+        allimp: ['data', 'iv', 'sealedBy'],
+        tentativi: ['data', 'iv'],
+        'wrap.code': ['iterations', 'salt', 'wrapped'],
+      });
       // Beside them only the claim of the copy at work: a random id, and nothing of the data.
       const altri = records.filter((r) => r.database === 'zemtra' && !isDataRecord(r));
       expect(altri).toEqual([
         { database: 'zemtra', store: 'kv', key: 'claim', value: expect.stringMatching(/^[0-9a-f]{32}$/) },
       ]);
-      for (const { key, value } of sigillati) {
-        expect(Object.keys(value as object).sort(), `record ${key}`).toEqual(['data', 'iv']);
-      }
       const chiave = records.filter((r) => r.database === 'zemtra-keys');
       expect(chiave.map((r) => r.value)).toEqual([
         { $cryptoKey: { extractable: false, algorithm: 'AES-GCM' } },

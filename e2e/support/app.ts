@@ -48,12 +48,14 @@ export function seedImpianti(page: Page, impianti: StoredImpianto[]): Promise<vo
 
 /**
  * The decrypted text stored under `key`, or undefined when nothing is stored there. A record set aside
- * (`<entry>.unreadable.<n>`) is opened as it was sealed: for its entry.
+ * (`<entry>.unreadable.<n>`) is opened as it was sealed: for its entry. A record sealed under the data key
+ * (the lock on) opens only with the access code `code`, through the wrap stored under `wrap.code`; without
+ * it the read fails with an error named "SealedUnderCode".
  */
-export function readStored(page: Page, key: string): Promise<string | undefined> {
+export function readStored(page: Page, key: string, code?: string): Promise<string | undefined> {
   const sealedFor = asideOf(key) ?? key;
   return page.evaluate(
-    async ([key, sealedFor]) => {
+    async ([key, sealedFor, code]) => {
       const open = (name: string, store: string) =>
         new Promise<IDBDatabase>((resolve, reject) => {
           const request = indexedDB.open(name);
@@ -69,14 +71,39 @@ export function readStored(page: Page, key: string): Promise<string | undefined>
           request.onerror = () => reject(request.error);
         }).finally(() => db.close());
       };
-      const record = await read<{ iv: Uint8Array; data: ArrayBuffer }>('zemtra', 'kv', key);
+      type Record = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer; sealedBy?: string };
+      type Wrap = { iterations: number; salt: Uint8Array<ArrayBuffer>; wrapped: ArrayBuffer };
+      const record = await read<Record>('zemtra', 'kv', key);
       if (!record) return undefined;
-      const cryptoKey = await read<CryptoKey>('zemtra-keys', 'keys', 'aes-gcm');
+      let cryptoKey: CryptoKey | undefined;
+      if (record.sealedBy === 'data-key') {
+        const wrap = await read<Wrap>('zemtra', 'kv', 'wrap.code');
+        if (code === undefined || !wrap) {
+          throw Object.assign(new Error(`${key} is sealed under the access code`), {
+            name: 'SealedUnderCode',
+          });
+        }
+        const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(code), 'PBKDF2', false, [
+          'deriveKey',
+        ]);
+        const wrapping = await crypto.subtle.deriveKey(
+          { name: 'PBKDF2', hash: 'SHA-256', salt: wrap.salt, iterations: wrap.iterations },
+          base,
+          { name: 'AES-KW', length: 256 },
+          false,
+          ['unwrapKey'],
+        );
+        cryptoKey = await crypto.subtle.unwrapKey('raw', wrap.wrapped, wrapping, 'AES-KW', 'AES-GCM', false, [
+          'decrypt',
+        ]);
+      } else {
+        cryptoKey = await read<CryptoKey>('zemtra-keys', 'keys', 'aes-gcm');
+      }
       if (!cryptoKey) throw new Error('no store key');
       const plain = await crypto.subtle.decrypt(
         {
           name: 'AES-GCM',
-          iv: record.iv as Uint8Array<ArrayBuffer>,
+          iv: record.iv,
           additionalData: new TextEncoder().encode(sealedFor),
         },
         cryptoKey,
@@ -84,7 +111,7 @@ export function readStored(page: Page, key: string): Promise<string | undefined>
       );
       return new TextDecoder().decode(plain);
     },
-    [key, sealedFor] as const,
+    [key, sealedFor, code] as const,
   );
 }
 
@@ -112,20 +139,26 @@ export async function asideNames(page: Page, key: string): Promise<string[]> {
 }
 
 /** The texts of every record of `key` set aside, oldest first. */
-export async function readAside(page: Page, key: string): Promise<(string | undefined)[]> {
+export async function readAside(page: Page, key: string, code?: string): Promise<(string | undefined)[]> {
   const texts = [];
-  for (const name of await asideNames(page, key)) texts.push(await readStored(page, name));
+  for (const name of await asideNames(page, key)) texts.push(await readStored(page, name, code));
   return texts;
 }
 
 /**
  * Waits until the text stored under `key` is `expected` (writes are not awaited by the app). A record that
- * does not open may still be there until the write lands: it counts as "not yet", by its error's name.
+ * does not open may still be there until the write lands: it counts as "not yet", by its error's name. With
+ * the lock on, the list and the code are read with the access code `code`.
  */
-export async function expectStored(page: Page, key: string, expected: string | undefined): Promise<void> {
+export async function expectStored(
+  page: Page,
+  key: string,
+  expected: string | undefined,
+  code?: string,
+): Promise<void> {
   const { expect } = await import('@playwright/test');
   const read = () =>
-    readStored(page, key).catch((err: unknown) => (err instanceof Error ? err.name : 'unread'));
+    readStored(page, key, code).catch((err: unknown) => (err instanceof Error ? err.name : 'unread'));
   await expect.poll(read).toBe(expected);
 }
 

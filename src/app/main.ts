@@ -3,6 +3,7 @@ import { ActiveCopy } from '../platform/one-copy/active-copy.js';
 import { installErrorHandler } from '../platform/errors.js';
 import { signalReadyAfter } from '../platform/signals.js';
 import { SealedStore } from '../platform/store/index.js';
+import { GUARDED_KEYS } from '../providers/data/keys.js';
 import { MyApp } from './my-app.js';
 import { createRegistry } from './screens.js';
 import { startServiceWorker } from './service-worker.js';
@@ -12,7 +13,7 @@ installErrorHandler();
 
 const copia = new ActiveCopy();
 // The store claims the data for this page before its first read, once this page is the active copy.
-const store = new SealedStore({ active: copia.claim() });
+const store = new SealedStore({ active: copia.claim(), guarded: GUARDED_KEYS });
 // Before any screen: a file that fails to load from the first tap on offers what the server holds.
 const updateBar = new UpdateBar(store);
 updateBar.offerOnFailedLoads();

@@ -5,8 +5,14 @@ import { leaveForNextStart, takeNextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
-import { gatedStore, StoreGate } from '../platform/store/index.js';
-import type { KeyValueStore, SealedStore, StopReason, StoreState } from '../platform/store/index.js';
+import { gatedLock, gatedStore, StoreGate } from '../platform/store/index.js';
+import type {
+  CodeLock,
+  KeyValueStore,
+  SealedStore,
+  StopReason,
+  StoreState,
+} from '../platform/store/index.js';
 import { ScreenStack } from '../platform/toolkit/nav-stack.js';
 import { TOAST_MS } from '../platform/toolkit/toast.js';
 import { oneShot } from '../platform/timers.js';
@@ -14,14 +20,14 @@ import type { ScreenRegistry } from '../platform/toolkit/registry.js';
 import { Data } from '../providers/data/data.js';
 import { PrimoElenco } from '../providers/data/primo-elenco.js';
 import { GlobalProvider } from '../providers/global/global-provider.js';
-import { LIMITE_AVVIO_MS, leggiAbilPassSalvato, type AbilPass } from '../providers/lock/index.js';
+import { LIMITE_AVVIO_MS, leggiBloccoSalvato, type AbilPass } from '../providers/lock/index.js';
 import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 import { primoSchermo, type Avviso, type PrimoSchermo } from './primo-schermo.js';
 
 /** What the start hands the app: the page's store and its opening, and the copy this page is. */
 export interface Avvio {
-  store: KeyValueStore & Pick<SealedStore, 'startAfresh' | 'onStop'>;
+  store: KeyValueStore & CodeLock & Pick<SealedStore, 'startAfresh' | 'onStop'>;
   /** The store's `open()`, called once. */
   apertura: Promise<StoreState>;
   copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield'>;
@@ -75,14 +81,26 @@ export class MyApp {
     this.riavvia = start.riavvia ?? (() => location.reload());
     void start.apertura.then((stato) => (this.statoStore = stato));
     const store = gatedStore(start.store, this.gate);
+    const lock = gatedLock(start.store, this.gate);
     const data = new Data(store, () => this.datiNonApribili());
     const global = new GlobalProvider();
-    // One command action for the whole app, so that one busy guard serves every tab of every installation.
-    const flag = leggiAbilPassSalvato(data, LIMITE_AVVIO_MS);
+    // The flag and the wraps only: while the code's wrap is stored, the list is not opened before the code.
+    const flag = leggiBloccoSalvato(data, lock, LIMITE_AVVIO_MS);
     const primoElenco = new PrimoElenco(data);
-    this.services = { data, global, store, comandi: dispatcherFor(global), primoElenco };
-    // Nothing of the app shows over the lock screen: no dialog, no menu, no bar.
-    this.stack = new ScreenStack(host, registry, this.services, { concealing: ['InputHomePage'] });
+    this.services = {
+      data,
+      global,
+      store,
+      lock,
+      // One command action for the whole app, so that one busy guard serves every tab of every installation.
+      comandi: dispatcherFor(global),
+      primoElenco,
+      ripartenza: { ricomincia: () => this.ricomincia(false), importaBackup: () => this.ricomincia(true) },
+    };
+    // Nothing of the app shows over the lock screen, nor over the notice it opens: no dialog, no menu, no bar.
+    this.stack = new ScreenStack(host, registry, this.services, {
+      concealing: ['InputHomePage', 'CodiceDimenticatoPage'],
+    });
     start.copia.onYield(() => this.cedi());
     start.store.onStop((why) => this.storeFermo(why));
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>

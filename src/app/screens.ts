@@ -34,5 +34,7 @@ export function createRegistry(): ScreenRegistry<Servizi, Schermate> {
     SalvataggioImpossibilePage: () => notices().then((m) => m.SalvataggioImpossibilePage),
     DatiNonApribiliPage: () => notices().then((m) => m.DatiNonApribiliPage),
     AltraFinestraPage: () => notices().then((m) => m.AltraFinestraPage),
+    CodiceDimenticatoPage: () =>
+      import('../pages/codice-dimenticato/codice-dimenticato-page.js').then((m) => m.CodiceDimenticatoPage),
   });
 }

@@ -22,26 +22,38 @@ export const keypadStyles = css`
   }
 
   /*
-   * Title above the circles and the keys; in a space wider than high, the title beside them. The keys take
-   * the smaller of what the width and the height leave them, so that every key and the circles are in
-   * view without scrolling on any phone, upright or sideways. --_logo and --_key are used only inside
-   * the keypad, where 100cqi and 100cqb are its own width and height.
+   * Title above the circles and the keys, and what the host adds below them; in a space wider than high,
+   * the title and the host's part beside them. The keys take the smaller of what the width and the height
+   * leave them, so that every key and the circles are in view without scrolling on any phone, upright or
+   * sideways. --_logo and --_key are used only inside the keypad, where 100cqi and 100cqb are its own
+   * width and height.
    */
   .layout {
     --_pad-block: 12px;
     --_pad-inline: 16px;
     --_gap: 16px;
     --_indicator: 18px;
-    --_logo: min(140px, 28cqb, 100cqi - 2 * var(--_pad-inline));
+    --_extra-block: var(--zm-keypad-extra-block, 0px);
+    --_extra-inline: var(--zm-keypad-extra-inline, 0px);
+    --_logo: min(
+      140px,
+      28cqb,
+      100cqb - 2 * var(--_pad-block) - 3 * var(--_gap) - var(--_indicator) - var(--_extra-block) - 4.8 * 44px,
+      100cqi - 2 * var(--_pad-inline)
+    );
     /* Four rows of keys with three gaps of a fifth of a key between them, and a little to spare. */
     --_key-by-height: calc(
-      (100cqb - 2 * var(--_pad-block) - var(--_logo) - var(--_indicator) - 2 * var(--_gap)) / 4.8
+      (
+          100cqb - 2 * var(--_pad-block) - var(--_logo) - var(--_indicator) - var(--_extra-block) - 3 *
+            var(--_gap)
+        ) /
+        4.8
     );
     --_key-by-width: calc((100cqi - 2 * var(--_pad-inline)) / 3.7);
     --_key: clamp(44px, min(var(--_key-by-height), var(--_key-by-width)), 4.5rem);
 
     display: grid;
-    grid-template-areas: 'title' 'indicator' 'keys';
+    grid-template-areas: 'title' 'indicator' 'keys' 'extra';
     place-content: center;
     justify-items: center;
     gap: var(--_gap);
@@ -50,14 +62,27 @@ export const keypadStyles = css`
     padding: var(--_pad-block) var(--_pad-inline);
   }
 
+  /* Upright, the title and the host's part are rows of the grid of their own. */
+  .side {
+    display: contents;
+  }
+
   @container (orientation: landscape) {
     .layout {
-      --_logo: min(140px, 100cqb - 2 * var(--_pad-block), 30cqi);
+      --_logo: min(140px, 100cqb - 2 * var(--_pad-block) - var(--_extra-block) - var(--_gap), 30cqi);
+      --_side: max(var(--_logo), var(--_extra-inline));
       --_key-by-height: calc((100cqb - 2 * var(--_pad-block) - var(--_indicator) - var(--_gap)) / 4.8);
-      --_key-by-width: calc((100cqi - 2 * var(--_pad-inline) - var(--_logo) - 3 * var(--_gap)) / 3.7);
-      grid-template-areas: 'title indicator' 'title keys';
+      --_key-by-width: calc((100cqi - 2 * var(--_pad-inline) - var(--_side) - 3 * var(--_gap)) / 3.7);
+      grid-template-areas: 'side indicator' 'side keys';
       align-items: center;
       column-gap: calc(3 * var(--_gap));
+    }
+    .side {
+      grid-area: side;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: var(--_gap);
     }
   }
 
@@ -91,6 +116,11 @@ export const keypadStyles = css`
     display: block;
     inline-size: var(--_logo);
     block-size: auto;
+  }
+
+  .extra {
+    grid-area: extra;
+    max-inline-size: 100%;
   }
 
   .indicator {
@@ -169,6 +199,11 @@ export const keypadStyles = css`
 
   .key:active {
     background: var(--_key-pressed);
+  }
+
+  .key:disabled {
+    opacity: 0.4;
+    cursor: default;
   }
 
   .key:focus-visible {

@@ -12,15 +12,22 @@ const UPPER_DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
  * Keypad for a numeric code: a title, a row of circles that fill as digits are typed, and ten digit keys
  * plus a delete key. The host sets `options` before showing it and judges each full entry in
  * `options.onComplete`. Without options it logs an error and shows nothing.
+ *
+ * @slot - Shown below the keys (beside them, under the title, in a space wider than high). The host tells
+ * how much room it takes with `--zm-keypad-extra-block` (its height) and `--zm-keypad-extra-inline` (its
+ * width beside the keys), so that the keys are sized around it.
  */
 export class PasscodeKeypad extends LitElement {
   static override styles = keypadStyles;
 
   static override properties = {
     options: { attribute: false },
+    disabled: { type: Boolean, reflect: true },
   };
 
   options: PasscodeOptions | undefined;
+  /** While true the keys take no entry (a wait the host imposes); the delete key too. */
+  disabled = false;
 
   private deleteIcon: SVGElement | undefined;
 
@@ -57,6 +64,7 @@ export class PasscodeKeypad extends LitElement {
     return html`<button
       type="button"
       class="key ${d === 0 ? 'zero' : ''}"
+      ?disabled=${this.disabled}
       @click=${() => this.keypad.onKeyClick(d)}
     >
       ${d}
@@ -68,16 +76,27 @@ export class PasscodeKeypad extends LitElement {
     const value = k.getDeleteKeyValue();
     const onClick = () => k.onDeleteKeyClick();
     return k.getDeleteKeyType() === 'icon'
-      ? html`<button type="button" class="key delete" aria-label=${value} @click=${onClick}>
+      ? html`<button
+          type="button"
+          class="key delete"
+          aria-label=${value}
+          ?disabled=${this.disabled}
+          @click=${onClick}
+        >
           ${(this.deleteIcon ??= icon(Delete))}
         </button>`
-      : html`<button type="button" class="key delete" @click=${onClick}>${value}</button>`;
+      : html`<button type="button" class="key delete" ?disabled=${this.disabled} @click=${onClick}>
+          ${value}
+        </button>`;
   }
 
   override render() {
     if (!this.options) return nothing;
     return html`<div class="layout">
-      <div class="title">${this.options.title}</div>
+      <div class="side">
+        <div class="title">${this.options.title}</div>
+        <div class="extra"><slot></slot></div>
+      </div>
       ${this.renderIndicator()}
       <div class="keys">
         ${UPPER_DIGITS.map((d) => this.renderDigitKey(d))} ${this.renderDigitKey(0)} ${this.renderDeleteKey()}

@@ -1,10 +1,7 @@
 import { html } from 'lit';
-import { errorName, logError } from '../../platform/log.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
-import { confirmDialog } from '../../platform/toolkit/dialog.js';
-import { presentToast } from '../../platform/toolkit/toast.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
-import { testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
+import { DOMANDA_IMPORTA, DOMANDA_RICOMINCIA, riparti } from '../shared/ripartenza.js';
 
 /**
  * Shown in place of every other screen when the stored data cannot be opened: the key that protects it is
@@ -17,22 +14,12 @@ export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
 
   /** "Ricomincia": after a confirmation, sets the stored data aside and starts with an empty list. */
   ricomincia(): Promise<void> {
-    return this.riparti('Ricominciare con un elenco vuoto?', this.params.ricomincia);
+    return riparti(DOMANDA_RICOMINCIA, this.params.ricomincia);
   }
 
   /** "Importa backup": as "Ricomincia", then opens the import of a backup file. */
   importaBackup(): Promise<void> {
-    return this.riparti('Ricominciare con un elenco vuoto e importare un backup?', this.params.importaBackup);
-  }
-
-  private async riparti(domanda: string, riparti: () => Promise<void>): Promise<void> {
-    if ((await confirmDialog(domanda, ['NO', 'SI'])) !== 'SI') return;
-    try {
-      await riparti();
-    } catch (err) {
-      logError('starting afresh failed:', errorName(err));
-      presentToast(testoSalvataggioNonRiuscito(err));
-    }
+    return riparti(DOMANDA_IMPORTA, this.params.importaBackup);
   }
 
   protected spiegazione(): readonly string[] {

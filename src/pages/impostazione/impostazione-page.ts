@@ -12,11 +12,10 @@ import {
   ILLEGGIBILE,
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
-  scriviAbilCode,
-  scriviAbilCodeECodice,
   type AbilPass,
   type CodiceNoto,
 } from '../../providers/lock/index.js';
+import { ImpostazioniBlocco, type StatoImpronta } from '../../providers/lock/impostazioni-blocco.js';
 import { scritto } from '../shared/salvataggio.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
@@ -33,10 +32,17 @@ const NUOVI: CampoMascherato[] = [
   { campo: 'repeatpassword', etichetta: 'Conferma nuovo codice di accesso' },
 ];
 
+const AVVISO_BACKUP =
+  'Se dimentichi il codice, gli impianti salvati non si potranno più aprire: esporta prima un backup.';
+const IMPRONTA_NON_DISPONIBILE = 'Impronta o volto non disponibili';
+const IMPRONTA_NON_RICONOSCIUTA = 'Impronta o volto non riconosciuti';
+const NESSUNA_IMPRONTA: StatoImpronta = { disponibile: false, attivabile: false, attiva: false };
+
 /**
- * The security settings: the lock flag (a checkbox) and the access code. What it stores is what the lock
- * screen and the resume lock read. Until the stored flag and code have been read, the back arrow and the
- * save wait for them, so that a code not yet read is never taken for no code.
+ * The security settings: the lock flag (a checkbox) and the access code, and where the phone offers it the
+ * one-touch unlock. What it stores is what the lock screen and the resume lock read; switching the lock on
+ * or off, or a new code, seals the stored list as it goes. Until the stored flag and code have been read,
+ * the back arrow and the save wait for them, so that a code not yet read is never taken for no code.
  */
 export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   static override styles = [
@@ -48,6 +54,12 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
         font-weight: 700;
         letter-spacing: 0.03em;
       }
+      .avviso {
+        margin: 4px 0 8px;
+        line-height: 1.4;
+        font-size: 0.9rem;
+        color: var(--zm-muted);
+      }
     `,
   ];
 
@@ -57,6 +69,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     nowpassword: { state: true },
     newpassword: { state: true },
     repeatpassword: { state: true },
+    impronta: { state: true },
   };
 
   /** The flag as the checkbox shows it; null (unticked) until the read answers, or when not set. */
@@ -66,6 +79,9 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   nowpassword: string | undefined = undefined;
   newpassword: string | undefined = undefined;
   repeatpassword: string | undefined = undefined;
+  /** The one-touch unlock as it stands: shown where the phone offers it. */
+  private impronta: StatoImpronta = NESSUNA_IMPRONTA;
+  private readonly blocco = new ImpostazioniBlocco(this.services);
 
   /** Settles once the stored flag and code have been read (set up when the screen is first loaded). */
   private caricamento: Promise<void> = new Promise(() => undefined);
@@ -77,7 +93,8 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
       onReady(() => {
         const flag = leggiAbilPassSalvato(this.services.data).then((value) => (this.AbilPass = value));
         const codice = leggiCodiceSalvato(this.services.data).then((value) => (this.app_password = value));
-        void Promise.all([flag, codice]).then(() => resolve());
+        const impronta = this.blocco.impronta().then((stato) => (this.impronta = stato));
+        void Promise.all([flag, codice, impronta]).then(() => resolve());
       });
     });
   }
@@ -101,7 +118,8 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
       // Once: a second tap before the list is shown must not write the flag and open the list again.
       if (this.uscito) return;
       const flag = this.codiceNoto() ? this.AbilPass : false;
-      if (!(await scritto(scriviAbilCode(this.services.store, flag)))) return;
+      const codice = this.codiceNoto() ? (this.app_password as string) : undefined;
+      if (!(await scritto(this.blocco.salvaFlag(flag, codice)))) return;
       this.AbilPass = flag;
       this.uscito = true;
       this.nav.setRoot('HomePage').catch((err: unknown) => {
@@ -120,13 +138,43 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     void this.inOrdine(async () => {
       const { nowpassword, newpassword, repeatpassword } = this;
       const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
+      let improntaPersa = false;
       if (esito.memorizza && newpassword !== undefined) {
-        if (!(await scritto(scriviAbilCodeECodice(this.services.store, this.AbilPass, newpassword)))) return;
+        const voluta = this.impronta.attiva;
+        const salvataggio = this.blocco.salvaCodice(this.AbilPass, newpassword, voluta);
+        if (!(await scritto(salvataggio.then(() => undefined)))) return;
+        const tenuta = await salvataggio;
         this.app_password = newpassword;
+        improntaPersa = voluta && !tenuta && this.AbilPass === true;
+        this.impronta = { ...this.impronta, attivabile: this.AbilPass === true, attiva: tenuta };
         log('security settings: new access code stored');
       }
       for (const campo of esito.svuota) this[campo] = undefined;
       presentToast(esito.toast);
+      if (improntaPersa) presentToast(IMPRONTA_NON_RICONOSCIUTA);
+    });
+  }
+
+  /**
+   * "Sblocca con impronta o volto", ticked or unticked: ticking makes a passkey and stores a second wrap of
+   * the data key under it; unticking deletes that wrap. The box shows what is stored once it is done.
+   */
+  private cambiaImpronta(attiva: boolean): void {
+    this.impronta = { ...this.impronta, attiva };
+    void this.inOrdine(async () => {
+      if (!attiva) {
+        if (!(await scritto(this.blocco.disattivaImpronta())))
+          this.impronta = { ...this.impronta, attiva: true };
+        return;
+      }
+      let fatta = false;
+      const salvata = await scritto(
+        this.blocco.attivaImpronta().then((esito) => {
+          fatta = esito;
+        }),
+      );
+      if (salvata && !fatta) presentToast(IMPRONTA_NON_DISPONIBILE);
+      this.impronta = { ...this.impronta, attiva: salvata && fatta };
     });
   }
 
@@ -162,6 +210,19 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     </div>`;
   }
 
+  private renderImpronta() {
+    return html`<div class="check-row">
+      <input
+        id="impronta"
+        type="checkbox"
+        ?disabled=${!this.impronta.attivabile}
+        .checked=${live(this.impronta.attiva)}
+        @change=${(event: Event) => this.cambiaImpronta((event.target as HTMLInputElement).checked)}
+      />
+      <label for="impronta">Sblocca con impronta o volto</label>
+    </div>`;
+  }
+
   protected override renderScreen() {
     return html`<zm-header heading="Imp. di sicurezza"> ${indietro(() => this.back())} </zm-header>
       <div class="content">
@@ -176,6 +237,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
             />
             <label for="abilpass">Richiedere il codice all'avvio</label>
           </div>
+          ${this.AbilPass === true ? html`<p class="avviso">${AVVISO_BACKUP}</p>` : ''}
         </zm-card>
         <zm-card>
           <h2 slot="header">MODIFICA IL CODICE DI ACCESSO</h2>
@@ -184,6 +246,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
           <button type="button" class="button-full" @click=${() => this.saveImpostazione()}>
             Salva codice
           </button>
+          ${this.impronta.disponibile ? this.renderImpronta() : ''}
         </zm-card>
       </div>`;
   }

@@ -15,7 +15,7 @@ export abstract class ResumeLockedScreen<N extends keyof Schermate> extends Scre
     before: () => this.beforeResumeLock(),
     ...(this.ownLockFlag()
       ? { abilPass: () => this.ownLockFlag()?.() ?? null }
-      : { data: this.services.data }),
+      : { data: this.services.data, lock: this.services.lock }),
   });
 
   /** Runs first on every resume, whatever the flag. */

@@ -39,6 +39,8 @@ export interface Schermate {
   SalvataggioImpossibilePage: [params: { causa: UnusableCause; riprova: () => void }];
   DatiNonApribiliPage: [params: { ricomincia: () => Promise<void>; importaBackup: () => Promise<void> }];
   AltraFinestraPage: [params: { usaQui: () => Promise<void> }];
+  // Opened from the lock screen, in its place: its buttons are the app's own ways to start again.
+  CodiceDimenticatoPage: [];
 }
 
 /** The screens that are tabs of the control screen. */

@@ -99,7 +99,9 @@ describe('SealedStore', () => {
     expect(list).toMatchObject({ status: 'rejected', reason: { name: 'NotReadableError' } });
     expect(code).toEqual({ status: 'fulfilled', value: '"123456"' });
     expect(again).toEqual(flag);
-    expect(own(reads)).toEqual(['ABILCODE', 'allimp', 'CODE']);
+    // The lock's wraps are read once, apart, as the store opens.
+    await store.lockState();
+    expect(own(reads)).toEqual(['ABILCODE', 'allimp', 'CODE', 'wrap.code', 'wrap.passkey']);
   });
 
   it('moves a value of the unprotected store in on first read, and every write removes the old copy', async () => {

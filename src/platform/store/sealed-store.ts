@@ -8,7 +8,7 @@ import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
 import { SerialQueue } from '../serial-queue.js';
 import { oneShot } from '../timers.js';
-import { asideFamily } from './aside.js';
+import { asideFamily, asideOf } from './aside.js';
 import {
   confirmClaim,
   copyAside,
@@ -21,6 +21,11 @@ import {
 import { describeError, StoreUnusableError, StoreWriteError, writeError } from './errors.js';
 import { generateKey, isUsableKey, StoreKey } from './store-key.js';
 import { storageProblem, type StorageEnvironment, type UnusableCause } from './support.js';
+import type { CodeLock, CodeUnlock, Reseal } from './code-lock.js';
+import { isSealedByDataKey, LockKeys, sealWithDataKey, type LockState } from './lock-keys.js';
+import { CODE_WRAP, PASSKEY_WRAP, type PasskeySecret } from './lock-records.js';
+import type * as LockCryptoModule from './lock-crypto.js';
+import { writeAll } from './lock-writes.js';
 
 /** A persistent map of text values. Reads and writes are carried out one after another, in the order issued. */
 export interface KeyValueStore {
@@ -79,9 +84,12 @@ export interface SealedStoreOptions {
    * committed (not after moves and copies of its own). Must not throw.
    */
   persist?: () => unknown;
+  /** The keys whose values the data key seals while the access code's lock is on (see CodeLock). */
+  guarded?: readonly string[];
 }
 
 type Entries = readonly (readonly [string, string])[];
+type LockCrypto = typeof LockCryptoModule;
 
 /**
  * The app's protected store: IndexedDB records sealed with AES-GCM under a non-extractable key, with the
@@ -91,9 +99,10 @@ type Entries = readonly (readonly [string, string])[];
  * that cannot even be read does not keep the write from happening. Every write lands only while this page
  * is the active copy of the app and holds the store's claim (see Fence), and so does every write of the key.
  */
-export class SealedStore implements KeyValueStore {
+export class SealedStore implements KeyValueStore, CodeLock {
   private readonly values: UseStore;
   private readonly key: StoreKey;
+  private readonly lock: LockKeys;
   private readonly legacy: SealedStoreOptions['legacy'];
   private readonly environment: NonNullable<SealedStoreOptions['environment']>;
   private readonly persist: () => unknown;
@@ -105,6 +114,7 @@ export class SealedStore implements KeyValueStore {
   private readonly sound = new Set<string>();
   private stopHandler: (why: StopReason) => void = () => undefined;
   private stopped = false;
+  private lockCrypto: Promise<LockCrypto> | undefined;
 
   constructor(options: SealedStoreOptions = {}) {
     const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
@@ -116,6 +126,7 @@ export class SealedStore implements KeyValueStore {
     this.legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
     this.environment = options.environment ?? globalThis;
     this.persist = options.persist ?? (() => persistence.request());
+    this.lock = new LockKeys(new Set(options.guarded ?? []));
   }
 
   /**
@@ -182,6 +193,63 @@ export class SealedStore implements KeyValueStore {
     return this.enqueue(() => Promise.resolve());
   }
 
+  lockState(): Promise<LockState> {
+    return this.enqueue(async () => {
+      await this.lockLoaded();
+      // The code will be tried soon: its crypto is fetched meanwhile.
+      if (this.lock.code && !this.lock.dataKey) this.wraps().catch(() => undefined);
+      return this.lock.state;
+    });
+  }
+
+  unlockWithCode(code: string): Promise<CodeUnlock> {
+    return this.enqueue(async () => {
+      await this.lockLoaded();
+      const wrap = this.lock.code;
+      if (!wrap) return 'no-wrap';
+      const { openCodeWrap } = await this.wraps();
+      const dataKey = await openCodeWrap(this.crypto().subtle, wrap, code);
+      if (!dataKey) return 'wrong';
+      this.lock.dataKey = dataKey;
+      return 'unlocked';
+    });
+  }
+
+  unlockWithPasskey(secret: BufferSource): Promise<boolean> {
+    return this.enqueue(async () => {
+      await this.lockLoaded();
+      const wrap = this.lock.passkey;
+      const { openPasskeyWrap } = await this.wraps();
+      const dataKey = wrap && (await openPasskeyWrap(this.crypto().subtle, wrap, secret));
+      if (!dataKey) return false;
+      this.lock.dataKey = dataKey;
+      return true;
+    });
+  }
+
+  reseal(change: Reseal): Promise<void> {
+    return this.enqueue(async () => {
+      await this.resealNow(change);
+      this.persist();
+    });
+  }
+
+  addPasskey(passkey: PasskeySecret): Promise<void> {
+    return this.enqueue(() => this.keepPasskey(passkey));
+  }
+
+  dropPasskey(): Promise<void> {
+    return this.enqueue(async () => {
+      try {
+        await this.usable();
+        await writeAll(this.values, [], [PASSKEY_WRAP]);
+      } catch (err) {
+        throw writeError([PASSKEY_WRAP], err);
+      }
+      this.lock.dropPasskey();
+    });
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     // A read issued after this task must come after it too.
     this.reads = undefined;
@@ -191,6 +259,8 @@ export class SealedStore implements KeyValueStore {
   private async openOnce(): Promise<StoreState> {
     const problem = storageProblem(this.environment);
     if (problem) return unusable(problem);
+    // Read while the key database opens, so that the lock state is at hand as soon as the store serves.
+    this.lock.load(this.values).catch(() => undefined);
     let live: string[];
     try {
       if (await this.key.stored()) return { kind: 'ready' };
@@ -279,6 +349,7 @@ export class SealedStore implements KeyValueStore {
    */
   private async opened(key: string, record: SealedRecord): Promise<string> {
     const subtle = this.crypto().subtle;
+    if (isSealedByDataKey(record)) return unseal(subtle, this.lock.required(key), key, record);
     const held = this.key.held;
     if (held) {
       try {
@@ -294,12 +365,13 @@ export class SealedStore implements KeyValueStore {
     const keys = entries.map(([key]) => key);
     try {
       const cryptoKey = await this.sealingKey(keys);
+      await this.lockLoaded();
       const puts: [string, SealedRecord][] = [];
       const aside: [string, SealedRecord][] = [];
       for (const [key, value] of entries) {
         const unopened = this.sound.has(key) ? undefined : await this.unopenedRecord(key, cryptoKey);
         if (unopened) aside.push([key, unopened]);
-        puts.push([key, await seal(this.crypto(), cryptoKey, key, value)]);
+        puts.push([key, await this.sealFor(key, value, cryptoKey)]);
       }
       await putAll(this.values, puts, aside);
     } catch (err) {
@@ -348,7 +420,8 @@ export class SealedStore implements KeyValueStore {
     }
     if (record === undefined) return undefined;
     try {
-      await unseal(this.crypto().subtle, cryptoKey, key, record);
+      const opener = isSealedByDataKey(record) ? this.lock.dataKey : cryptoKey;
+      await unseal(this.crypto().subtle, opener, key, record);
       return undefined;
     } catch {
       return record;
@@ -362,7 +435,8 @@ export class SealedStore implements KeyValueStore {
       // Only in the unprotected store, as a failed move leaves it: kept as it would stand under `key`.
       const old = this.legacyItem(key);
       if (old === null) return;
-      const sealed = await seal(this.crypto(), await this.sealingKey([key]), key, old);
+      await this.lockLoaded();
+      const sealed = await this.sealFor(key, old, await this.sealingKey([key]));
       await putAll(this.values, [], [[key, sealed]]);
     } catch (err) {
       throw writeError([asideFamily(key)], err);
@@ -383,6 +457,8 @@ export class SealedStore implements KeyValueStore {
     }
     this.opening = Promise.resolve({ kind: 'ready' });
     this.sound.clear();
+    // The wraps went aside with the rest: the lock is off, and no data key seals anything any more.
+    this.lock.reset();
     // What the unprotected store still holds for them is older than the records just set aside.
     for (const key of moved) this.removeLegacy(key);
   }
@@ -393,6 +469,73 @@ export class SealedStore implements KeyValueStore {
     logError('the store stops serving this page:', why);
     // The write refused is answered first.
     oneShot(0, () => this.stopHandler(why));
+  }
+
+  /** The lock's crypto, loaded once; a load that failed is tried again. */
+  private wraps(): Promise<LockCrypto> {
+    this.lockCrypto ??= import('./lock-crypto.js').catch((err: unknown) => {
+      this.lockCrypto = undefined;
+      throw err;
+    });
+    return this.lockCrypto;
+  }
+
+  /** The stored wraps, read once the store serves. */
+  private async lockLoaded(): Promise<void> {
+    await this.usable();
+    await this.lock.load(this.values);
+  }
+
+  /** `value` sealed for `key`: under the data key while the lock guards `key`, else under `deviceKey`. */
+  private sealFor(key: string, value: string, deviceKey: CryptoKey): Promise<SealedRecord> {
+    if (!this.lock.sealsWithDataKey(key)) return seal(this.crypto(), deviceKey, key, value);
+    return sealWithDataKey(this.crypto(), this.lock.required(key), key, value);
+  }
+
+  private async resealNow({ entries, lock }: Reseal): Promise<void> {
+    const keys = [...entries.map(([key]) => key), CODE_WRAP, PASSKEY_WRAP];
+    let movedIn: string[];
+    try {
+      const deviceKey = await this.sealingKey(keys);
+      await this.lockLoaded();
+      // Without the data key, the values it seals could be neither opened nor sealed again.
+      if (this.lock.code) this.lock.required(CODE_WRAP);
+      const { allRecords, resealWrites } = await this.wraps();
+      const writes = await resealWrites({
+        crypto: this.crypto(),
+        records: await allRecords(this.values),
+        legacy: (key) => this.legacyItem(key),
+        deviceKey,
+        heldKey: this.lock.dataKey,
+        guarded: this.lock.guarded,
+        entries,
+        entryOf: (stored) => asideOf(stored) ?? stored,
+        lock,
+      });
+      await writeAll(this.values, writes.puts, writes.deletes);
+      this.lock.settle(writes.wraps, writes.dataKey);
+      movedIn = writes.movedIn;
+    } catch (err) {
+      throw writeError(keys, err);
+    }
+    for (const key of [...entries.map(([key]) => key), ...movedIn]) {
+      this.sound.add(key);
+      this.removeLegacy(key);
+    }
+  }
+
+  private async keepPasskey(passkey: PasskeySecret): Promise<void> {
+    try {
+      await this.lockLoaded();
+      if (!this.lock.code) throw new Error('the lock is off: there is no data key to wrap');
+      const dataKey = this.lock.required(PASSKEY_WRAP);
+      const { wrapUnderPasskey } = await this.wraps();
+      const wrap = await wrapUnderPasskey(this.crypto().subtle, dataKey, passkey);
+      await writeAll(this.values, [[PASSKEY_WRAP, wrap]], []);
+      this.lock.keepPasskey(wrap);
+    } catch (err) {
+      throw writeError([PASSKEY_WRAP], err);
+    }
   }
 
   private legacyItem(key: string): string | null {

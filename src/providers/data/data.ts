@@ -3,18 +3,20 @@ import { logError } from '../../platform/log.js';
 import {
   describeError,
   loggedWrite,
+  StoreLockedError,
   StoreReadError,
   type KeyValueStore,
 } from '../../platform/store/index.js';
 import { oneShot } from '../../platform/timers.js';
-import { KEY_ABILCODE, KEY_CODE, KEY_IMPIANTI } from './keys.js';
+import { KEY_ABILCODE, KEY_CODE, KEY_IMPIANTI, KEY_TENTATIVI } from './keys.js';
 
 /**
  * The stored installation list as `leggiElenco` found it:
  * - `letto`: read; records that could not be read are left out, and the stored text was set aside first;
  * - `non-apribile`: a record is stored that does not open (wrong or missing key, damaged data); a save
  *   sets it aside before replacing it;
- * - `non-letto`: it could not be read, retries included; saves are refused until a later read succeeds.
+ * - `non-letto`: it could not be read, retries included, or it is sealed under the access code and the code
+ *   has not been typed; saves are refused until a later read succeeds.
  */
 export type Elenco =
   | { stato: 'letto'; impianti: Impianto[] }
@@ -61,6 +63,11 @@ export class Data {
     return this.leggi(KEY_CODE);
   }
 
+  /** The lock screen's guess count as stored, or undefined. */
+  getTentativi(): Promise<string | undefined> {
+    return this.leggi(KEY_TENTATIVI);
+  }
+
   /**
    * Stores the whole list, replacing what was there. Resolves once it is on disk; rejects, with nothing
    * stored, with the store's StoreWriteError, or with ElencoNonLettoError while the stored list is unread.
@@ -88,6 +95,11 @@ export class Data {
           this.elencoNonLetto = false;
           logError('the stored installation list does not open');
           return { stato: 'non-apribile', errore };
+        }
+        // Sealed under the access code: the lock screen comes first, and no retry would open it.
+        if (errore instanceof StoreLockedError) {
+          this.elencoNonLetto = true;
+          return { stato: 'non-letto', errore };
         }
         const pausa = PAUSE_RILETTURA_MS[tentativo];
         if (pausa === undefined) {

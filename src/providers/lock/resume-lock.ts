@@ -1,7 +1,9 @@
 import { errorName, log, logError } from '../../platform/log.js';
 import { onReady, onResume, type Subscription } from '../../platform/signals.js';
+import type { CodeLock } from '../../platform/store/index.js';
 import type { Data } from '../data/data.js';
 import { leggiAbilPassSalvato, type AbilPass } from './lock-flag.js';
+import { leggiBloccoSalvato } from './stato-blocco.js';
 
 /** The platform signals the controller listens to; tests hand in their own. */
 export interface ResumeLockSignals {
@@ -14,6 +16,8 @@ export type ResumeLockFlag =
   | {
       /** Reads `ABILCODE` once, after the ready signal; a failed read counts as true (locked). */
       data: Pick<Data, 'getAbilCode'>;
+      /** When given, a code's wrap stored locks too, whatever the flag reads. */
+      lock?: Pick<CodeLock, 'lockState'>;
     }
   | {
       /** Asked at every resume (the settings screen: its checkbox, saved or not). */
@@ -55,14 +59,15 @@ export class ResumeLock {
     if ('abilPass' in options) {
       this.flag = options.abilPass;
     } else {
-      const { data } = options;
+      const { data, lock } = options;
+      const leggi = () => (lock ? leggiBloccoSalvato(data, lock) : leggiAbilPassSalvato(data));
       this.flag = () => this.letto ?? null;
       this.lettura = new Promise<void>((resolve) => {
         this.signals.onReady(() => {
           // Deferred a moment, so that the screen's own first reads (the installation list) reach the
           // store's queue ahead of this one.
           queueMicrotask(() => {
-            void leggiAbilPassSalvato(data).then((flag) => {
+            void leggi().then((flag) => {
               this.letto = flag;
               resolve();
             });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ILLEGGIBILE, type CodiceNoto } from '../../providers/lock/index.js';
+import { ILLEGGIBILE, type CodiceNoto } from './access-code.js';
 import { giudica, type Giudizio } from './giudizio.js';
 
 describe('giudica', () => {

@@ -1,4 +1,4 @@
-import { ILLEGGIBILE, seiCifre, type CodiceNoto } from '../../providers/lock/index.js';
+import { ILLEGGIBILE, seiCifre, type CodiceNoto } from './access-code.js';
 
 /**
  * What the lock screen does with an entry: `nuovo-codice` (store it as the first code and stay), `giusto`

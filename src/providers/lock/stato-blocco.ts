@@ -1,0 +1,48 @@
+import { errorName, logError } from '../../platform/log.js';
+import type { CodeLock, LockState } from '../../platform/store/index.js';
+import { oneShot } from '../../platform/timers.js';
+import type { Data } from '../data/data.js';
+import { leggiAbilPassSalvato, type AbilPass } from './lock-flag.js';
+
+/** What the lock guards as read, or undefined when it could not be read (or did not answer in time). */
+export function leggiStatoSigillo(
+  lock: Pick<CodeLock, 'lockState'>,
+  limiteMs?: number,
+): Promise<LockState | undefined> {
+  return new Promise((resolve) => {
+    const cancel =
+      limiteMs === undefined
+        ? () => undefined
+        : oneShot(limiteMs, () => {
+            logError('the lock state did not answer in time; locking');
+            resolve(undefined);
+          });
+    lock.lockState().then(
+      (state) => {
+        cancel();
+        resolve(state);
+      },
+      (err: unknown) => {
+        cancel();
+        logError('the lock state could not be read; locking:', errorName(err));
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/**
+ * The lock as the app must treat it: true while the stored flag reads true or a code's wrap is stored
+ * (whatever the flag reads), else the flag. Reads the flag and the wraps only, never the values they
+ * guard. It never rejects: a read that fails, or that has not answered within `limiteMs`, locks.
+ */
+export async function leggiBloccoSalvato(
+  data: Pick<Data, 'getAbilCode'>,
+  lock: Pick<CodeLock, 'lockState'>,
+  limiteMs?: number,
+): Promise<AbilPass> {
+  // The lock state first: the read of the flag then joins the reads issued after it (the list at start).
+  const sigillo = leggiStatoSigillo(lock, limiteMs);
+  const [stato, flag] = await Promise.all([sigillo, leggiAbilPassSalvato(data, limiteMs)]);
+  return stato === undefined || stato.code ? true : flag;
+}
