@@ -145,10 +145,10 @@ export class EsportaBackup extends LitElement {
   private renderScelta() {
     if (this.elencoNonLetto) return html`<p>${ELENCO_NON_LETTO}</p>`;
     return html`<div class="tutti">
-        <button type="button" class="button-full secondario" @click=${() => this.spuntaTutti(true)}>
+        <button type="button" class="button-full secondary" @click=${() => this.spuntaTutti(true)}>
           Seleziona tutti
         </button>
-        <button type="button" class="button-full secondario" @click=${() => this.spuntaTutti(false)}>
+        <button type="button" class="button-full secondary" @click=${() => this.spuntaTutti(false)}>
           Deseleziona tutti
         </button>
       </div>

@@ -204,7 +204,7 @@ export class ImportaBackup extends LitElement {
       <button type="button" class="button-full" ?disabled=${decifratura} @click=${() => this.apriBackup()}>
         ${decifratura ? 'Decifratura…' : 'Apri backup'}
       </button>
-      <button type="button" class="button-full secondario" @click=${() => this.annulla()}>Annulla</button>
+      <button type="button" class="button-full secondary" @click=${() => this.annulla()}>Annulla</button>
     </zm-card>`;
   }
 
