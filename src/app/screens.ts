@@ -3,7 +3,6 @@ import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 import { HomePage } from '../pages/home/home-page.js';
 
-const control = () => import('./control-screens.js');
 const forms = () => import('./form-screens.js');
 const notices = () => import('./notice-screens.js');
 
@@ -25,16 +24,14 @@ export function createRegistry(): ScreenRegistry<Servizi, Schermate> {
       ),
     CambiaNomeUscitePage: () =>
       import('../pages/cambia-nome-uscite/cambia-nome-uscite-page.js').then((m) => m.CambiaNomeUscitePage),
-    TabsPage: () => control().then((m) => m.TabsPage),
-    ZonePage: () => control().then((m) => m.ZonePage),
-    ComandiPage: () => control().then((m) => m.ComandiPage),
-    EventiPage: () => control().then((m) => m.EventiPage),
-    // The backup's crypto and file handling stay out of every other screen's chunk.
-    BackupPage: () => import('../pages/backup/backup-page.js').then((m) => m.BackupPage),
+    TabsPage: () => forms().then((m) => m.TabsPage),
+    ZonePage: () => forms().then((m) => m.ZonePage),
+    ComandiPage: () => forms().then((m) => m.ComandiPage),
+    EventiPage: () => forms().then((m) => m.EventiPage),
+    BackupPage: () => forms().then((m) => m.BackupPage),
     SalvataggioImpossibilePage: () => notices().then((m) => m.SalvataggioImpossibilePage),
     DatiNonApribiliPage: () => notices().then((m) => m.DatiNonApribiliPage),
     AltraFinestraPage: () => notices().then((m) => m.AltraFinestraPage),
-    CodiceDimenticatoPage: () =>
-      import('../pages/codice-dimenticato/codice-dimenticato-page.js').then((m) => m.CodiceDimenticatoPage),
+    CodiceDimenticatoPage: () => notices().then((m) => m.CodiceDimenticatoPage),
   });
 }

@@ -1,14 +1,9 @@
 import { css } from 'lit';
 
 export const keypadStyles = css`
+  /* The colours are the app's own; only the pressed key's tint is the keypad's. */
   :host {
-    --_background: var(--zm-keypad-background, var(--zm-background, #ffffff));
-    --_text: var(--zm-keypad-text, var(--zm-text, #1f1f1f));
-    --_accent: var(--zm-keypad-accent, var(--zm-primary-text, #0d47a1));
-    --_focus: var(--zm-keypad-focus, var(--zm-focus, #111111));
-    --_error: var(--zm-keypad-error, var(--zm-danger, #c62828));
-    --_key-bg: var(--zm-keypad-key-background, transparent);
-    --_key-pressed: var(--zm-keypad-key-pressed, rgb(21 101 192 / 16%));
+    --_key-pressed: rgb(21 101 192 / 16%);
 
     /* The keypad is sized by the space it is given, never by its content, so that it always fits it. */
     container-type: size;
@@ -16,8 +11,8 @@ export const keypadStyles = css`
     box-sizing: border-box;
     inline-size: 100%;
     block-size: 100%;
-    background: var(--_background);
-    color: var(--_text);
+    background: var(--zm-background);
+    color: var(--zm-text);
     text-align: center;
   }
 
@@ -92,12 +87,7 @@ export const keypadStyles = css`
 
   @media (prefers-color-scheme: dark) {
     :host {
-      --_background: var(--zm-keypad-background, var(--zm-background, #121212));
-      --_text: var(--zm-keypad-text, var(--zm-text, #ececec));
-      --_accent: var(--zm-keypad-accent, var(--zm-primary-text, #90c2ff));
-      --_focus: var(--zm-keypad-focus, var(--zm-focus, #ffb74d));
-      --_error: var(--zm-keypad-error, var(--zm-danger, #ef9a9a));
-      --_key-pressed: var(--zm-keypad-key-pressed, rgb(144 202 249 / 20%));
+      --_key-pressed: rgb(144 202 249 / 20%);
     }
   }
 
@@ -133,16 +123,16 @@ export const keypadStyles = css`
     box-sizing: border-box;
     inline-size: var(--_indicator);
     block-size: var(--_indicator);
-    border: 2px solid var(--_accent);
+    border: 2px solid var(--zm-primary-text);
     border-radius: 50%;
   }
 
   .circle.filled {
-    background: var(--_accent);
+    background: var(--zm-primary-text);
   }
 
   .indicator.error .circle {
-    border-color: var(--_error);
+    border-color: var(--zm-danger);
   }
 
   .indicator.error {
@@ -185,10 +175,10 @@ export const keypadStyles = css`
     inline-size: var(--_key);
     block-size: var(--_key);
     padding: 0;
-    border: 2px solid var(--_accent);
+    border: 2px solid var(--zm-primary-text);
     border-radius: 50%;
-    background: var(--_key-bg);
-    color: var(--_accent);
+    background: transparent;
+    color: var(--zm-primary-text);
     font: inherit;
     font-size: 1.5rem;
     cursor: pointer;
@@ -207,7 +197,7 @@ export const keypadStyles = css`
   }
 
   .key:focus-visible {
-    outline: 3px solid var(--_focus);
+    outline: 3px solid var(--zm-focus);
     outline-offset: 2px;
   }
 

@@ -36,7 +36,7 @@ export function anteprima({ voci, scelte, riga, inCorso, aggiungi, annulla }: An
     <button type="button" class="button-full" ?disabled=${scelte === 0 || inCorso} @click=${aggiungi}>
       ${testoAggiungi(scelte)}
     </button>
-    <button type="button" class="button-full secondario" ?disabled=${inCorso} @click=${annulla}>
+    <button type="button" class="button-full secondary" ?disabled=${inCorso} @click=${annulla}>
       Annulla
     </button>
   </zm-card>`;

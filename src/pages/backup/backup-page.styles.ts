@@ -43,23 +43,9 @@ export const backupStyles = css`
     font-size: 0.85rem;
     color: var(--zm-muted);
   }
-  /* Slotted into a card, they would take the card's box sizing and stick out of it. */
-  .button-full,
-  .field input {
-    box-sizing: border-box;
-  }
-  /* A long name must not squeeze its box. */
-  .check-row input[type='checkbox'] {
-    flex: none;
-  }
   button:disabled {
     opacity: 0.6;
     cursor: default;
-  }
-  .button-full.secondario {
-    background: transparent;
-    color: var(--zm-primary-text);
-    border: 1px solid var(--zm-field-border);
   }
 `;
 

@@ -1,13 +1,13 @@
-import { Task, TaskStatus } from '@lit/task';
 import { LitElement, html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { Impianto } from '../../components/impianto/index.js';
-import { isAbort, untilAborted } from '../../platform/abortable.js';
+import { untilAborted } from '../../platform/abortable.js';
 import { deliverFile, type Delivery } from '../../platform/files.js';
 import { errorName, log, logError } from '../../platform/log.js';
 import '../../platform/toolkit/card.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { Step } from '../../platform/toolkit/step.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import '../../platform/toolkit/virtual-list.js';
 import { creaBackup } from '../../providers/backup/index.js';
@@ -59,17 +59,15 @@ export class EsportaBackup extends LitElement {
   private consegnato: string | undefined;
 
   // The key derivation, the encryption and the hand-over: a second tap finds it under way.
-  private readonly esportazione = new Task(this, {
-    autoRun: false,
-    task: ([scelti, password]: readonly [Impianto[], string], { signal }) =>
-      this.crea(scelti, password, signal),
+  private readonly esportazione = new Step(this, {
+    task: ([scelti, password]: readonly [Impianto[], string], signal) => this.crea(scelti, password, signal),
     onComplete: (esito) => this.esportato(esito),
     onError: (err) => this.nonRiuscito(err),
   });
 
   /** A slow step of this part is under way. */
   get inCorso(): boolean {
-    return this.esportazione.status === TaskStatus.PENDING;
+    return this.esportazione.pending;
   }
 
   /** The screen is left: an export under way goes no further (no file is handed over, nothing is shown). */
@@ -112,7 +110,6 @@ export class EsportaBackup extends LitElement {
   }
 
   private nonRiuscito(err: unknown): void {
-    if (isAbort(err)) return;
     logError('the backup could not be made:', errorName(err));
     this.svuotaPassword();
     presentToast(BACKUP_NON_RIUSCITO);
@@ -148,10 +145,10 @@ export class EsportaBackup extends LitElement {
   private renderScelta() {
     if (this.elencoNonLetto) return html`<p>${ELENCO_NON_LETTO}</p>`;
     return html`<div class="tutti">
-        <button type="button" class="button-full secondario" @click=${() => this.spuntaTutti(true)}>
+        <button type="button" class="button-full secondary" @click=${() => this.spuntaTutti(true)}>
           Seleziona tutti
         </button>
-        <button type="button" class="button-full secondario" @click=${() => this.spuntaTutti(false)}>
+        <button type="button" class="button-full secondary" @click=${() => this.spuntaTutti(false)}>
           Deseleziona tutti
         </button>
       </div>

@@ -1,12 +1,12 @@
-import { Task, TaskStatus } from '@lit/task';
 import { LitElement, html } from 'lit';
 import type { Impianto } from '../../components/impianto/index.js';
-import { isAbort, untilAborted } from '../../platform/abortable.js';
+import { untilAborted } from '../../platform/abortable.js';
 import { pickFile } from '../../platform/files.js';
 import { errorName, log, logError } from '../../platform/log.js';
 import '../../platform/toolkit/card.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { Step } from '../../platform/toolkit/step.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
   apriBusta,
@@ -58,28 +58,24 @@ export class ImportaBackup extends LitElement {
   private scelte = new Set<Voce>();
   private password = '';
 
-  private readonly lettura = new Task(this, {
-    autoRun: false,
-    task: ([file]: readonly [File], { signal }) => untilAborted(esaminaBackup(file), signal),
+  private readonly lettura = new Step(this, {
+    task: ([file]: readonly [File]) => esaminaBackup(file),
     onComplete: (esame) => this.letto(esame),
-    onError: (err) => logFailure('the backup could not be read:', err),
+    onError: (err) => logError('the backup could not be read:', errorName(err)),
   });
-  private readonly apertura = new Task(this, {
-    autoRun: false,
-    task: ([busta, password]: readonly [BustaBackup, string], { signal }) =>
-      untilAborted(apriBusta(busta, password), signal),
+  private readonly apertura = new Step(this, {
+    task: ([busta, password]: readonly [BustaBackup, string]) => apriBusta(busta, password),
     onComplete: (apertura) => this.aperto(apertura),
-    onError: (err) => logFailure('the backup could not be opened:', err),
+    onError: (err) => logError('the backup could not be opened:', errorName(err)),
   });
-  private readonly aggiunta = new Task(this, {
-    autoRun: false,
+  private readonly aggiunta = new Step(this, {
     // A save already under way completes when the screen is left; only what would follow it is dropped.
-    task: async ([data, scelti]: readonly [Pick<Data, 'leggiElenco' | 'save'>, Impianto[]], { signal }) => ({
-      fallito: await untilAborted(aggiungiInCoda(data, scelti), signal),
+    task: async ([data, scelti]: readonly [Pick<Data, 'leggiElenco' | 'save'>, Impianto[]]) => ({
+      fallito: await aggiungiInCoda(data, scelti),
       quanti: scelti.length,
     }),
     onComplete: ({ fallito, quanti }) => this.aggiunti(fallito, quanti),
-    onError: (err) => logFailure('the import could not be stored:', err),
+    onError: (err) => logError('the import could not be stored:', errorName(err)),
   });
   private readonly passi = [this.lettura, this.apertura, this.aggiunta];
   /** Aborted when the screen is left: a file picked afterwards is dropped. */
@@ -87,7 +83,7 @@ export class ImportaBackup extends LitElement {
 
   /** A slow step of this part is under way. */
   get inCorso(): boolean {
-    return this.passi.some((passo) => passo.status === TaskStatus.PENDING);
+    return this.passi.some((passo) => passo.pending);
   }
 
   /** The screen is left: whatever step is under way goes no further, and nothing is shown. */
@@ -134,7 +130,7 @@ export class ImportaBackup extends LitElement {
 
   /** "Annulla": back to the button; a file being opened is dropped. A save under way cannot be left. */
   annulla(): void {
-    if (this.aggiunta.status === TaskStatus.PENDING) return;
+    if (this.aggiunta.pending) return;
     this.apertura.abort();
     this.vaiA({ tipo: 'inizio' });
   }
@@ -194,7 +190,7 @@ export class ImportaBackup extends LitElement {
   }
 
   private renderPassword() {
-    const decifratura = this.apertura.status === TaskStatus.PENDING;
+    const decifratura = this.apertura.pending;
     return html`<zm-card>
       <h2 slot="header">IMPORTA</h2>
       <p>Scrivi la password con cui è stato creato il backup.</p>
@@ -208,7 +204,7 @@ export class ImportaBackup extends LitElement {
       <button type="button" class="button-full" ?disabled=${decifratura} @click=${() => this.apriBackup()}>
         ${decifratura ? 'Decifratura…' : 'Apri backup'}
       </button>
-      <button type="button" class="button-full secondario" @click=${() => this.annulla()}>Annulla</button>
+      <button type="button" class="button-full secondary" @click=${() => this.annulla()}>Annulla</button>
     </zm-card>`;
   }
 
@@ -217,7 +213,7 @@ export class ImportaBackup extends LitElement {
       voci,
       scelte: this.scelte.size,
       riga: this.voce,
-      inCorso: this.aggiunta.status === TaskStatus.PENDING,
+      inCorso: this.aggiunta.pending,
       aggiungi: () => this.aggiungi(),
       annulla: () => this.annulla(),
     });
@@ -228,11 +224,6 @@ export class ImportaBackup extends LitElement {
     if (fase.tipo === 'password') return this.renderPassword();
     return fase.tipo === 'anteprima' ? this.renderAnteprima(fase.voci) : this.renderInizio();
   }
-}
-
-/** Logs a step that failed; an abort (the screen left, "Annulla") is no failure, and nothing is shown. */
-function logFailure(what: string, err: unknown): void {
-  if (!isAbort(err)) logError(what, errorName(err));
 }
 
 defineElement('zm-importa-backup', ImportaBackup);
