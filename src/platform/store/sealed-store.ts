@@ -384,12 +384,14 @@ export class SealedStore implements KeyValueStore, CodeLock {
   }
 
   /**
-   * The key as stored now; rejects while there is none. A key that vanished while the page ran is not put
-   * back, lest the list be stored again without what was cleared with it (the lock flag): the store stops.
+   * The key held while nothing can have deleted it since (see StoreKey), else the key as stored now; rejects
+   * while there is none. A key that vanished while the page ran is not put back, lest the list be stored
+   * again without what was cleared with it (the lock flag): the store stops.
    */
   private async sealingKey(keys: string[]): Promise<CryptoKey> {
     await this.usable();
-    const cryptoKey = await this.key.stored();
+    // No read before a write: the save seals at once. A cleared database also fails the write's own claim.
+    const cryptoKey = this.key.current ?? (await this.key.stored());
     if (cryptoKey) return cryptoKey;
     if (this.key.held) await this.keyGone();
     throw new StoreWriteError(keys, 'no-key');
