@@ -1,7 +1,7 @@
 import { promisifyRequest, set, update, type UseStore } from 'idb-keyval';
-import { seal, unseal } from './seal.js';
 
-const KEY_NAME = 'aes-gcm';
+/** The key's name in the key database. */
+export const KEY_NAME = 'aes-gcm';
 
 /**
  * The store's AES-GCM key: the one kept in the key database, and the copy this page holds, so that what it
@@ -74,14 +74,4 @@ export class StoreKey {
 /** A new AES-GCM 256-bit key that never leaves WebCrypto. */
 export function generateKey(subtle: SubtleCrypto): Promise<CryptoKey> {
   return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-}
-
-/** True when `cryptoKey` seals a text and opens it again. */
-export async function isUsableKey(crypto: Crypto, cryptoKey: CryptoKey): Promise<boolean> {
-  try {
-    const probe = await seal(crypto, cryptoKey, KEY_NAME, 'probe');
-    return (await unseal(crypto.subtle, cryptoKey, KEY_NAME, probe)) === 'probe';
-  } catch {
-    return false;
-  }
 }
