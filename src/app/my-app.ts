@@ -20,7 +20,9 @@ import type { ScreenRegistry } from '../platform/toolkit/registry.js';
 import { Data } from '../providers/data/data.js';
 import { PrimoElenco } from '../providers/data/primo-elenco.js';
 import { GlobalProvider } from '../providers/global/global-provider.js';
-import { LIMITE_AVVIO_MS, leggiBloccoSalvato, type AbilPass } from '../providers/lock/index.js';
+// Not through the index: the rest of the lock's logic loads with the lock screen and the settings.
+import { LIMITE_AVVIO_MS, type AbilPass } from '../providers/lock/lock-flag.js';
+import { leggiBloccoSalvato } from '../providers/lock/stato-blocco.js';
 import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 import { primoSchermo, type Avviso, type PrimoSchermo } from './primo-schermo.js';

@@ -1,5 +1,5 @@
 import type { StoreState } from '../platform/store/index.js';
-import type { AbilPass } from '../providers/lock/index.js';
+import type { AbilPass } from '../providers/lock/lock-flag.js';
 import type { Schermate } from '../pages/shared/schermate.js';
 
 /** The screens that the app shows in place of all the others when it cannot serve the data. */

@@ -52,6 +52,12 @@ describe('stored form of the installation list', () => {
     expect(scriviImpianti([])).toBe('[]');
   });
 
+  it('writes the eight fields in record order and no other, however a record in memory holds them', () => {
+    const { nome, ...resto } = tavrel;
+    const rimescolato = { extra: 'x', ...resto, nome } as unknown as Impianto;
+    expect(scriviImpianti([rimescolato])).toBe(scriviImpianti([tavrel]));
+  });
+
   it('reads back what it wrote and writes the identical text again', () => {
     const odd = new Impianto(
       '',

@@ -1,9 +1,9 @@
-import { css } from 'lit';
+import { css } from '../../platform/toolkit/sheets.js';
 
 /** Height of one installation row, in px: the list lays its rows out by it. */
 export const ALTEZZA_RIGA = 56;
 
-export const homeStyles = css`
+export const HOME_STYLES = css`
   :host {
     height: calc(100dvh - var(--zm-bar-space, 0px));
   }

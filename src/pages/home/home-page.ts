@@ -1,26 +1,28 @@
-import { html, nothing } from 'lit';
 import { CirclePlus, Clipboard, Settings, Trash, X } from 'lucide';
 import type { Impianto } from '../../components/impianto/index.js';
 import { canInstall, onInstallChange, promptInstall } from '../../platform/install.js';
 import { errorName, logError } from '../../platform/log.js';
 import { onReady, type Subscription } from '../../platform/signals.js';
 import { smsInbox } from '../../platform/sms-inbox.js';
+import { SCREEN_STYLES } from '../../platform/toolkit/base-styles.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import { confirmDialog } from '../../platform/toolkit/dialog.js';
+import { DomScreen } from '../../platform/toolkit/dom-screen.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
-import { iconButton } from '../../platform/toolkit/icon-button.js';
-import { SlidingRows, slidingRowStyles } from '../../platform/toolkit/sliding-item.js';
+import type { ScreenContext } from '../../platform/toolkit/navigation.js';
+import { SLIDING_ROW_STYLES, SlidingRows } from '../../platform/toolkit/sliding-item.js';
 import type { MenuEntry } from '../../platform/toolkit/side-menu.js';
-import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import type { RowParts, ZmVirtualList } from '../../platform/toolkit/virtual-list.js';
 import '../../platform/toolkit/virtual-list.js';
 import { prefetchWidgets, toggleSideMenu } from '../../platform/toolkit/widgets.js';
+import { ResumeLock } from '../../providers/lock/resume-lock.js';
 import { ELENCO_NON_LETTO, scritto } from '../shared/salvataggio.js';
 import { inOrdine, senza, togli } from '../shared/modifiche-elenco.js';
-import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
-import { ALTEZZA_RIGA, homeStyles } from './home-page.styles.js';
+import type { Schermate } from '../shared/schermate.js';
+import type { Servizi } from '../shared/servizi.js';
+import { ALTEZZA_RIGA, HOME_STYLES } from './home-page.styles.js';
 import { caricaRicerca, ricercaCaricata, type Ricerca } from './carica-ricerca.js';
 import { ricercaCorrente } from './ricerca-corrente.js';
 import type { IndiceRicerca, Parola } from './ricerca.js';
@@ -28,31 +30,44 @@ import type { IndiceRicerca, Parola } from './ricerca.js';
 /** Shown in place of the rows when the query finds no installation. */
 const NESSUN_TROVATO = 'Nessun impianto trovato';
 
+/** An element of the screen: `tag`, with `attributes`, holding `children`. */
+function crea<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string>,
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  for (const name in attributes) element.setAttribute(name, attributes[name] ?? '');
+  element.append(...children);
+  return element;
+}
+
+/** A button of the title bar that shows only an icon, named `name`. */
+function bottoneIcona(slot: string, name: string, svg: SVGElement, onClick: () => void): HTMLButtonElement {
+  const button = crea('button', { slot, type: 'button', class: 'icon-button', 'aria-label': name }, svg);
+  button.addEventListener('click', onClick);
+  return button;
+}
+
 /**
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
  * is first loaded; every row acts on its own record, so rows with the same name stay independent, and so do
  * the rows that a search leaves on screen. A list that could not be read is told as such, and no save goes
  * over it.
+ *
+ * It is the first screen, drawn in plain DOM so that it needs no Lit, and whole once made: the app builds it
+ * while the start's reads are under way, and shows it, or drops it unseen, once the lock flag is known.
+ * Nothing of it acts before it is shown: its reads and watches start when it is first loaded.
  */
-export class HomePage extends ResumeLockedScreen<'HomePage'> {
-  static override properties = {
-    menuAperto: { state: true },
-    nonLetto: { state: true },
-    query: { state: true },
-  };
-  static override styles = [baseStyles, slidingRowStyles, homeStyles];
-
+export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   impianti: Impianto[] = [];
   private menuAperto = false;
   /** The stored list could not be read: it is not shown as empty, and nothing is stored over it. */
   private nonLetto = false;
   private caricamento: Promise<void> | undefined;
-  private readonly menuIcon = icon(Settings);
-  private readonly addIcon = icon(CirclePlus);
-  private readonly righe = new SlidingRows(this);
+  private resumeLock: ResumeLock | undefined;
+  private readonly righe: SlidingRows;
   private installazione: Subscription | undefined;
-  /** Drawn the first time the field holds a query. */
-  private clearIcon: SVGElement | undefined;
   /** The text of the search field, the same on every list screen while the app runs. */
   private query = ricercaCorrente.query;
   /**
@@ -69,14 +84,70 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
   /** Where the list is to scroll once it shows the rows of a new query. */
   private scorriA: number | undefined;
 
+  // The screen's nodes that change: made once, put in and taken out as the state asks.
+  private readonly header = crea('zm-header', { heading: 'Elenco impianti' });
+  private readonly ingranaggio: HTMLButtonElement;
+  private readonly avviso = crea('p', { class: 'avviso', role: 'alert' }, ELENCO_NON_LETTO);
+  private readonly campo = crea('input', {
+    id: 'cerca',
+    type: 'search',
+    placeholder: 'Cerca impianto',
+    autocomplete: 'off',
+    enterkeyhint: 'search',
+  });
+  /** The text the field was last given by the screen, as a Lit binding keeps it. */
+  private testoDato = this.query;
+  private readonly cancella: HTMLButtonElement;
+  private readonly ricerca: HTMLDivElement;
+  private readonly nessuno = crea('p', { class: 'nessuno', 'aria-live': 'polite' });
+  private readonly elenco = crea('zm-virtual-list', {
+    role: 'list',
+    'aria-label': 'Impianti',
+  }) as ZmVirtualList<Impianto>;
+  private readonly menuLaterale = crea('zm-side-menu', { label: "Menu'" });
+
+  constructor(context: ScreenContext<Servizi, Schermate, 'HomePage'>) {
+    super(context, [SCREEN_STYLES, SLIDING_ROW_STYLES, HOME_STYLES]);
+    this.ingranaggio = bottoneIcona('start', 'Apri menu', icon(Settings), () => this.apriChiudiMenu());
+    const aggiungi = bottoneIcona('end', 'Aggiungi impianto', icon(CirclePlus), () => this.addImpianto());
+    this.header.append(this.ingranaggio, aggiungi);
+    this.campo.value = this.query;
+    this.campo.addEventListener('focus', () => this.preparaRicerca());
+    this.campo.addEventListener('input', () => this.scritta(this.campo.value));
+    this.cancella = crea('button', {
+      type: 'button',
+      class: 'icon-button cancella',
+      'aria-label': 'Cancella ricerca',
+    });
+    this.cancella.addEventListener('click', () => this.cancellaRicerca());
+    const etichetta = crea('label', { for: 'cerca', class: 'nascosto' }, 'Cerca impianto');
+    this.ricerca = crea('div', { class: 'ricerca', role: 'search' }, etichetta, this.campo);
+    this.elenco.rowHeight = ALTEZZA_RIGA;
+    this.elenco.rowParts = this.riga;
+    this.elenco.releaseRow = (riga) => this.righe.release(riga);
+    this.menuLaterale.addEventListener('zm-menu-change', (e) => {
+      this.menuAperto = (e as CustomEvent<{ opened: boolean }>).detail.opened;
+      this.disegna();
+    });
+    this.renderRoot.append(this.header, this.elenco, this.menuLaterale);
+    this.righe = new SlidingRows(this.renderRoot);
+    this.disegna();
+  }
+
   override screenDidLoad(): void {
+    this.resumeLock = new ResumeLock({
+      nav: this.nav,
+      data: this.services.data,
+      lock: this.services.lock,
+    });
     // The entry "Installa Zemtra" comes and goes with the browser's offer.
-    this.installazione = onInstallChange(() => this.requestUpdate());
+    this.installazione = onInstallChange(() => this.disegna());
     this.caricamento = new Promise((resolve) => {
       onReady(() => {
         void this.carica().then(() => {
           resolve();
-          void this.updateComplete.then(() => {
+          // After the list has drawn its rows, which it does in a microtask of its own.
+          queueMicrotask(() => {
             // A user-timing mark: the benchmark measures the start-up up to the list with its rows.
             performance.mark('zemtra:list-rendered');
             // Only now: while the list is read the page is idle, and the menu and dialog would come first.
@@ -87,8 +158,15 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     });
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
+  override screenWillEnter(): void {
+    this.resumeLock?.enter();
+  }
+
+  override screenWillLeave(): void {
+    this.resumeLock?.leave();
+  }
+
+  disconnectedCallback(): void {
     this.installazione?.unsubscribe();
   }
 
@@ -167,7 +245,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     if (elenco.stato === 'letto') this.impianti = elenco.impianti;
     this.indice = undefined;
     this.mostra();
-    this.requestUpdate();
+    this.disegna();
   }
 
   private async elimina(impianto: Impianto): Promise<void> {
@@ -176,7 +254,7 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     togli(this.impianti, impianto);
     this.indice = undefined;
     this.mostra();
-    this.requestUpdate();
+    this.disegna();
   }
 
   /** Puts on screen the rows of the current query: every installation when it holds no word. */
@@ -213,14 +291,16 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     const ricerca = ricercaCaricata();
     if (ricerca) {
       this.cercaImpianti(ricerca, query);
+      this.disegna();
       return;
     }
+    this.disegna();
     if (this.attesaRicerca) return;
     this.attesaRicerca = true;
     caricaRicerca()
       .then((caricata) => {
         this.cercaImpianti(caricata, this.query);
-        this.requestUpdate();
+        this.disegna();
       })
       .catch((err: unknown) => logError('the search could not be loaded:', errorName(err)))
       .finally(() => (this.attesaRicerca = false));
@@ -288,74 +368,41 @@ export class HomePage extends ResumeLockedScreen<'HomePage'> {
     return voci;
   }
 
-  protected override updated(): void {
+  /**
+   * Brings every node of the screen in line with its state, as a render would: the menu's state, the notice
+   * of a list not read, the search (only over a list that holds installations: an empty list shows nothing
+   * at all), and the rows.
+   */
+  private disegna(): void {
+    if (this.covered) return;
+    this.ingranaggio.setAttribute('aria-expanded', this.menuAperto ? 'true' : 'false');
+    this.mettiDopo(this.header, this.avviso, this.nonLetto);
+    this.disegnaRicerca();
+    this.elenco.toggleAttribute('inert', this.menuAperto);
+    this.elenco.items = this.mostrati;
+    this.menuLaterale.entries = this.vociMenu();
     if (this.scorriA === undefined) return;
     this.lista?.scrollToOffset(this.scorriA);
     this.scorriA = undefined;
   }
 
-  // Only over a list that holds installations: an empty list shows nothing at all.
-  private ricerca() {
-    if (this.impianti.length === 0) return nothing;
+  private disegnaRicerca(): void {
+    const mostrata = this.impianti.length > 0;
+    this.mettiDopo(this.nonLetto ? this.avviso : this.header, this.ricerca, mostrata);
+    this.mettiDopo(this.ricerca, this.nessuno, mostrata);
+    if (!mostrata) return;
+    this.ricerca.toggleAttribute('inert', this.menuAperto);
+    if (this.query !== this.testoDato) this.campo.value = this.testoDato = this.query;
+    if (this.query !== '' && !this.cancella.firstChild) this.cancella.append(icon(X));
+    this.mettiDopo(this.campo, this.cancella, this.query !== '');
     const nessuno = this.parole.length > 0 && this.mostrati.length === 0;
-    return html`<div class="ricerca" role="search" ?inert=${this.menuAperto}>
-        <label for="cerca" class="nascosto">Cerca impianto</label>
-        <input
-          id="cerca"
-          type="search"
-          placeholder="Cerca impianto"
-          autocomplete="off"
-          enterkeyhint="search"
-          .value=${this.query}
-          @focus=${() => this.preparaRicerca()}
-          @input=${(e: Event) => this.scritta((e.target as HTMLInputElement).value)}
-        />
-        ${
-          this.query === ''
-            ? nothing
-            : html`<button
-                type="button"
-                class="icon-button cancella"
-                aria-label="Cancella ricerca"
-                @click=${() => this.cancellaRicerca()}
-              >
-                ${(this.clearIcon ??= icon(X))}
-              </button>`
-        }
-      </div>
-      <p class="nessuno" aria-live="polite">${nessuno ? NESSUN_TROVATO : ''}</p>`;
+    this.nessuno.textContent = nessuno ? NESSUN_TROVATO : '';
   }
 
-  protected override renderScreen() {
-    return html`<zm-header heading="Elenco impianti">
-        <button
-          slot="start"
-          type="button"
-          class="icon-button"
-          aria-label="Apri menu"
-          aria-expanded=${this.menuAperto ? 'true' : 'false'}
-          @click=${() => this.apriChiudiMenu()}
-        >
-          ${this.menuIcon}
-        </button>
-        ${iconButton('end', this.addIcon, 'Aggiungi impianto', () => this.addImpianto())}
-      </zm-header>
-      ${this.nonLetto ? html`<p class="avviso" role="alert">${ELENCO_NON_LETTO}</p>` : nothing}
-      ${this.ricerca()}
-      <zm-virtual-list
-        role="list"
-        aria-label="Impianti"
-        ?inert=${this.menuAperto}
-        .items=${this.mostrati}
-        .rowHeight=${ALTEZZA_RIGA}
-        .rowParts=${this.riga}
-        .releaseRow=${(riga: HTMLElement) => this.righe.release(riga)}
-      ></zm-virtual-list>
-      <zm-side-menu
-        label="Menu'"
-        .entries=${this.vociMenu()}
-        @zm-menu-change=${(e: CustomEvent<{ opened: boolean }>) => (this.menuAperto = e.detail.opened)}
-      ></zm-side-menu>`;
+  /** Puts `node` right after `before` while `shown`, and takes it out while not. */
+  private mettiDopo(before: Element, node: Element, shown: boolean): void {
+    if (!shown) node.remove();
+    else if (before.nextElementSibling !== node) before.after(node);
   }
 }
 

@@ -1,7 +1,7 @@
 /** PBKDF2-SHA-256 iterations that turn the access code into the key that wraps the data key. */
 export const CODE_ITERATIONS = 600_000;
-/** Bytes of the random salt of the code's derivation, fresh for every wrap. */
-export const CODE_SALT_BYTES = 16;
+// Kept with the records' checks, which the first screen carries, so that this module loads with the lock.
+export { CODE_SALT_BYTES } from './lock-records.js';
 /** Bytes of the random input that the passkey's PRF turns into its secret, fresh for every passkey. */
 export const PRF_SALT_BYTES = 32;
 /** The HKDF-SHA-256 info that binds the passkey's secret to this one use. */

@@ -1,4 +1,5 @@
-import { CODE_SALT_BYTES } from './key-wrap.js';
+/** Bytes of the random salt of the code's derivation, fresh for every wrap. */
+export const CODE_SALT_BYTES = 16;
 
 /** Where the data key is kept wrapped under the access code. */
 export const CODE_WRAP = 'wrap.code';

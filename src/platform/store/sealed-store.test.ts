@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
-import { get, keys as storedKeys, set } from 'idb-keyval';
+import { get, keys as storedKeys, set, type UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDurableStore } from './durable-store.js';
 import { CLAIM_KEY } from './fence.js';
@@ -432,6 +432,26 @@ describe('SealedStore while the page runs', () => {
     await expect(store.set('allimp', '["dopo"]')).rejects.toMatchObject({ reason: 'fenced' });
     const reloaded = makeStore();
     expect([await reloaded.get('allimp'), await reloaded.get('CODE')]).toEqual([undefined, '"654321"']);
+  });
+
+  it('seals each write with the key it holds, and looks the key up again only once its database gave way', async () => {
+    const inner = keys();
+    let lookups = 0;
+    const counted: UseStore = (mode, callback) => {
+      lookups += 1;
+      return inner(mode, callback);
+    };
+    const store = makeStore({ keys: counted });
+    await store.set('allimp', '["Casa"]');
+    const afterFirst = lookups;
+    await store.set('allimp', '["Villa"]');
+    await store.setMany([['CODE', '"123456"']]);
+    expect(lookups).toBe(afterFirst);
+
+    expect(await upgradeDatabase('zemtra-keys', 2)).toEqual({ blocked: false });
+    await store.set('allimp', '["Casa"]');
+    expect(lookups).toBe(afterFirst + 1);
+    expect(await makeStore().get('allimp')).toBe('["Casa"]');
   });
 
   it('lets another page upgrade either database, and opens it again on next use', async () => {

@@ -8,24 +8,15 @@ import { seal, unseal } from './seal.js';
 import { ReadBatch } from './read-batch.js';
 import { SerialQueue } from '../serial-queue.js';
 import { oneShot } from '../timers.js';
-import { asideFamily, asideOf } from './aside.js';
-import {
-  confirmClaim,
-  copyAside,
-  liveKeys,
-  putAll,
-  readEach,
-  setAllAside,
-  type SealedRecord,
-} from './sealed-records.js';
+import { confirmClaim, liveKeys, putAll, readEach, type SealedRecord } from './sealed-records.js';
 import { describeError, StoreUnusableError, StoreWriteError, writeError } from './errors.js';
-import { generateKey, isUsableKey, StoreKey } from './store-key.js';
+import { generateKey, StoreKey } from './store-key.js';
 import { storageProblem, type StorageEnvironment, type UnusableCause } from './support.js';
 import type { CodeLock, CodeUnlock, Reseal } from './code-lock.js';
 import { isSealedByDataKey, LockKeys, sealWithDataKey, type LockState } from './lock-keys.js';
-import { CODE_WRAP, PASSKEY_WRAP, type PasskeySecret } from './lock-records.js';
-import type * as LockCryptoModule from './lock-crypto.js';
-import { writeAll } from './lock-writes.js';
+import type { PasskeySecret } from './lock-records.js';
+import type * as SeldomModule from './seldom.js';
+import type { StoreParts } from './seldom.js';
 
 /** A persistent map of text values. Reads and writes are carried out one after another, in the order issued. */
 export interface KeyValueStore {
@@ -89,7 +80,7 @@ export interface SealedStoreOptions {
 }
 
 type Entries = readonly (readonly [string, string])[];
-type LockCrypto = typeof LockCryptoModule;
+type Seldom = typeof SeldomModule;
 
 /**
  * The app's protected store: IndexedDB records sealed with AES-GCM under a non-extractable key, with the
@@ -114,7 +105,9 @@ export class SealedStore implements KeyValueStore, CodeLock {
   private readonly sound = new Set<string>();
   private stopHandler: (why: StopReason) => void = () => undefined;
   private stopped = false;
-  private lockCrypto: Promise<LockCrypto> | undefined;
+  private seldomOnes: Promise<Seldom> | undefined;
+  /** What the seldom operations use of this store. */
+  private readonly parts: StoreParts;
 
   constructor(options: SealedStoreOptions = {}) {
     const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
@@ -127,6 +120,25 @@ export class SealedStore implements KeyValueStore, CodeLock {
     this.environment = options.environment ?? globalThis;
     this.persist = options.persist ?? (() => persistence.request());
     this.lock = new LockKeys(new Set(options.guarded ?? []));
+    this.parts = {
+      values: this.values,
+      key: this.key,
+      lock: this.lock,
+      crypto: () => this.crypto(),
+      usable: () => this.usable(),
+      lockLoaded: () => this.lockLoaded(),
+      sealingKey: (keys) => this.sealingKey(keys),
+      sealFor: (key, value, deviceKey) => this.sealFor(key, value, deviceKey),
+      legacyItem: (key) => this.legacyItem(key),
+      removeLegacy: (key) => this.removeLegacy(key),
+      written: (keys) => keys.forEach((key) => this.sound.add(key)),
+      restarted: () => {
+        this.opening = Promise.resolve({ kind: 'ready' });
+        this.sound.clear();
+        // The wraps went aside with the rest: the lock is off, and no data key seals anything any more.
+        this.lock.reset();
+      },
+    };
   }
 
   /**
@@ -164,7 +176,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
   }
 
   keepAside(key: string): Promise<void> {
-    return this.enqueue(() => this.setAside(key));
+    return this.enqueue(async () => (await this.seldom()).setAside(this.parts, key));
   }
 
   /**
@@ -174,7 +186,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * kept, they are aside, and the next open or startAfresh makes the key.
    */
   startAfresh(): Promise<void> {
-    return this.enqueue(() => this.restart());
+    return this.enqueue(async () => (await this.seldom()).restart(this.parts));
   }
 
   /**
@@ -197,57 +209,32 @@ export class SealedStore implements KeyValueStore, CodeLock {
     return this.enqueue(async () => {
       await this.lockLoaded();
       // The code will be tried soon: its crypto is fetched meanwhile.
-      if (this.lock.code && !this.lock.dataKey) this.wraps().catch(() => undefined);
+      if (this.lock.code && !this.lock.dataKey) this.seldom().catch(() => undefined);
       return this.lock.state;
     });
   }
 
   unlockWithCode(code: string): Promise<CodeUnlock> {
-    return this.enqueue(async () => {
-      await this.lockLoaded();
-      const wrap = this.lock.code;
-      if (!wrap) return 'no-wrap';
-      const { openCodeWrap } = await this.wraps();
-      const dataKey = await openCodeWrap(this.crypto().subtle, wrap, code);
-      if (!dataKey) return 'wrong';
-      this.lock.dataKey = dataKey;
-      return 'unlocked';
-    });
+    return this.enqueue(async () => (await this.seldom()).unlockWithCode(this.parts, code));
   }
 
   unlockWithPasskey(secret: BufferSource): Promise<boolean> {
-    return this.enqueue(async () => {
-      await this.lockLoaded();
-      const wrap = this.lock.passkey;
-      const { openPasskeyWrap } = await this.wraps();
-      const dataKey = wrap && (await openPasskeyWrap(this.crypto().subtle, wrap, secret));
-      if (!dataKey) return false;
-      this.lock.dataKey = dataKey;
-      return true;
-    });
+    return this.enqueue(async () => (await this.seldom()).unlockWithPasskey(this.parts, secret));
   }
 
   reseal(change: Reseal): Promise<void> {
     return this.enqueue(async () => {
-      await this.resealNow(change);
+      await (await this.seldom()).reseal(this.parts, change);
       this.persist();
     });
   }
 
   addPasskey(passkey: PasskeySecret): Promise<void> {
-    return this.enqueue(() => this.keepPasskey(passkey));
+    return this.enqueue(async () => (await this.seldom()).addPasskey(this.parts, passkey));
   }
 
   dropPasskey(): Promise<void> {
-    return this.enqueue(async () => {
-      try {
-        await this.usable();
-        await writeAll(this.values, [], [PASSKEY_WRAP]);
-      } catch (err) {
-        throw writeError([PASSKEY_WRAP], err);
-      }
-      this.lock.dropPasskey();
-    });
+    return this.enqueue(async () => (await this.seldom()).dropPasskey(this.parts));
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -384,12 +371,14 @@ export class SealedStore implements KeyValueStore, CodeLock {
   }
 
   /**
-   * The key as stored now; rejects while there is none. A key that vanished while the page ran is not put
-   * back, lest the list be stored again without what was cleared with it (the lock flag): the store stops.
+   * The key held while nothing can have deleted it since (see StoreKey), else the key as stored now; rejects
+   * while there is none. A key that vanished while the page ran is not put back, lest the list be stored
+   * again without what was cleared with it (the lock flag): the store stops.
    */
   private async sealingKey(keys: string[]): Promise<CryptoKey> {
     await this.usable();
-    const cryptoKey = await this.key.stored();
+    // No read before a write: the save seals at once. A cleared database also fails the write's own claim.
+    const cryptoKey = this.key.current ?? (await this.key.stored());
     if (cryptoKey) return cryptoKey;
     if (this.key.held) await this.keyGone();
     throw new StoreWriteError(keys, 'no-key');
@@ -428,41 +417,6 @@ export class SealedStore implements KeyValueStore, CodeLock {
     }
   }
 
-  private async setAside(key: string): Promise<void> {
-    try {
-      await this.usable();
-      if (await copyAside(this.values, key)) return;
-      // Only in the unprotected store, as a failed move leaves it: kept as it would stand under `key`.
-      const old = this.legacyItem(key);
-      if (old === null) return;
-      await this.lockLoaded();
-      const sealed = await this.sealFor(key, old, await this.sealingKey([key]));
-      await putAll(this.values, [], [[key, sealed]]);
-    } catch (err) {
-      throw writeError([asideFamily(key)], err);
-    }
-  }
-
-  private async restart(): Promise<void> {
-    let moved: string[];
-    try {
-      await this.usable();
-      moved = await setAllAside(this.values);
-      const stored = await this.key.stored();
-      if (!stored || !(await isUsableKey(this.crypto(), stored))) {
-        await this.key.keep(await generateKey(this.crypto().subtle), stored !== undefined);
-      }
-    } catch (err) {
-      throw writeError([], err);
-    }
-    this.opening = Promise.resolve({ kind: 'ready' });
-    this.sound.clear();
-    // The wraps went aside with the rest: the lock is off, and no data key seals anything any more.
-    this.lock.reset();
-    // What the unprotected store still holds for them is older than the records just set aside.
-    for (const key of moved) this.removeLegacy(key);
-  }
-
   private stop(why: StopReason): void {
     if (this.stopped) return;
     this.stopped = true;
@@ -471,13 +425,13 @@ export class SealedStore implements KeyValueStore, CodeLock {
     oneShot(0, () => this.stopHandler(why));
   }
 
-  /** The lock's crypto, loaded once; a load that failed is tried again. */
-  private wraps(): Promise<LockCrypto> {
-    this.lockCrypto ??= import('./lock-crypto.js').catch((err: unknown) => {
-      this.lockCrypto = undefined;
+  /** What the store does seldom, with the lock's crypto, loaded once; a load that failed is tried again. */
+  private seldom(): Promise<Seldom> {
+    this.seldomOnes ??= import('./seldom.js').catch((err: unknown) => {
+      this.seldomOnes = undefined;
       throw err;
     });
-    return this.lockCrypto;
+    return this.seldomOnes;
   }
 
   /** The stored wraps, read once the store serves. */
@@ -490,52 +444,6 @@ export class SealedStore implements KeyValueStore, CodeLock {
   private sealFor(key: string, value: string, deviceKey: CryptoKey): Promise<SealedRecord> {
     if (!this.lock.sealsWithDataKey(key)) return seal(this.crypto(), deviceKey, key, value);
     return sealWithDataKey(this.crypto(), this.lock.required(key), key, value);
-  }
-
-  private async resealNow({ entries, lock }: Reseal): Promise<void> {
-    const keys = [...entries.map(([key]) => key), CODE_WRAP, PASSKEY_WRAP];
-    let movedIn: string[];
-    try {
-      const deviceKey = await this.sealingKey(keys);
-      await this.lockLoaded();
-      // Without the data key, the values it seals could be neither opened nor sealed again.
-      if (this.lock.code) this.lock.required(CODE_WRAP);
-      const { allRecords, resealWrites } = await this.wraps();
-      const writes = await resealWrites({
-        crypto: this.crypto(),
-        records: await allRecords(this.values),
-        legacy: (key) => this.legacyItem(key),
-        deviceKey,
-        heldKey: this.lock.dataKey,
-        guarded: this.lock.guarded,
-        entries,
-        entryOf: (stored) => asideOf(stored) ?? stored,
-        lock,
-      });
-      await writeAll(this.values, writes.puts, writes.deletes);
-      this.lock.settle(writes.wraps, writes.dataKey);
-      movedIn = writes.movedIn;
-    } catch (err) {
-      throw writeError(keys, err);
-    }
-    for (const key of [...entries.map(([key]) => key), ...movedIn]) {
-      this.sound.add(key);
-      this.removeLegacy(key);
-    }
-  }
-
-  private async keepPasskey(passkey: PasskeySecret): Promise<void> {
-    try {
-      await this.lockLoaded();
-      if (!this.lock.code) throw new Error('the lock is off: there is no data key to wrap');
-      const dataKey = this.lock.required(PASSKEY_WRAP);
-      const { wrapUnderPasskey } = await this.wraps();
-      const wrap = await wrapUnderPasskey(this.crypto().subtle, dataKey, passkey);
-      await writeAll(this.values, [[PASSKEY_WRAP, wrap]], []);
-      this.lock.keepPasskey(wrap);
-    } catch (err) {
-      throw writeError([PASSKEY_WRAP], err);
-    }
   }
 
   private legacyItem(key: string): string | null {

@@ -1,15 +1,23 @@
-import { get, set, update, type UseStore } from 'idb-keyval';
-import { seal, unseal } from './seal.js';
+import { promisifyRequest, set, update, type UseStore } from 'idb-keyval';
 
-const KEY_NAME = 'aes-gcm';
+/** The key's name in the key database. */
+export const KEY_NAME = 'aes-gcm';
 
 /**
  * The store's AES-GCM key: the one kept in the key database, and the copy this page holds, so that what it
  * has read still opens once the key is gone. A key that vanishes while the page runs is never put back:
  * data that was cleared stays cleared.
+ *
+ * The key held is known to be the one stored for as long as the connection it was read through stays open:
+ * a page (or the browser, clearing the site's data) can delete the key database only once every connection
+ * to it has closed, and this one closes only when asked to by its `versionchange`, or by the browser, with a
+ * `close`. Until then a write seals with the key held and reads nothing before; after, it looks again.
  */
 export class StoreKey {
   private heldKey: CryptoKey | undefined;
+  /** The key held was read or stored through a connection that is still open. */
+  private confirmed = false;
+  private readonly watched = new WeakSet<IDBDatabase>();
 
   constructor(private readonly keys: UseStore) {}
 
@@ -18,10 +26,22 @@ export class StoreKey {
     return this.heldKey;
   }
 
+  /**
+   * The key held, while nothing can have deleted it since it was read (see above); undefined when it must be
+   * looked up again with `stored`.
+   */
+  get current(): CryptoKey | undefined {
+    return this.confirmed ? this.heldKey : undefined;
+  }
+
   /** The key as stored now, or undefined. A key found becomes the one held. */
   async stored(): Promise<CryptoKey | undefined> {
-    const stored = await get<CryptoKey>(KEY_NAME, this.keys);
+    const stored = await this.keys('readonly', (store) => {
+      this.watch(store.transaction.db);
+      return promisifyRequest<CryptoKey | undefined>(store.get(KEY_NAME));
+    });
     if (stored) this.heldKey = stored;
+    this.confirmed = stored !== undefined;
     return stored;
   }
 
@@ -40,19 +60,18 @@ export class StoreKey {
     if (!kept) throw new Error('the store key could not be kept');
     return kept;
   }
+
+  /** Once `db` closes, or is asked to give way to a deletion or an upgrade, the key held must be read again. */
+  private watch(db: IDBDatabase): void {
+    if (this.watched.has(db)) return;
+    this.watched.add(db);
+    const lost = () => (this.confirmed = false);
+    db.addEventListener('versionchange', lost);
+    db.addEventListener('close', lost);
+  }
 }
 
 /** A new AES-GCM 256-bit key that never leaves WebCrypto. */
 export function generateKey(subtle: SubtleCrypto): Promise<CryptoKey> {
   return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-}
-
-/** True when `cryptoKey` seals a text and opens it again. */
-export async function isUsableKey(crypto: Crypto, cryptoKey: CryptoKey): Promise<boolean> {
-  try {
-    const probe = await seal(crypto, cryptoKey, KEY_NAME, 'probe');
-    return (await unseal(crypto.subtle, cryptoKey, KEY_NAME, probe)) === 'probe';
-  } catch {
-    return false;
-  }
 }

@@ -3,7 +3,7 @@ import { SerialQueue } from '../serial-queue.js';
 import { HistoryGuard } from './history-guard.js';
 import { overlays } from './overlays.js';
 import type { ScreenRegistry } from './registry.js';
-import type { NavStack, Navigator, ParamsOf, Screen, ScreenClass, ScreenMap } from './screen.js';
+import type { NavStack, Navigator, ParamsOf, ScreenClass, ScreenElement, ScreenMap } from './navigation.js';
 
 /** How a move shows its screen. */
 interface MoveOptions {
@@ -33,7 +33,7 @@ export interface StackOptions<M> {
  * logged (the page hears of it through `vite:preloadError`, which the app answers).
  */
 export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
-  private readonly screens: Screen<S, M, keyof M>[] = [];
+  private readonly screens: ScreenElement[] = [];
   private readonly moves = new SerialQueue();
   private pending = 0;
   /** The root screen asked for last; the one shown, once its move is made or given up. */
@@ -138,7 +138,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     return this.app === this;
   }
 
-  private top(): Screen<S, M, keyof M> | undefined {
+  private top(): ScreenElement | undefined {
     return this.screens.at(-1);
   }
 

@@ -1,4 +1,4 @@
-import type { ScreenClass, ScreenMap } from './screen.js';
+import type { ScreenClass, ScreenMap } from './navigation.js';
 
 type Loader<S, M extends ScreenMap<M>, N extends keyof M> = () =>
   ScreenClass<S, M, N> | Promise<ScreenClass<S, M, N>>;

@@ -1,49 +1,30 @@
-import { LitElement, nothing, type PropertyDeclarations } from 'lit';
+import { LitElement, nothing, render, type PropertyDeclarations } from 'lit';
+import type { Navigator, ParamsOf, ScreenContext, ScreenElement, ScreenMap } from './navigation.js';
+import { drawItemsWith } from './virtual-list.js';
 
-/**
- * The screens that a navigator reaches, by name: for each, what a move to it passes after the name, as a
- * list. `[]` is a screen opened with nothing, `[params: P]` one opened with `P`.
- */
-export type ScreenMap<M> = { [N in keyof M]: [] | [unknown] };
+export type {
+  Navigator,
+  NavStack,
+  ParamsOf,
+  ScreenClass,
+  ScreenContext,
+  ScreenElement,
+  ScreenMap,
+} from './navigation.js';
 
-/** What the screen registered as `N` is opened with; undefined for a screen that takes nothing. */
-export type ParamsOf<M extends ScreenMap<M>, N extends keyof M> = M[N][0];
-
-/** Moves between screens. Every move makes a new instance of its target. */
-export interface Navigator<M extends ScreenMap<M>> {
-  /** Drops every screen of this stack, their listeners and state with them, and shows a new `target`. */
-  setRoot<N extends keyof M>(target: N, ...params: M[N]): Promise<void>;
-  /** Shows a new `target` above the current screen, which stays alive beneath it. */
-  push<N extends keyof M>(target: N, ...params: M[N]): Promise<void>;
-  /** The app's root stack; the same navigator for a screen that is not inside a tab. */
-  readonly app: Navigator<M>;
-  /** A stack of its own for a tab, inside `host`, that reaches the same screens and services. */
-  createStack(host: HTMLElement): NavStack<M>;
-}
-
-export interface NavStack<M extends ScreenMap<M>> extends Navigator<M> {
-  /** Delivers "about to become active" to the top screen, as when its tab is selected. */
-  enter(): void;
-  /** Delivers "about to be left" to the top screen, as when its tab is left. */
-  leave(): void;
-  /** Puts focus on the title of the top screen, once the moves asked for so far are made. */
-  focusTitle(): Promise<void>;
-  /** Runs the top screen's back, as the system back does; false when it has none. */
-  back(): boolean;
-}
-
-export interface ScreenContext<S, M extends ScreenMap<M>, N extends keyof M> {
-  services: S;
-  nav: Navigator<M>;
-  params: ParamsOf<M, N>;
-}
+// The lists of the Lit screens draw their rows with Lit: the list itself, which the first screen shows
+// before Lit has loaded, does not carry it.
+drawItemsWith((value, row) => render(value, row));
 
 /**
  * A screen of the app, registered as `N` among the screens `M`, with the app's services `S`. The stack that
  * shows it delivers its three events: first loaded (once), about to become active (every time, the first
  * included) and about to be left (when covered or replaced).
  */
-export abstract class Screen<S, M extends ScreenMap<M>, N extends keyof M> extends LitElement {
+export abstract class Screen<S, M extends ScreenMap<M>, N extends keyof M>
+  extends LitElement
+  implements ScreenElement
+{
   static override properties: PropertyDeclarations = { covered: { state: true } };
 
   protected readonly services: S;
@@ -85,7 +66,3 @@ export abstract class Screen<S, M extends ScreenMap<M>, N extends keyof M> exten
     return this.covered ? nothing : this.renderScreen();
   }
 }
-
-export type ScreenClass<S, M extends ScreenMap<M>, N extends keyof M> = new (
-  context: ScreenContext<S, M, N>,
-) => Screen<S, M, N>;

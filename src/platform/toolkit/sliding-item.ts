@@ -1,4 +1,4 @@
-import { css, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { css } from './sheets.js';
 
 /** Movement, in px, after which a press becomes a slide (sideways) or is left to scrolling (up or down). */
 const THRESHOLD = 10;
@@ -29,7 +29,7 @@ const CONTENT = `.${SLIDING_CONTENT}`;
 const OPTIONS = `.${SLIDING_OPTIONS}`;
 
 /** How a sliding row looks, in the styles of the screen that shows it. */
-export const slidingRowStyles = css`
+export const SLIDING_ROW_STYLES = css`
   .sliding-row {
     position: relative;
     height: 100%;
@@ -76,32 +76,20 @@ interface Press {
   sliding: boolean;
 }
 
-/** An element whose render root holds sliding rows, as a Lit element does. */
-type RowsHost = ReactiveControllerHost & { readonly renderRoot: HTMLElement | DocumentFragment };
-
 const EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'focusin', 'focusout'];
 
 /**
- * Makes the sliding rows that `host` renders slide by mouse, touch or pen, with one listener on its render
- * root for all of them. One row is open at a time. The options can be reached by keyboard: they show while
- * focus is in the row, and the row opens when one of them takes focus. A slide never counts as a tap on the
- * content, and a tap (not a key press) on the content of an open row only closes it.
+ * Makes the sliding rows under `root` (a screen's shadow root) slide by mouse, touch or pen, with one
+ * listener for all of them. One row is open at a time. The options can be reached by keyboard: they show
+ * while focus is in the row, and the row opens when one of them takes focus. A slide never counts as a tap
+ * on the content, and a tap (not a key press) on the content of an open row only closes it.
  */
-export class SlidingRows implements ReactiveController {
-  private listening = false;
+export class SlidingRows {
   private opened: HTMLElement | undefined;
   private press: Press | undefined;
   private ignoreClick = false;
 
-  constructor(private readonly host: RowsHost) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {
-    // The render root outlives a move of its host: the listener is added once.
-    if (this.listening) return;
-    this.listening = true;
-    const root = this.host.renderRoot;
+  constructor(root: Node) {
     for (const type of EVENTS) root.addEventListener(type, this);
     // Clicks are seen before the row's own controls, which a slide must not reach.
     root.addEventListener('click', this, true);

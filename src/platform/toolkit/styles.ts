@@ -1,30 +1,12 @@
-import { css } from 'lit';
+import { unsafeCSS } from 'lit';
+import { SCREEN_STYLES } from './base-styles.js';
+import { css } from './sheets.js';
 
 /**
- * The look shared by every screen: colours from the page's custom properties (light and dark), full-width
- * buttons, icon buttons, labelled fields. Every control takes taps in a box at least as wide and high as a
- * fingertip (`--zm-target`, for a checkbox together with its label).
+ * What the forms of the screens share: full-width buttons and labelled fields. Every control takes taps in a
+ * box at least as wide and high as a fingertip (`--zm-target`, for a checkbox together with its label).
  */
-export const baseStyles = css`
-  :host {
-    display: flex;
-    flex-direction: column;
-    min-height: 100%;
-    box-sizing: border-box;
-    color: var(--zm-text);
-    background: var(--zm-background);
-    font: inherit;
-  }
-  :host([hidden]) {
-    display: none;
-  }
-  /* Set on every element, not inherited: an element slotted into a card or a row inherits from the slot
-     it is shown in, which is the other element's, so it would not get it from here. */
-  *,
-  *::before,
-  *::after {
-    box-sizing: border-box;
-  }
+const FORM_STYLES = css`
   .content {
     flex: 1;
     padding: 12px 16px 24px;
@@ -52,25 +34,6 @@ export const baseStyles = css`
     border: 1px solid var(--zm-field-border);
     background: transparent;
     color: var(--zm-primary-text);
-  }
-  .icon-button {
-    display: inline-flex;
-    align-items: center;
-    justify-content: center;
-    min-width: var(--zm-target);
-    min-height: var(--zm-target);
-    padding: 0;
-    border: none;
-    border-radius: 50%;
-    background: transparent;
-    color: inherit;
-    cursor: pointer;
-  }
-  button:focus-visible,
-  input:focus-visible,
-  select:focus-visible {
-    outline: 3px solid var(--zm-focus);
-    outline-offset: 2px;
   }
   .field {
     display: flex;
@@ -131,3 +94,6 @@ export const baseStyles = css`
     margin: 0;
   }
 `;
+
+/** The look shared by every screen, forms included, for the styles of a Lit element. */
+export const baseStyles = unsafeCSS(SCREEN_STYLES + FORM_STYLES);

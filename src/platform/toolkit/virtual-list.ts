@@ -1,31 +1,5 @@
-import { ReactiveElement, nothing, render, type PropertyValues } from 'lit';
+import { rowWindow, type RowWindow } from './row-window.js';
 import { SLIDING_CONTENT, SLIDING_OPTIONS, SLIDING_ROW } from './sliding-item.js';
-
-/** Rows rendered beyond each edge of the view, so that scrolling and Tab find the next row already there. */
-const OVERSCAN = 8;
-
-export interface RowWindow {
-  /** Index of the first row rendered. */
-  first: number;
-  /** Index after the last row rendered. */
-  end: number;
-}
-
-/**
- * The rows to render for a view of `viewHeight` px scrolled to `scrollTop`: every row that is at least
- * partly in view, `overscan` more on each side, and never an index outside `0..total`.
- */
-export function rowWindow(
-  scrollTop: number,
-  viewHeight: number,
-  rowHeight: number,
-  total: number,
-  overscan = OVERSCAN,
-): RowWindow {
-  const first = Math.min(total, Math.max(0, Math.floor(scrollTop / rowHeight) - overscan));
-  const end = Math.min(total, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
-  return { first, end: Math.max(first, end) };
-}
 
 /**
  * What a plain row shows and does: a button with the text `label(item)` that calls `open(item)`, then, for
@@ -38,6 +12,18 @@ export interface RowParts<T> {
   options: readonly { name: string; icon: SVGElement; className?: string; run: (item: T) => void }[];
 }
 
+/** Draws what `renderItem` answered into a row element: Lit's `render`, handed over by the Lit screens. */
+export type ItemDrawer = (value: unknown, row: HTMLElement) => void;
+
+let drawItem: ItemDrawer | undefined;
+
+/** Gives every list the way to draw what `renderItem` answers; the module of the Lit screens calls it. */
+export function drawItemsWith(drawer: ItemDrawer): void {
+  drawItem = drawer;
+}
+
+type Property = 'items' | 'rowHeight';
+
 /**
  * A scrolling list that renders only the rows in view, each exactly `rowHeight` px high, so that its cost
  * does not grow with the number of items. It scrolls itself: give it a height (for example as a flex child).
@@ -45,27 +31,27 @@ export interface RowParts<T> {
  * technology. What it shows inside is drawn in one of two ways:
  * - with `rowParts` set (before the first rows are drawn), the list draws a sliding row in plain DOM: copies
  *   of one set of nodes, with the text set as text, so a long list shows its first rows sooner;
- * - else `renderItem` renders it with Lit.
+ * - else `renderItem` renders it with Lit (see `drawItemsWith`).
  * Rows are rendered in the element's own tree (no shadow root), so the caller's styles apply to them. Row
  * elements are reused: while a row stays rendered it keeps its element, and the element of a row that
  * scrolls out shows the row that scrolls in, once `releaseRow` has dropped what it held for its item (focus
- * in it is dropped first, as if it had gone). Items may change in place: every update of the owner renders
- * the rows again.
+ * in it is dropped first, as if it had gone). Items may change in place: every time they are given, the
+ * rows are rendered again. The list itself is plain DOM: the first screen shows it before Lit has loaded.
+ * Like a Lit element, it renders in a microtask after a change, once it has been connected.
  */
-export class ZmVirtualList<T> extends ReactiveElement {
-  static override properties = {
-    items: { attribute: false, hasChanged: () => true },
-    rowHeight: { type: Number },
-  };
-
-  items: readonly T[] = [];
-  rowHeight = 56;
+export class ZmVirtualList<T> extends HTMLElement {
   /** With them, rows are sliding rows drawn in plain DOM. */
   rowParts: RowParts<T> | undefined;
-  renderItem: (item: T, index: number) => unknown = () => nothing;
+  renderItem: ((item: T, index: number) => unknown) | undefined;
   /** Called before a row element shows another item, or goes. */
   releaseRow: (row: HTMLElement) => void = () => undefined;
 
+  private list: readonly T[] = [];
+  private height = 56;
+  /** What changed since the last update; everything, before the first one. */
+  private readonly changed = new Set<Property>(['items', 'rowHeight']);
+  private pending = false;
+  private connectedOnce = false;
   /** The rendered rows: `rows[k]` shows item `shown.first + k`, and they follow each other in the tree. */
   private rows: HTMLElement[] = [];
   private shown: RowWindow = { first: 0, end: 0 };
@@ -102,22 +88,41 @@ export class ZmVirtualList<T> extends ReactiveElement {
     else parts.options[Number(option)]?.run(item);
   };
 
-  protected override createRenderRoot() {
-    return this;
+  /** The items shown; given again, even the same list, they are rendered again. */
+  get items(): readonly T[] {
+    return this.list;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  set items(items: readonly T[]) {
+    this.list = items;
+    this.requestUpdate('items');
+  }
+
+  /** The height of every row, in px. */
+  get rowHeight(): number {
+    return this.height;
+  }
+
+  set rowHeight(height: number) {
+    if (height === this.height) return;
+    this.height = height;
+    this.requestUpdate('rowHeight');
+  }
+
+  connectedCallback(): void {
     this.style.display = 'block';
     this.style.overflowY = 'auto';
     if (!this.above.isConnected) this.append(this.above, this.below);
     this.addEventListener('scroll', this.onScroll, { passive: true });
     this.addEventListener('click', this.onClick);
     this.observer.observe(this);
+    if (this.connectedOnce) return;
+    // The first update comes once the list is in the page, as a Lit element's does.
+    this.connectedOnce = true;
+    this.requestUpdate();
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
+  disconnectedCallback(): void {
     this.removeEventListener('scroll', this.onScroll);
     this.removeEventListener('click', this.onClick);
     this.observer.disconnect();
@@ -158,12 +163,23 @@ export class ZmVirtualList<T> extends ReactiveElement {
     if (next.first !== this.shown.first || next.end !== this.shown.end) this.requestUpdate();
   }
 
-  protected override update(changed: PropertyValues<this>): void {
-    super.update(changed);
+  /** Renders in a microtask, once, whatever else changes meanwhile; not before the list was connected. */
+  private requestUpdate(property?: Property): void {
+    if (property) this.changed.add(property);
+    if (this.pending || !this.connectedOnce) return;
+    this.pending = true;
+    queueMicrotask(() => {
+      this.pending = false;
+      this.update();
+    });
+  }
+
+  private update(): void {
     const next = this.window();
     const fresh = this.place(next);
-    const all = changed.has('items');
-    const resized = changed.has('rowHeight');
+    const all = this.changed.has('items');
+    const resized = this.changed.has('rowHeight');
+    this.changed.clear();
     for (let k = 0; k < this.rows.length; k++) {
       const i = next.first + k;
       const row = this.rows[k];
@@ -217,7 +233,7 @@ export class ZmVirtualList<T> extends ReactiveElement {
 
   private draw(row: HTMLElement, item: T, index: number): void {
     if (!this.rowParts) {
-      render(this.renderItem(item, index), row);
+      if (this.renderItem) drawItem?.(this.renderItem(item, index), row);
       return;
     }
     // The row's content, its button, the button's text.

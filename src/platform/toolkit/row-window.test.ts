@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow } from './virtual-list.js';
+import { rowWindow } from './row-window.js';
 
 describe('the rows a windowed list renders', () => {
   it.each([
