@@ -433,7 +433,7 @@ test.describe('back pressed while what was tapped is still on its way', () => {
   }
 
   test('a screen: the app stays, the screen comes, and its own back then applies', async ({ page }) => {
-    const chunk = await holdBack(page, 'form-screens');
+    const chunk = await holdBack(page, 'later');
     await openList(page);
     await button(page, 'Aggiungi impianto').click();
     await expect.poll(chunk.asked).toBe(true);
@@ -449,7 +449,7 @@ test.describe('back pressed while what was tapped is still on its way', () => {
   });
 
   test('the side menu: it never opens, and the app stays', async ({ page }) => {
-    const chunk = await holdBack(page, 'side-menu');
+    const chunk = await holdBack(page, 'later');
     await openList(page);
     await button(page, 'Apri menu').click();
     await expect.poll(chunk.asked).toBe(true);

@@ -3,13 +3,15 @@ import { ActiveCopy } from '../platform/one-copy/active-copy.js';
 import { installErrorHandler } from '../platform/errors.js';
 import { signalReadyAfter } from '../platform/signals.js';
 import { SealedStore } from '../platform/store/index.js';
+import { widgetsFrom } from '../platform/toolkit/widgets.js';
 import { GUARDED_KEYS } from '../providers/data/keys.js';
 import { MyApp } from './my-app.js';
-import { createRegistry } from './screens.js';
+import { createRegistry, later } from './screens.js';
 import { startServiceWorker } from './service-worker.js';
 import { UpdateBar } from './update-bar.js';
 
 installErrorHandler();
+widgetsFrom(later);
 
 const copia = new ActiveCopy();
 // The store claims the data for this page before its first read, once this page is the active copy.

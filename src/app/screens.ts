@@ -3,8 +3,8 @@ import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 import { HomePage } from '../pages/home/home-page.js';
 
-const forms = () => import('./form-screens.js');
-const notices = () => import('./notice-screens.js');
+/** Everything after the first screen but the lock screen, in one chunk (see later.ts). */
+export const later = () => import('./later.js');
 
 /**
  * Every screen of the app by name. The installation list comes with the app; the others are loaded the
@@ -14,24 +14,20 @@ const notices = () => import('./notice-screens.js');
 export function createRegistry(): ScreenRegistry<Servizi, Schermate> {
   return new ScreenRegistry<Servizi, Schermate>({
     HomePage: () => HomePage,
-    InputHomePage: () => import('../pages/input-home/input-home-page.js').then((m) => m.InputHomePage),
-    AggiungiImpiantoPage: () => forms().then((m) => m.AggiungiImpiantoPage),
-    AboutPage: () => forms().then((m) => m.AboutPage),
-    ImpostazionePage: () => forms().then((m) => m.ImpostazionePage),
-    CambiaNomeIngressiPage: () =>
-      import('../pages/cambia-nome-ingressi/cambia-nome-ingressi-page.js').then(
-        (m) => m.CambiaNomeIngressiPage,
-      ),
-    CambiaNomeUscitePage: () =>
-      import('../pages/cambia-nome-uscite/cambia-nome-uscite-page.js').then((m) => m.CambiaNomeUscitePage),
-    TabsPage: () => forms().then((m) => m.TabsPage),
-    ZonePage: () => forms().then((m) => m.ZonePage),
-    ComandiPage: () => forms().then((m) => m.ComandiPage),
-    EventiPage: () => forms().then((m) => m.EventiPage),
-    BackupPage: () => forms().then((m) => m.BackupPage),
-    SalvataggioImpossibilePage: () => notices().then((m) => m.SalvataggioImpossibilePage),
-    DatiNonApribiliPage: () => notices().then((m) => m.DatiNonApribiliPage),
-    AltraFinestraPage: () => notices().then((m) => m.AltraFinestraPage),
-    CodiceDimenticatoPage: () => notices().then((m) => m.CodiceDimenticatoPage),
+    InputHomePage: () => later().then((m) => m.InputHomePage),
+    AggiungiImpiantoPage: () => later().then((m) => m.AggiungiImpiantoPage),
+    AboutPage: () => later().then((m) => m.AboutPage),
+    ImpostazionePage: () => later().then((m) => m.ImpostazionePage),
+    CambiaNomeIngressiPage: () => later().then((m) => m.CambiaNomeIngressiPage),
+    CambiaNomeUscitePage: () => later().then((m) => m.CambiaNomeUscitePage),
+    TabsPage: () => later().then((m) => m.TabsPage),
+    ZonePage: () => later().then((m) => m.ZonePage),
+    ComandiPage: () => later().then((m) => m.ComandiPage),
+    EventiPage: () => later().then((m) => m.EventiPage),
+    BackupPage: () => later().then((m) => m.BackupPage),
+    SalvataggioImpossibilePage: () => later().then((m) => m.SalvataggioImpossibilePage),
+    DatiNonApribiliPage: () => later().then((m) => m.DatiNonApribiliPage),
+    AltraFinestraPage: () => later().then((m) => m.AltraFinestraPage),
+    CodiceDimenticatoPage: () => later().then((m) => m.CodiceDimenticatoPage),
   });
 }

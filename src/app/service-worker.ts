@@ -13,7 +13,7 @@ const AFTER_FIRST_SCREEN_MS = 1000;
 export function startServiceWorker(firstScreen: Promise<void>, bar: Pick<UpdateBar, 'offer'>): void {
   if (!import.meta.env.PROD) return;
   const start = () =>
-    import('./update-offer.js')
+    import('./later.js')
       .then((offer) => offer.registerAndOfferUpdates(bar))
       .catch((err: unknown) => logError('offline support could not be loaded:', errorName(err)));
   void firstScreen.then(() => whenIdleAfter(AFTER_FIRST_SCREEN_MS, () => void start()));

@@ -9,8 +9,26 @@ import type { ZmSideMenu } from './side-menu.component.js';
  * at once, exactly as it would had it come with the first screen.
  */
 
+/** The widgets' code: loading it defines `zm-side-menu`. */
+export interface WidgetCode {
+  showAlert: typeof showAlert;
+}
+
+let source: (() => Promise<WidgetCode>) | undefined;
+
+/**
+ * Where the widgets' code comes from, given by the app at its start: it groups its lazy code in chunks as
+ * it sees fit, and one file compresses better than several.
+ */
+export function widgetsFrom(load: () => Promise<WidgetCode>): void {
+  source = load;
+}
+
+const loadWidgets = (): Promise<WidgetCode> =>
+  source ? source() : Promise.reject(new Error('no source for the widgets'));
+
 /** Defines `zm-side-menu`; settles once it is defined. */
-const loadSideMenu = () => import('./side-menu.js');
+const loadSideMenu = () => loadWidgets();
 
 let alertDialog: typeof showAlert | undefined;
 
@@ -19,7 +37,7 @@ export const loadedAlertDialog = () => alertDialog;
 
 /** Loads the confirmation dialog's module; settles with the dialog. */
 export function loadAlertDialog(): Promise<typeof showAlert> {
-  return import('./alert-dialog.js').then((module) => (alertDialog = module.showAlert));
+  return loadWidgets().then((module) => (alertDialog = module.showAlert));
 }
 
 /**
