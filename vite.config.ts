@@ -20,6 +20,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The start page without the white space around its tags and lines, which only the source needs, and with
+// the policy's quotes as they are: every byte of it is loaded and stored by every phone.
+function compactStartPage(): Plugin {
+  return {
+    name: 'zemtra-compact-start-page',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(/>\s+</g, '><')
+          .replace(/\s*\n\s*/g, ' ')
+          .replaceAll('&#39;', "'")
+          .trim(),
+    },
+  };
+}
+
 // The server headers of deploy/headers.mjs as a `_headers` file, for static hosts that read one.
 function headersForStaticHosts(base: string): Plugin {
   return {
@@ -82,6 +101,7 @@ export default defineConfig(({ mode }) => ({
     templateMinifier(),
     plainDynamicImports(),
     contentSecurityPolicy(),
+    compactStartPage(),
     headersForStaticHosts(base),
     VitePWA({
       // A new version installs in the background and waits: the app offers it ("Aggiorna"), and only the

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { live } from '../../platform/toolkit/live.js';
 import {
   TipoCombinatore,
   nuovaCopia,

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { live } from '../../platform/toolkit/live.js';
 import type { Voce } from '../../providers/backup/index.js';
 import type { Data } from '../../providers/data/data.js';
 import type { Impianto } from '../../components/impianto/index.js';

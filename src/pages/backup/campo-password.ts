@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { live } from '../../platform/toolkit/live.js';
 
 /**
  * A field for a backup password, labelled `etichetta`: masked, but with the full keyboard, as a backup

@@ -1,5 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { live } from '../../platform/toolkit/live.js';
 import type { Impianto } from '../../components/impianto/index.js';
 import { untilAborted } from '../../platform/abortable.js';
 import { deliverFile, type Delivery } from '../../platform/files.js';

@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { live } from '../../platform/toolkit/live.js';
 import { errorName, log, logError } from '../../platform/log.js';
 import { SerialQueue } from '../../platform/serial-queue.js';
 import { onReady } from '../../platform/signals.js';
