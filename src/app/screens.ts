@@ -3,13 +3,12 @@ import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 import { HomePage } from '../pages/home/home-page.js';
 
-/** Everything after the first screen but the lock screen, in one chunk (see later.ts). */
+/** Everything after the first screen, in one chunk (see later.ts). */
 export const later = () => import('./later.js');
 
 /**
- * Every screen of the app by name. The installation list comes with the app; the others are loaded the
- * first time one of them is opened, so the first screen loads only what it needs. The two name editors are
- * chunks of their own.
+ * Every screen of the app by name. The installation list comes with the app; the others are loaded, all
+ * together, the first time one of them is opened, so the first screen loads only what it needs.
  */
 export function createRegistry(): ScreenRegistry<Servizi, Schermate> {
   return new ScreenRegistry<Servizi, Schermate>({
