@@ -17,9 +17,10 @@ import {
   type Version,
 } from './support/versions';
 
-// A screen's code is loaded the first time the screen opens. Once a new version has taken over, from this
-// window or another, the files of the version before are gone from the server: a screen that this window
-// never opened cannot load any more. The tap then tells of the new version, and does nothing else.
+// The code of every screen but the list comes in one file, loaded a moment after the list is up (with the
+// side menu) or at the first tap that needs it. Once a new version has taken over, from another window,
+// the files of the version before are gone from the server: while that file has not come, a tap that
+// needs it tells of the new version, and does nothing else; once it has come, every screen opens.
 
 const CODE = '135790';
 const CASA = impianto('Casa al mare', 'Sornik');
@@ -36,6 +37,8 @@ interface LazyScreen {
   /** On the list: the tap that opens it. */
   open: (page: Page) => Promise<void>;
   shown: (page: Page) => Locator;
+  /** Opened from the side menu, whose code comes with the screens'. */
+  fromMenu?: boolean;
 }
 
 const LAZY: LazyScreen[] = [
@@ -57,16 +60,23 @@ const LAZY: LazyScreen[] = [
     open: (page) => button(page, CASA.nome).click(),
     shown: (page) => page.getByRole('tab', { name: 'Comandi' }),
   },
-  { name: 'Info', open: (page) => fromSideMenu(page, 'Info'), shown: (page) => heading(page, 'Info') },
+  {
+    name: 'Info',
+    open: (page) => fromSideMenu(page, 'Info'),
+    shown: (page) => heading(page, 'Info'),
+    fromMenu: true,
+  },
   {
     name: 'the security settings',
     open: (page) => fromSideMenu(page, 'Impostazioni di sicurezza'),
     shown: (page) => heading(page, 'Imp. di sicurezza'),
+    fromMenu: true,
   },
   {
     name: 'the backup screen',
     open: (page) => fromSideMenu(page, 'Backup e trasferimento'),
     shown: (page) => heading(page, 'Backup e trasferimento'),
+    fromMenu: true,
   },
 ];
 
@@ -75,8 +85,8 @@ const widgetsLoaded = (page: Page) =>
   expect.poll(() => page.evaluate(() => customElements.get('zm-side-menu') !== undefined)).toBe(true);
 
 /** On the list, for each lazy screen: the tap tells of the new version, and the list stays as it was. */
-async function expectEachTapTold(page: Page): Promise<void> {
-  for (const screen of LAZY) {
+async function expectEachTapTold(page: Page, screens: LazyScreen[] = LAZY): Promise<void> {
+  for (const screen of screens) {
     await test.step(screen.name, async () => {
       await screen.open(page);
       await expect(updateBar(page)).toBeVisible();
@@ -164,7 +174,7 @@ test.describe('a new version brought in by another window', () => {
         await cdp.detach();
       }
 
-      test('each screen that this window never opened tells of it; "Aggiorna" brings it in, data kept, and every screen opens', async ({
+      test('the screens, loaded with the side menu, all open after another window brought in a new version, data kept', async ({
         page,
       }) => {
         await installFirstVersion(page, server.url, { allimp: ELENCO });
@@ -173,20 +183,18 @@ test.describe('a new version brought in by another window', () => {
 
         await updateInAnotherWindow(page);
         expect(await version(page)).toBe('uno');
-        await expectEachTapTold(page);
-
-        await updateBar(page).getByRole('button', { name: 'Aggiorna' }).click();
-        await expect.poll(() => version(page), { timeout: 10_000 }).toBe('due');
         for (const screen of LAZY) {
-          await page.goto(server.url);
-          await expect(installationRows(page)).toHaveText([CASA.nome, 'Magazzino']);
-          await screen.open(page);
-          await expect(screen.shown(page)).toBeVisible();
+          await test.step(screen.name, async () => {
+            await screen.open(page);
+            await expect(screen.shown(page)).toBeVisible();
+            await page.goto(server.url);
+            await expect(installationRows(page)).toHaveText([CASA.nome, 'Magazzino']);
+          });
         }
         expect(await storedValues(page)).toEqual(before);
       });
 
-      test('with the lock screen gone, a resume shows no installation, then tells of it; "Aggiorna" brings the lock screen', async ({
+      test('with the lock screen loaded with the settings, a resume after the update shows no installation, then the keypad', async ({
         page,
       }) => {
         await installFirstVersion(page, server.url, {
@@ -194,7 +202,8 @@ test.describe('a new version brought in by another window', () => {
           ABILCODE: 'false',
           CODE: JSON.stringify(CODE),
         });
-        // The lock switched on here: the list that follows locks on resume, with the lock screen never loaded.
+        // The lock switched on here: the list that follows locks on resume, with the lock screen's code loaded
+        // with the settings' before the update took the old files away.
         await fromSideMenu(page, 'Impostazioni di sicurezza');
         await page.getByRole('checkbox', { name: "Richiedere il codice all'avvio" }).check();
         await button(page, 'Indietro').click();
@@ -204,13 +213,6 @@ test.describe('a new version brought in by another window', () => {
 
         await updateInAnotherWindow(page);
         expect(await resumeAndLookForList(page)).toBe(false);
-        await expect(updateBar(page)).toBeVisible();
-        await expect(listHeading(page)).toHaveCount(0);
-        await expect(installationRows(page)).toHaveCount(0);
-        await expect(keypad(page)).toHaveCount(0);
-
-        await updateBar(page).getByRole('button', { name: 'Aggiorna' }).click();
-        await expect.poll(() => version(page), { timeout: 10_000 }).toBe('due');
         await expect(keypad(page)).toBeVisible();
         await expect(listHeading(page)).toHaveCount(0);
         await typeCode(page, CODE);
@@ -238,13 +240,18 @@ test.describe('a file that fails to load, with no service worker to have told of
       page,
     }) => {
       await seed(page, { allimp: ELENCO });
-      await page.route(/\/assets\/(form|control|backup)-[^/]*\.js$/, (route) => route.fulfill(fulfil));
+      await page.route(/\/assets\/later-[^/]*\.js$/, (route) => route.fulfill(fulfil));
       await page.goto('/');
       await expect(installationRows(page)).toHaveCount(2);
-      await widgetsLoaded(page);
-      await expectEachTapTold(page);
+      await expectEachTapTold(
+        page,
+        LAZY.filter((screen) => !screen.fromMenu),
+      );
+      await button(page, 'Apri menu').click();
+      await expect(updateBar(page)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: "Menu'" })).toBeHidden();
 
-      await page.unroute(/\/assets\/(form|control|backup)-[^/]*\.js$/);
+      await page.unroute(/\/assets\/later-[^/]*\.js$/);
       await updateBar(page).getByRole('button', { name: 'Aggiorna' }).click();
       await expect(updateBar(page)).toHaveCount(0);
       await button(page, 'Aggiungi impianto').click();
@@ -255,13 +262,13 @@ test.describe('a file that fails to load, with no service worker to have told of
       page,
     }) => {
       await seed(page, { allimp: ELENCO, ABILCODE: 'true', CODE: JSON.stringify(CODE) });
-      await page.route(/\/assets\/input-home-page-[^/]*\.js$/, (route) => route.fulfill(fulfil));
+      await page.route(/\/assets\/later-[^/]*\.js$/, (route) => route.fulfill(fulfil));
       await page.goto('/');
       await expect(updateBar(page)).toBeVisible();
       await expect(listHeading(page)).toHaveCount(0);
       await expect(keypad(page)).toHaveCount(0);
 
-      await page.unroute(/\/assets\/input-home-page-[^/]*\.js$/);
+      await page.unroute(/\/assets\/later-[^/]*\.js$/);
       await updateBar(page).getByRole('button', { name: 'Aggiorna' }).click();
       await expect(keypad(page)).toBeVisible();
       await expect(listHeading(page)).toHaveCount(0);

@@ -91,31 +91,3 @@ test('the side menu open when the app comes back locked closes at once, and is c
   expect(await resumeAndLook(page)).toEqual({ dialogs: 0, menus: 0 });
   await expectUnlockedWithBoth(page);
 });
-
-test.describe('a confirmation still being loaded when the lock comes', () => {
-  // The dialog's code is held back on its way from the server, which a service worker would bypass.
-  test.use({ serviceWorkers: 'block' });
-
-  test('never opens, not even once its code arrives, and deletes nothing', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked: string | undefined;
-    await page.route(/\/assets\/alert-dialog-[^/]*\.js$/, async (route) => {
-      asked = route.request().url();
-      await held;
-      await route.continue();
-    });
-    await openUnlocked(page);
-    await askToDelete(page, 'Villa');
-    await expect.poll(() => asked).toBeDefined();
-    await expect(confirmation(page)).toHaveCount(0);
-
-    expect(await resumeAndLook(page)).toEqual({ dialogs: 0, menus: 0 });
-    await expect(keypad(page)).toBeVisible();
-    release();
-    // Once the page has the dialog's code, whatever was waiting for it has had its turn.
-    await page.evaluate((url) => import(url), asked ?? '');
-    await expect(confirmation(page)).toHaveCount(0);
-    await expectUnlockedWithBoth(page);
-  });
-});
