@@ -65,7 +65,6 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   /** The stored list could not be read: it is not shown as empty, and nothing is stored over it. */
   private nonLetto = false;
   private caricamento: Promise<void> | undefined;
-  private resumeLock: ResumeLock | undefined;
   private readonly righe: SlidingRows;
   private installazione: Subscription | undefined;
   /** The text of the search field, the same on every list screen while the app runs. */
@@ -135,11 +134,8 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   }
 
   override screenDidLoad(): void {
-    this.resumeLock = new ResumeLock({
-      nav: this.nav,
-      data: this.services.data,
-      lock: this.services.lock,
-    });
+    // Made here, not with the screen: the lock's read of the flag starts once the screen is shown.
+    new ResumeLock(this, { nav: this.nav, data: this.services.data, lock: this.services.lock });
     // The entry "Installa Zemtra" comes and goes with the browser's offer.
     this.installazione = onInstallChange(() => this.disegna());
     this.caricamento = new Promise((resolve) => {
@@ -156,14 +152,6 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
         });
       });
     });
-  }
-
-  override screenWillEnter(): void {
-    this.resumeLock?.enter();
-  }
-
-  override screenWillLeave(): void {
-    this.resumeLock?.leave();
   }
 
   disconnectedCallback(): void {
@@ -315,7 +303,8 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     this.query = ricercaCorrente.query = query;
     this.parole = ricerca.paroleDi(query);
     const filtra = this.parole.length > 0;
-    if (filtra && !filtrava) ricercaCorrente.scorrimento = this.lista?.scrollOffset ?? 0;
+    // A covered screen has dropped its nodes: its list is at the top.
+    if (filtra && !filtrava) ricercaCorrente.scorrimento = this.covered ? 0 : this.elenco.scrollOffset;
     if (filtra || filtrava) this.scorriA = filtra ? 0 : ricercaCorrente.scorrimento;
     this.mostra();
   }
@@ -328,10 +317,6 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
 
   private get menu() {
     return this.renderRoot.querySelector('zm-side-menu');
-  }
-
-  private get lista() {
-    return this.renderRoot.querySelector<ZmVirtualList<Impianto>>('zm-virtual-list');
   }
 
   /** The gear: opens or closes the side menu, which is loaded on its first use. */
@@ -382,7 +367,7 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     this.elenco.items = this.mostrati;
     this.menuLaterale.entries = this.vociMenu();
     if (this.scorriA === undefined) return;
-    this.lista?.scrollToOffset(this.scorriA);
+    this.elenco.scrollToOffset(this.scorriA);
     this.scorriA = undefined;
   }
 

@@ -92,4 +92,26 @@ describe('Step', () => {
     step.abort();
     expect(host.requestUpdate).not.toHaveBeenCalled();
   });
+
+  it('attaches itself to a screen, and the screen being left stops the run under way', async () => {
+    const controllers: unknown[] = [];
+    const host = { requestUpdate: vi.fn(), addController: (added: unknown) => void controllers.push(added) };
+    const onComplete = vi.fn<(result: string) => void>();
+    let signal: AbortSignal | undefined;
+    const step = new Step(host, {
+      task: (_args: readonly [], aborted) => {
+        signal = aborted;
+        return Promise.resolve('read');
+      },
+      onComplete,
+      onError: () => undefined,
+    });
+    expect(controllers).toEqual([step]);
+    const run = step.run([]);
+    step.screenWillLeave();
+    await run;
+    expect(signal?.aborted).toBe(true);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(step.pending).toBe(false);
+  });
 });

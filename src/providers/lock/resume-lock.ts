@@ -1,5 +1,6 @@
 import { errorName, log, logError } from '../../platform/log.js';
 import { onReady, onResume, type Subscription } from '../../platform/signals.js';
+import type { ScreenController, ScreenControllerHost } from '../../platform/toolkit/screen-controller.js';
 import type { CodeLock } from '../../platform/store/index.js';
 import type { Data } from '../data/data.js';
 import { leggiAbilPassSalvato, type AbilPass } from './lock-flag.js';
@@ -35,12 +36,13 @@ export type ResumeLockOptions = ResumeLockFlag & {
 const PLATFORM: ResumeLockSignals = { onReady, onResume };
 
 /**
- * The resume lock of one screen. Create it with the screen and call `enter()` from `screenWillEnter` and
- * `leave()` from `screenWillLeave`: the screen then listens for the app's return to the foreground only
- * while it is active, and on a return makes `InputHomePage` the root screen when its flag is true. A return
- * that comes before the stored flag has been read waits for that read and then decides.
+ * The resume lock of one screen, a controller that attaches itself to it. It follows the screen's enter and
+ * leave events, not its connection (a covered screen stays connected): it listens for the app's return to
+ * the foreground only while the screen is active, and on a return makes `InputHomePage` the root screen when
+ * its flag is true. A return that comes before the stored flag has been read waits for that read and then
+ * decides.
  */
-export class ResumeLock {
+export class ResumeLock implements ScreenController {
   /** The screen's current subscription to the resume event, or undefined while it is not active. */
   resumeListener: Subscription | undefined;
 
@@ -52,7 +54,8 @@ export class ResumeLock {
   private readonly lettura: Promise<void> | undefined;
   private letto: AbilPass | undefined;
 
-  constructor(options: ResumeLockOptions) {
+  constructor(host: ScreenControllerHost, options: ResumeLockOptions) {
+    host.addController(this);
     this.nav = options.nav;
     this.before = options.before;
     this.signals = options.signals ?? PLATFORM;
@@ -83,13 +86,13 @@ export class ResumeLock {
   }
 
   /** The screen is about to become active: listen for the app's return to the foreground. */
-  enter(): void {
+  screenWillEnter(): void {
     this.resumeListener?.unsubscribe();
     this.resumeListener = this.signals.onResume(() => this.HomePageResume());
   }
 
   /** The screen is about to be left: stop listening. */
-  leave(): void {
+  screenWillLeave(): void {
     this.resumeListener?.unsubscribe();
     this.resumeListener = undefined;
   }
@@ -111,7 +114,7 @@ export class ResumeLock {
     if (this.flag() !== true) return;
     log('back from the background with the lock on: showing the lock screen');
     // One lock per return: a second return before the move is made must not queue another.
-    this.leave();
+    this.screenWillLeave();
     this.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
       logError('the lock screen could not be shown:', errorName(err));
     });
