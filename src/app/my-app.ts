@@ -27,12 +27,13 @@ import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 import { primoSchermo, type Avviso, type PrimoSchermo } from './primo-schermo.js';
 
-/** What the start hands the app: the page's store and its opening, and the copy this page is. */
+/** What the start hands the app: the page's store and its opening, and which window this page is. */
 export interface Avvio {
   store: KeyValueStore & CodeLock & Pick<SealedStore, 'startAfresh' | 'onStop'>;
   /** The store's `open()`, called once. */
   apertura: Promise<StoreState>;
-  copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield'>;
+  /** This window among the app's open ones: which of them is the active one. */
+  finestra: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield'>;
   /** Starts the app again from nothing: by default the page reloads. */
   riavvia?: () => void;
 }
@@ -64,8 +65,8 @@ export class MyApp {
   private statoStore: StoreState | undefined;
   /** The list or the lock screen is up: the data is being served. */
   private inServizio = false;
-  /** Another copy of the app is at work now. */
-  private ceduta = false;
+  /** Another window of the app has become the active one. */
+  private altraFinestraAttiva = false;
   /** A read found a record that does not open. */
   private nonApribili = false;
   /** The last start of this page set the data aside and asked this one to open the import of a backup. */
@@ -95,7 +96,7 @@ export class MyApp {
       store,
       lock,
       // One command action for the whole app, so that one busy guard serves every tab of every installation.
-      comandi: dispatcherFor(global),
+      dispatcher: dispatcherFor(global),
       primoElenco,
       ripartenza: { ricomincia: () => this.ricomincia(false), importaBackup: () => this.ricomincia(true) },
     };
@@ -103,7 +104,7 @@ export class MyApp {
     this.stack = new ScreenStack(host, registry, this.services, {
       concealing: ['InputHomePage', 'CodiceDimenticatoPage'],
     });
-    start.copia.onYield(() => this.cedi());
+    start.finestra.onYield(() => this.lasciaAltraFinestra());
     start.store.onStop((why) => this.storeFermo(why));
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
@@ -116,7 +117,7 @@ export class MyApp {
   }
 
   private async mostraPrimoSchermo(flag: Promise<AbilPass>): Promise<void> {
-    const [attiva, abilPass] = await Promise.all([this.start.copia.claim(), flag]);
+    const [attiva, abilPass] = await Promise.all([this.start.finestra.claim(), flag]);
     if (this.gate.isClosed) return;
     const store = this.statoStore ?? SENZA_RISPOSTA;
     const primo = primoSchermo({ store, attiva, abilPass, nonApribili: this.nonApribili });
@@ -186,10 +187,10 @@ export class MyApp {
   }
 
   /** Another copy has taken over: this one stops, and writes nothing more. */
-  private cedi(): void {
+  private lasciaAltraFinestra(): void {
     // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
-    if (this.statoStore?.kind === 'unusable' || this.ceduta) return;
-    this.ceduta = true;
+    if (this.statoStore?.kind === 'unusable' || this.altraFinestraAttiva) return;
+    this.altraFinestraAttiva = true;
     log('another copy of the app has taken over: stopping');
     void this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
   }
@@ -201,7 +202,7 @@ export class MyApp {
    */
   private storeFermo(why: StopReason): void {
     if (why === 'fenced') {
-      this.cedi();
+      this.lasciaAltraFinestra();
       return;
     }
     if (why === 'key-missing') {
@@ -225,17 +226,17 @@ export class MyApp {
    */
   private async ricomincia(poiImporta: boolean): Promise<void> {
     // A confirmation left open once another copy took over must not set that copy's data aside.
-    if (this.ceduta) return;
+    if (this.altraFinestraAttiva) return;
     await this.gate.track(this.start.store.startAfresh());
     log('starting afresh: the stored data is set aside');
-    if (this.ceduta) return;
+    if (this.altraFinestraAttiva) return;
     if (poiImporta) leaveForNextStart('import-backup');
     this.riavvia();
   }
 
   /** "Usa qui": this page starts again as the active copy, and the one that was gives up. */
   private usaQui(): Promise<void> {
-    this.start.copia.takeOver();
+    this.start.finestra.takeOver();
     this.riavvia();
     return Promise.resolve();
   }

@@ -14,7 +14,7 @@ import {
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
   type AbilPass,
-  type CodiceNoto,
+  type StatoCodice,
 } from '../../providers/lock/index.js';
 import { ImpostazioniBlocco, type StatoImpronta } from '../../providers/lock/impostazioni-blocco.js';
 import { scritto } from '../shared/salvataggio.js';
@@ -76,7 +76,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   /** The flag as the checkbox shows it; null (unticked) until the read answers, or when not set. */
   AbilPass: AbilPass = null;
   /** The access code known here: the stored one, later the last one saved here. */
-  app_password: CodiceNoto = undefined;
+  app_password: StatoCodice = undefined;
   nowpassword: string | undefined = undefined;
   newpassword: string | undefined = undefined;
   repeatpassword: string | undefined = undefined;

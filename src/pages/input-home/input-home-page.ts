@@ -147,10 +147,10 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
    * once it is stored. While the code is tried the entry stays full.
    */
   private onComplete(entry: string): Promise<boolean> {
-    return this.giudizi.run(() => this.giudica(entry));
+    return this.giudizi.run(() => this.provaCodice(entry));
   }
 
-  private async giudica(entry: string): Promise<boolean> {
+  private async provaCodice(entry: string): Promise<boolean> {
     const esito = await this.sblocco.giudica(entry);
     switch (esito.esito) {
       case 'giusto':

@@ -80,7 +80,7 @@ export class ResumeLock implements ScreenController {
     }
   }
 
-  /** The screen's copy of the lock flag: the stored one once read (null until then), or the screen's own. */
+  /** The screen's lock flag: the stored one once read (null until then), or the one the screen keeps. */
   get AbilPass(): AbilPass {
     return this.flag();
   }
