@@ -39,17 +39,17 @@ export interface Avvio {
 }
 
 // A store that has not opened by the time the flag gave up waiting is taken as serving, so that the lock
-// screen comes up as it would for a flag that did not answer.
+// screen comes up as it would for a flag that did not return in time.
 const SENZA_RISPOSTA: StoreState = { kind: 'ready' };
 
 /**
  * The root of the app: owns the root navigation stack and the app-wide services, and puts the first screen on
  * the stack once the start has learnt enough. The reads of the start (the lock flag, then the list) are
  * issued together, before any screen is built. The list is never shown while the lock is on, and a lock
- * flag that cannot be read, or does not answer in time, starts on the lock screen.
+ * flag that cannot be read, or does not return in time, starts on the lock screen.
  *
- * When the page cannot serve the data (nothing can be kept here, the data does not open, another copy of
- * the app is at work) it shows one screen that says so in place of all the others. Once it has stopped
+ * When the page cannot serve the data (nothing can be kept here, the data does not open, another window of
+ * the app is the active one) it shows one screen that says so in place of all the others. Once it has stopped
  * serving it writes nothing more; it starts again from nothing (a reload) to serve again.
  */
 export class MyApp {
@@ -130,7 +130,7 @@ export class MyApp {
         }
         return;
       case 'AltraFinestraPage':
-        log('start-up: another copy of the app is at work');
+        log('start-up: another window of the app is the active one');
         await this.ferma(primo, { usaQui: () => this.usaQui() });
         return;
       case 'DatiNonApribiliPage':
@@ -158,7 +158,7 @@ export class MyApp {
   /**
    * Stops serving, if it has not yet, and shows `avviso`: every write from now on is refused and every
    * screen of the stack goes, so that no screen left behind acts any more. Settles once nothing written
-   * before can still land, answering whether anything was still under way.
+   * before can still land, returning whether anything was still under way.
    */
   private ferma<N extends Avviso>(avviso: N, ...params: Schermate[N]): Promise<boolean> {
     // The screens are gone and writes refused once the gate is closed: the page shows one of the notices.
@@ -178,7 +178,7 @@ export class MyApp {
     return chiusura;
   }
 
-  /** A read found a record that does not open: told at once, and nothing is written over it. */
+  /** A read found a record that does not open: reported at once, and nothing is written over it. */
   private datiNonApribili(): void {
     this.nonApribili = true;
     if (!this.inServizio) return;
@@ -197,8 +197,8 @@ export class MyApp {
 
   /**
    * The store refused a write and serves this page no more: another copy of the app has claimed it, which
-   * this page then gives way to; the key is gone while sealed records remain, which the data screen tells;
-   * or the data was deleted under the page, which starts again, empty, once the failed save has been told.
+   * this page then gives way to; the key is gone while sealed records remain, which the data screen reports;
+   * or the data was deleted under the page, which starts again, empty, once the failed save has been reported.
    */
   private storeFermo(why: StopReason): void {
     if (why === 'fenced') {

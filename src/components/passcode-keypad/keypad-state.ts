@@ -96,7 +96,7 @@ export class KeypadState {
     this.onChange();
   }
 
-  /** Drops every pending check and error switch-off; answers still awaited change nothing when they come. */
+  /** Drops every pending check and error switch-off; replies still awaited change nothing when they come. */
   dispose(): void {
     for (const cancel of this.pending) cancel();
     this.pending.clear();

@@ -50,7 +50,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
 
   static override properties = { persistenza: { state: true } };
 
-  /** Whether the browser keeps the data, once it has answered. */
+  /** Whether the browser keeps the data, once it has replied. */
   private persistenza: PersistenceState | undefined;
   private readonly addIcon = icon(CirclePlus);
   private readonly menuIcon = icon(Settings);

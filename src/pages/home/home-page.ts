@@ -52,7 +52,7 @@ function bottoneIcona(slot: string, name: string, svg: SVGElement, onClick: () =
 /**
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
  * is first loaded; every row acts on its own record, so rows with the same name stay independent, and so do
- * the rows that a search leaves on screen. A list that could not be read is told as such, and no save goes
+ * the rows that a search leaves on screen. A list that could not be read is shown as such, and no save goes
  * over it.
  *
  * It is the first screen, drawn in plain DOM so that it needs no Lit, and whole once made: the app builds it
@@ -226,7 +226,7 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     });
   }
 
-  /** Reads the stored list. One that could not be read, or does not open, is told, never shown as empty. */
+  /** Reads the stored list. One that could not be read, or does not open, is reported, never shown as empty. */
   private async carica(): Promise<void> {
     const elenco = await this.services.primoElenco.leggi();
     this.nonLetto = elenco.stato !== 'letto';

@@ -73,7 +73,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     impronta: { state: true },
   };
 
-  /** The flag as the checkbox shows it; null (unticked) until the read answers, or when not set. */
+  /** The flag as the checkbox shows it; null (unticked) until the read returns, or when not set. */
   AbilPass: AbilPass = null;
   /** The access code known here: the stored one, later the last one saved here. */
   app_password: StatoCodice = undefined;
@@ -147,7 +147,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   }
 
   /**
-   * "Salva codice": stores a new code together with the flag, or tells why not. "Codice memorizzato" is told
+   * "Salva codice": stores a new code together with the flag, or shows why not. "Codice memorizzato" is shown
    * once both are stored; a failed write leaves the pair stored before, and the code known here, as they
    * were, and the fields as typed.
    */

@@ -168,7 +168,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     }
   }
 
-  /** "Usa impronta o volto": a verified answer opens the list; any other leaves the keypad as it was. */
+  /** "Usa impronta o volto": a verified passkey opens the list; any other leaves the keypad as it was. */
   private async usaImpronta(): Promise<void> {
     if (this.verifica || this.uscito) return;
     this.verifica = true;

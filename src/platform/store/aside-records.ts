@@ -48,7 +48,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 /**
  * Moves every record (those already aside and the claim excepted) aside, untouched, in one transaction,
- * under names of their own that share one number, and answers the keys moved. A record whose stored data is
+ * under names of their own that share one number, and returns the keys moved. A record whose stored data is
  * lost (NotReadableError) has nothing left to keep and is dropped; any other failure leaves everything as
  * it was.
  */

@@ -41,7 +41,7 @@ export class StoreGate {
 
   /**
    * Refuses every operation from now on. Settles once every operation let through or tracked before has
-   * settled, answering whether any was still under way.
+   * settled, returning whether any was still under way.
    */
   async close(): Promise<boolean> {
     this.closed = true;

@@ -40,7 +40,7 @@ export interface StackOptions<M> {
  * (a lock screen) also removes every screen at once, so that none is in view until it has loaded.
  *
  * A move whose screen cannot be loaded is not made: the screens stay as they were, and the failure is
- * logged (the page hears of it through `vite:preloadError`, which the app answers).
+ * logged (the page hears of it through `vite:preloadError`, which the app handles).
  */
 export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   private readonly screens: ScreenElement[] = [];
@@ -221,7 +221,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
 
   /**
    * The class of `target`; undefined when its file could not be loaded (offline, or gone from the server
-   * after a deploy), which the page is told of through `vite:preloadError`.
+   * after a deploy), which the page hears of through `vite:preloadError`.
    */
   private async load<N extends keyof M>(target: N): Promise<ScreenClass<S, M, N> | undefined> {
     try {

@@ -42,7 +42,7 @@ export abstract class Screen<S, M extends ScreenMap<M>, N extends keyof M>
 
   /**
    * True once another screen is open on top. A covered screen is never shown again (nothing is ever popped),
-   * so it keeps its state but drops its content: only the top screen's controls answer to their names.
+   * so it keeps its state but drops its content: only the top screen's controls are found by their names.
    */
   covered = false;
 

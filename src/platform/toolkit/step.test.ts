@@ -12,7 +12,7 @@ function later<T>() {
   return { promise, resolve, reject };
 }
 
-/** A step whose runs each wait for a promise of the test, with what it told its host and callbacks. */
+/** A step whose runs each wait for a promise of the test, with its host and the callbacks it calls. */
 function setUp() {
   const host = { requestUpdate: vi.fn() };
   const runs: { args: readonly [string]; signal: AbortSignal; work: ReturnType<typeof later<string>> }[] = [];

@@ -12,12 +12,12 @@ export interface RowParts<T> {
   options: readonly { name: string; icon: SVGElement; className?: string; run: (item: T) => void }[];
 }
 
-/** Draws what `renderItem` answered into a row element: Lit's `render`, handed over by the Lit screens. */
+/** Draws what `renderItem` returned into a row element: Lit's `render`, handed over by the Lit screens. */
 export type ItemDrawer = (value: unknown, row: HTMLElement) => void;
 
 let drawItem: ItemDrawer | undefined;
 
-/** Gives every list the way to draw what `renderItem` answers; the module of the Lit screens calls it. */
+/** Gives every list the way to draw what `renderItem` returns; the module of the Lit screens calls it. */
 export function drawItemsWith(drawer: ItemDrawer): void {
   drawItem = drawer;
 }

@@ -29,7 +29,7 @@ export function leggiCodice(text: string | undefined): StatoCodice {
   }
 }
 
-/** Reads and parses the stored code. It never rejects: a read that fails answers ILLEGGIBILE. */
+/** Reads and parses the stored code. It never rejects: a read that fails returns ILLEGGIBILE. */
 export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<StatoCodice> {
   return data.getCode().then(
     (text) => {
@@ -46,7 +46,7 @@ export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<StatoCo
 
 /**
  * Stores `codice` as a JSON string. Resolves once it is on disk; rejects with the store's StoreWriteError.
- * A caller may leave the answer alone: a failure is logged, without the code.
+ * A caller may ignore the returned promise: a failure is logged, without the code.
  */
 export function scriviCodice(store: Pick<KeyValueStore, 'set'>, codice: string): Promise<void> {
   return loggedWrite(store.set(KEY_CODE, JSON.stringify(codice)), 'the access code could not be stored');

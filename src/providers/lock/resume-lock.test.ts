@@ -36,7 +36,7 @@ function controller(flag: ResumeLockFlag, before?: () => void) {
   return { lock, controllers, setRoot, ...platform };
 }
 
-/** Lets every answer already given arrive. */
+/** Lets every promise already settled deliver its value. */
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
