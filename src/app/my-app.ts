@@ -66,7 +66,7 @@ export class MyApp {
   /** The list or the lock screen is up: the data is being served. */
   private inServizio = false;
   /** Another window of the app has become the active one. */
-  private altraFinestraAttiva = false;
+  private ceduta = false;
   /** A read found a record that does not open. */
   private nonApribili = false;
   /** The last start of this page set the data aside and asked this one to open the import of a backup. */
@@ -104,7 +104,7 @@ export class MyApp {
     this.stack = new ScreenStack(host, registry, this.services, {
       concealing: ['InputHomePage', 'CodiceDimenticatoPage'],
     });
-    start.finestra.onYield(() => this.lasciaAltraFinestra());
+    start.finestra.onYield(() => this.cedi());
     start.store.onStop((why) => this.storeFermo(why));
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
@@ -130,7 +130,7 @@ export class MyApp {
         }
         return;
       case 'AltraFinestraPage':
-        log('start-up: another window of the app is the active one');
+        log('start-up: another copy of the app is at work');
         await this.ferma(primo, { usaQui: () => this.usaQui() });
         return;
       case 'DatiNonApribiliPage':
@@ -186,11 +186,11 @@ export class MyApp {
     void this.ferma('DatiNonApribiliPage', this.azioniDati());
   }
 
-  /** Another copy has taken over: this one stops, and writes nothing more. */
-  private lasciaAltraFinestra(): void {
+  /** Another window has become the active one: this one gives way (it yields), and writes nothing more. */
+  private cedi(): void {
     // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
-    if (this.statoStore?.kind === 'unusable' || this.altraFinestraAttiva) return;
-    this.altraFinestraAttiva = true;
+    if (this.statoStore?.kind === 'unusable' || this.ceduta) return;
+    this.ceduta = true;
     log('another copy of the app has taken over: stopping');
     void this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
   }
@@ -202,7 +202,7 @@ export class MyApp {
    */
   private storeFermo(why: StopReason): void {
     if (why === 'fenced') {
-      this.lasciaAltraFinestra();
+      this.cedi();
       return;
     }
     if (why === 'key-missing') {
@@ -226,10 +226,10 @@ export class MyApp {
    */
   private async ricomincia(poiImporta: boolean): Promise<void> {
     // A confirmation left open once another copy took over must not set that copy's data aside.
-    if (this.altraFinestraAttiva) return;
+    if (this.ceduta) return;
     await this.gate.track(this.start.store.startAfresh());
     log('starting afresh: the stored data is set aside');
-    if (this.altraFinestraAttiva) return;
+    if (this.ceduta) return;
     if (poiImporta) leaveForNextStart('import-backup');
     this.riavvia();
   }

@@ -312,11 +312,12 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   /** The clear control: the whole list again, and the field ready for another query. */
   private cancellaRicerca(): void {
     this.scritta('');
-    this.renderRoot.querySelector<HTMLInputElement>('#cerca')?.focus();
+    this.campo.focus();
   }
 
+  /** The side menu while the screen shows it: a covered screen has dropped its nodes. */
   private get menu() {
-    return this.renderRoot.querySelector('zm-side-menu');
+    return this.covered ? null : this.menuLaterale;
   }
 
   /** The gear: opens or closes the side menu, which is loaded on its first use. */

@@ -83,7 +83,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
       // moves asked for before it, still waiting for their screens, are never made.
       focusWithin = this.host.contains(document.activeElement);
       this.replaced += 1;
-      deliver(this.top(), 'screenWillLeave');
+      this.leave();
       this.removeScreens();
     }
     return this.move(target, params[0], { root: true, focusWithin }, () => {
@@ -208,14 +208,14 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     if (this.closed) return;
     // A move the user made from within the app takes focus along to the new screen's title.
     const focusWithin = how.focusWithin ?? (this.isRoot() && this.host.contains(document.activeElement));
-    deliver(this.top(), 'screenWillLeave');
+    this.leave();
     clear();
     const screen = new Target({ services: this.services, nav: this, params });
     this.screens.push(screen);
     if (how.root) this.shownRoot = target;
     this.host.append(screen);
     screen.screenDidLoad?.();
-    deliver(screen, 'screenWillEnter');
+    this.enter();
     if (focusWithin && this.isRoot()) void screen.focusTitle();
   }
 

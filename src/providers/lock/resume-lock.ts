@@ -46,43 +46,36 @@ export class ResumeLock implements ScreenController {
   /** The screen's current subscription to the resume event, or undefined while it is not active. */
   resumeListener: Subscription | undefined;
 
-  private readonly nav: ResumeLockOptions['nav'];
-  private readonly before: (() => void) | undefined;
   private readonly signals: ResumeLockSignals;
-  private readonly flag: () => AbilPass;
   /** Settles once the stored flag is known; undefined when the screen supplies its own flag. */
   private readonly lettura: Promise<void> | undefined;
   private letto: AbilPass | undefined;
 
-  constructor(host: ScreenControllerHost, options: ResumeLockOptions) {
+  constructor(
+    host: ScreenControllerHost,
+    private readonly options: ResumeLockOptions,
+  ) {
     host.addController(this);
-    this.nav = options.nav;
-    this.before = options.before;
     this.signals = options.signals ?? PLATFORM;
-    if ('abilPass' in options) {
-      this.flag = options.abilPass;
-    } else {
-      const { data, lock } = options;
-      const leggi = () => (lock ? leggiBloccoSalvato(data, lock) : leggiAbilPassSalvato(data));
-      this.flag = () => this.letto ?? null;
-      this.lettura = new Promise<void>((resolve) => {
-        this.signals.onReady(() => {
-          // Deferred a moment, so that the screen's own first reads (the installation list) reach the
-          // store's queue ahead of this one.
-          queueMicrotask(() => {
-            void leggi().then((flag) => {
-              this.letto = flag;
-              resolve();
-            });
+    if ('abilPass' in options) return;
+    const { data, lock } = options;
+    this.lettura = new Promise<void>((resolve) => {
+      this.signals.onReady(() => {
+        // Deferred a moment, so that the screen's own first reads (the installation list) reach the
+        // store's queue ahead of this one.
+        queueMicrotask(() => {
+          void (lock ? leggiBloccoSalvato(data, lock) : leggiAbilPassSalvato(data)).then((flag) => {
+            this.letto = flag;
+            resolve();
           });
         });
       });
-    }
+    });
   }
 
   /** The screen's lock flag: the stored one once read (null until then), or the one the screen keeps. */
   get AbilPass(): AbilPass {
-    return this.flag();
+    return 'abilPass' in this.options ? this.options.abilPass() : (this.letto ?? null);
   }
 
   /** The screen is about to become active: listen for the app's return to the foreground. */
@@ -99,7 +92,7 @@ export class ResumeLock implements ScreenController {
 
   /** The app came back: `before` first, then the lock screen when the flag is true. */
   HomePageResume(): void {
-    this.before?.();
+    this.options.before?.();
     const listener = this.resumeListener;
     if (this.lettura && this.letto === undefined) {
       void this.lettura.then(() => {
@@ -111,11 +104,11 @@ export class ResumeLock implements ScreenController {
   }
 
   private bloccaSeAttivo(): void {
-    if (this.flag() !== true) return;
+    if (this.AbilPass !== true) return;
     log('back from the background with the lock on: showing the lock screen');
     // One lock per return: a second return before the move is made must not queue another.
     this.screenWillLeave();
-    this.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
+    this.options.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
       logError('the lock screen could not be shown:', errorName(err));
     });
   }
