@@ -6,7 +6,7 @@ import { transactionDone } from './transactions.js';
 /**
  * Copies the record under `key`, exactly as it is, aside under a name of its own, in one transaction,
  * unless that very record is set aside already (a list read in part is set aside at every read until a
- * save replaces it). Answers whether there was a record to copy.
+ * save replaces it). Returns whether there was a record to copy.
  */
 export function copyAside(values: UseStore, key: string): Promise<boolean> {
   return values('readwrite', (store) => {

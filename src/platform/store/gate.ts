@@ -28,7 +28,7 @@ export class StoreGate {
     return this.track(operation());
   }
 
-  /** Counts `operation` as under way until it settles, even once the gate is closed. Answers it unchanged. */
+  /** Counts `operation` as under way until it settles, even once the gate is closed. Returns it unchanged. */
   track<T>(operation: Promise<T>): Promise<T> {
     const settled = operation.then(
       () => undefined,

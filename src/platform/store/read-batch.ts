@@ -21,7 +21,7 @@ export class ReadBatch {
     });
   }
 
-  /** Answers every read of `key`. */
+  /** Settles every read of `key`. */
   settle(key: string, outcome: Outcome): void {
     for (const answer of this.waiting.get(key) ?? []) answer(outcome);
     this.waiting.delete(key);

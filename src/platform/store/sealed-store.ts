@@ -143,7 +143,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
 
   /**
    * Opens the databases and loads the key, or makes one when no sealed record is stored; never rejects.
-   * Answers what it found. After `unusable` the next use tries again.
+   * Returns what it found. After `unusable` the next use tries again.
    */
   open(): Promise<StoreState> {
     this.opening ??= this.openOnce()
