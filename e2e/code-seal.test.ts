@@ -38,7 +38,7 @@ async function dump(page: Page): Promise<Record<string, Record<string, unknown>>
 /**
  * Tries every key the origin keeps, and every stored byte string that could be a key (imported as an
  * AES-GCM key, and as an AES-KW key on every wrap), on the list, the code and their set-aside copies, with
- * their key name as additional data and without. Answers what opened what.
+ * their key name as additional data and without. Returns what opened what.
  */
 function opensWithoutCode(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -32,7 +32,7 @@ const TITOLO = 'I dati salvati non possono essere aperti';
 const CASA = impianto('Casa', 'Tavrel');
 const VILLA = impianto('Villa', 'Kestova');
 
-/** The app's own records, as stored: the key's database and the claim of the copy at work left out. */
+/** The app's own records, as stored: the key's database and the claim of the active window left out. */
 async function records(page: Page): Promise<RawEntry[]> {
   return (await rawRecords(page)).filter(isDataRecord);
 }
@@ -121,7 +121,7 @@ test.describe('with a record that does not open', () => {
   });
 });
 
-/** Taps `azione` and answers its confirmation "NO": nothing changes; then taps it again and answers "SI". */
+/** Taps `azione` and replies "NO" to its confirmation: nothing changes; then taps it again and replies "SI". */
 async function answerNoThenYes(
   page: Page,
   azione: string,

@@ -22,7 +22,7 @@ const BUTTONS: { tab: string; name: string; text: string; output?: string }[] = 
   { tab: 'Gestione', name: 'Richiesta Stato', text: '0012#STA#' },
 ];
 
-/** Opens the tab of the control screen, then stops the page's clock, so that time passes only when told. */
+/** Opens the tab of the control screen, then stops the page's clock, so that time passes only when the test moves it. */
 async function openTab(page: Page, tab: string, output?: string): Promise<void> {
   await seedImpianti(page, [CASA]);
   await captureSms(page);

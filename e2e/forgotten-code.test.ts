@@ -26,7 +26,7 @@ const TESTO = 'Senza il codice di accesso gli impianti salvati non si possono ap
 const AVVISO =
   'Se dimentichi il codice, gli impianti salvati non si potranno più aprire: esporta prima un backup.';
 
-/** The app's own records, as stored: the claim of the copy at work left out. */
+/** The app's own records, as stored: the claim of the active window left out. */
 async function records(page: Page): Promise<RawEntry[]> {
   return (await rawRecords(page)).filter(isDataRecord);
 }

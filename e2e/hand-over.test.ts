@@ -38,8 +38,8 @@ async function storedNames(page: Page): Promise<string[]> {
 }
 
 /**
- * Opens the window that will give up (on "Casa", at work) and the one that will take over (standing by).
- * Without Web Locks the newest window is at work, so the first one takes over once to be at work again.
+ * Opens the window that will give up (on "Casa", the active one) and the one that will take over (standing by).
+ * Without Web Locks the newest window is the active one, so the first one takes over once to be active again.
  */
 async function twoWindows(context: BrowserContext, withLocks: boolean): Promise<[Page, Page]> {
   const giving = await context.newPage();
@@ -58,7 +58,7 @@ async function twoWindows(context: BrowserContext, withLocks: boolean): Promise<
   return [giving, taking];
 }
 
-/** Waits until `page` has told the outcome of its save; answers whether it was told as done. */
+/** Waits until `page` has shown the outcome of its save; returns whether it was shown as done. */
 async function toldDone(page: Page, timeout: number): Promise<boolean> {
   await expect
     .poll(async () => (await toastsSeen(page)).some((t) => t === CREATO || t === NON_RIUSCITO), { timeout })
@@ -111,7 +111,7 @@ for (const delayMs of [3000, 6000]) {
         }
         await expect(heading(giving, AVVISO)).toBeVisible();
 
-        // Both windows start again, one after the other: the one reloaded last is at work.
+        // Both windows start again, one after the other: the one reloaded last is the active one.
         await giving.reload();
         await expect(heading(giving, AVVISO).or(listHeading(giving))).toBeVisible();
         await taking.reload();

@@ -20,7 +20,7 @@ import {
 // The code of every screen but the list comes in one file, loaded a moment after the list is up (with the
 // side menu) or at the first tap that needs it. Once a new version has taken over, from another window,
 // the files of the version before are gone from the server: while that file has not come, a tap that
-// needs it tells of the new version, and does nothing else; once it has come, every screen opens.
+// needs it shows the new version's offer, and does nothing else; once it has come, every screen opens.
 
 const CODE = '135790';
 const CASA = impianto('Casa al mare', 'Sornik');
@@ -84,7 +84,7 @@ const LAZY: LazyScreen[] = [
 const widgetsLoaded = (page: Page) =>
   expect.poll(() => page.evaluate(() => customElements.get('zm-side-menu') !== undefined)).toBe(true);
 
-/** On the list, for each lazy screen: the tap tells of the new version, and the list stays as it was. */
+/** On the list, for each lazy screen: the tap shows the new version's offer, and the list stays as it was. */
 async function expectEachTapTold(page: Page, screens: LazyScreen[] = LAZY): Promise<void> {
   for (const screen of screens) {
     await test.step(screen.name, async () => {
@@ -98,7 +98,7 @@ async function expectEachTapTold(page: Page, screens: LazyScreen[] = LAZY): Prom
 }
 
 /**
- * Sends the app to the background and back, and answers whether the list's title was in the document
+ * Sends the app to the background and back, and returns whether the list's title was in the document
  * right after the app handled the return, in the same task: before any frame could show it.
  */
 async function resumeAndLookForList(page: Page): Promise<boolean> {
@@ -159,7 +159,7 @@ test.describe('a new version brought in by another window', () => {
       /**
        * Another window of the app opens on the new version, and "Aggiorna" there brings it in. The browser's
        * own cache is then emptied, as a phone may empty it at any time: Caddy marks the hashed files to be
-       * kept for good, and the cache would otherwise still answer for the files gone from the server.
+       * kept for good, and the cache would otherwise still serve the files gone from the server.
        */
       async function updateInAnotherWindow(page: Page): Promise<void> {
         await deployed('due');

@@ -30,7 +30,7 @@ async function askToDelete(page: Page, nome: string): Promise<void> {
 }
 
 /**
- * Sends the app to the background and back, and answers what is still open over the screens right after
+ * Sends the app to the background and back, and returns what is still open over the screens right after
  * the app handled the return, in the same task: before anything could be loaded or tapped.
  */
 async function resumeAndLook(page: Page): Promise<{ dialogs: number; menus: number }> {

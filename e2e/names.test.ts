@@ -131,7 +131,7 @@ for (const editore of EDITORI) {
       await nameField(page, 1).fill('Cancello');
       await button(page, 'Indietro').click();
       await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();
-      // Only the editor on top answers to the label: the one beneath holds "Provvisorio".
+      // Only the editor on top is found by the label: the one beneath holds "Provvisorio".
       await expect(page.getByLabel('Nome Impianto')).toHaveValue('Casa');
       await expectNoWrite(page, iv);
       await button(page, editore.bottone).click();

@@ -21,7 +21,7 @@ const CREATO = 'Impianto creato con successo';
 const NON_RIUSCITO = 'Salvataggio non riuscito';
 const CASA = impianto('Casa', 'Tavrel');
 
-/** `page` shows that another copy is at work, and nothing of the data. */
+/** `page` shows that another window is the active one, and nothing of the data. */
 async function expectStandingBy(page: Page): Promise<void> {
   await expect(heading(page, AVVISO)).toBeVisible();
   await expect(button(page, 'Usa qui')).toBeVisible();
@@ -71,7 +71,7 @@ test('a second copy waits for "Usa qui", and the two take over from each other w
   await expectStandingBy(other);
 });
 
-test('back on the notice of a copy that is not at work leaves that copy; the one at work goes on', async ({
+test('back on the notice of a window that is not the active one leaves that window; the active one goes on', async ({
   page,
   context,
 }) => {
@@ -162,7 +162,7 @@ test.describe('without Web Locks', () => {
     );
   });
 
-  test('the newest copy is the one at work, the older gives up, and "Usa qui" takes over again', async ({
+  test('the newest copy is the active one, the older gives up, and "Usa qui" takes over again', async ({
     page,
     context,
   }) => {

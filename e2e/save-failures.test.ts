@@ -77,7 +77,7 @@ interface Azione {
   /** From the first screen, brings the app to the tap, with everything typed. */
   prepara: (page: Page) => Promise<void>;
   tocca: (page: Page) => Promise<void>;
-  /** Once the tap has failed: nothing is told as done, and what the user typed is still there. */
+  /** Once the tap has failed: nothing is shown as done, and what the user typed is still there. */
   fallito: (page: Page) => Promise<void>;
   /** Once the same tap has been tried again and succeeded. */
   riuscito: (page: Page) => Promise<void>;

@@ -49,7 +49,7 @@ test.describe('a second tap while a write is under way', () => {
     page,
   }) => {
     await startHeldCreation(page);
-    // Nothing is told while the write is under way, and the form still answers.
+    // Nothing is shown while the write is under way, and the form still responds.
     await field(page, 'Nome Impianto').fill('Nuovo bis');
     await button(page, 'Salva Impianto').click();
     await expect(field(page, 'Nome Impianto')).toHaveValue('Nuovo bis');

@@ -6,7 +6,7 @@ import { addInstallation, heading, listHeading } from './support/ui';
 type Browser = 'grants' | 'refuses' | 'cannot be asked';
 
 /**
- * Stands in for the browser's persistent-storage answers: nothing is kept until asked, then `browser`
+ * Stands in for the browser's persistent-storage replies: nothing is kept until asked, then `browser`
  * decides. Counts the questions in `__persistAsked`.
  */
 async function persistentStorage(page: Page, browser: Browser): Promise<void> {

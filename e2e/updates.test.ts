@@ -172,7 +172,7 @@ test.describe('a new version deployed over the installed one', () => {
     await updateBar(other).getByRole('button', { name: 'Aggiorna' }).click();
     await expect.poll(() => version(other), { timeout: 10_000 }).toBe('due');
 
-    // The first window still runs the first version, its form as it was typed, and is told of the new one.
+    // The first window still runs the first version, its form as it was typed, and is offered the new one.
     await expect(updateBar(page)).toBeVisible();
     expect(await version(page)).toBe('uno');
     await expect(heading(page, 'Aggiungi Impianto')).toBeVisible();

@@ -11,7 +11,7 @@ export class FakeWorker extends EventTarget implements VersionWorker {
     this.messages.push(message);
   }
 
-  /** Moves to `state` and tells it, as the browser does. */
+  /** Moves to `state` and reports it, as the browser does. */
   become(state: ServiceWorkerState): void {
     this.state = state;
     this.dispatchEvent(new Event('statechange'));
@@ -36,7 +36,7 @@ export class FakeRegistration extends EventTarget implements UpdatableRegistrati
     this.dispatchEvent(new Event('updatefound'));
   }
 
-  /** `worker` has installed, telling its state before the registration shows it waiting, as Chromium does. */
+  /** `worker` has installed, reporting its state before the registration shows it waiting, as Chromium does. */
   installed(worker: FakeWorker): void {
     this.installing = null;
     worker.become('installed');

@@ -12,7 +12,7 @@ export interface PutFault {
 }
 
 export interface Faults {
-  /** A read of the key fails with the error answered, as a request error (a lost blob gives NotReadableError). */
+  /** A read of the key fails with the error given, as a request error (a lost blob gives NotReadableError). */
   get?: (key: string) => DOMException | undefined;
   put?: (key: string) => PutFault | undefined;
 }
@@ -92,7 +92,7 @@ export class MemoryStorage {
   }
 }
 
-/** Deletes the database `name`; answers whether an open connection held the deletion off. */
+/** Deletes the database `name`; returns whether an open connection held the deletion off. */
 export function deleteDatabase(name: string): Promise<{ blocked: boolean }> {
   return new Promise((resolve, reject) => {
     let blocked = false;
@@ -103,7 +103,7 @@ export function deleteDatabase(name: string): Promise<{ blocked: boolean }> {
   });
 }
 
-/** Opens `name` at `version` (an upgrade); answers whether an open connection held it off. */
+/** Opens `name` at `version` (an upgrade); returns whether an open connection held it off. */
 export function upgradeDatabase(name: string, version: number): Promise<{ blocked: boolean }> {
   return new Promise((resolve, reject) => {
     let blocked = false;

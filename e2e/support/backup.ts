@@ -33,7 +33,7 @@ export interface Downloaded {
   text: string;
 }
 
-/** On the backup screen: exports with `password` and answers the file downloaded. */
+/** On the backup screen: exports with `password` and returns the file downloaded. */
 export async function exportBackup(page: Page, password: string): Promise<Downloaded> {
   await typeExportPassword(page, password);
   const download = page.waitForEvent('download');

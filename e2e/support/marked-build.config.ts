@@ -3,7 +3,7 @@ import app from '../../vite.config.js';
 
 /**
  * The app's own build, with `ZEMTRA_TEST_MARK` written into its start-up code: two builds with different
- * marks are two versions of the app, each of which a test can tell by
+ * marks are two versions of the app, each of which a test can recognise by
  * `document.documentElement.dataset.build`.
  */
 function mark(value: string): Plugin {

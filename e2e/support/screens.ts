@@ -29,7 +29,7 @@ export async function editRecord(page: Page, record: string): Promise<void> {
   await expect(field(page, 'Nome Impianto')).toHaveValue(record);
 }
 
-/** Deletes `record` by keyboard, through the trash option of its row, and answers "SI". */
+/** Deletes `record` by keyboard, through the trash option of its row, and confirms with "SI". */
 export async function deleteRecord(page: Page, record: string): Promise<void> {
   await focusRow(page, record, 2);
   await page.keyboard.press('Enter');

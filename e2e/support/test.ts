@@ -22,7 +22,7 @@ export function watchRejections(context: BrowserContext): void {
   });
 }
 
-/** Watches every context made through `browser.newContext()` (and so `browser.newPage()`) until the answer. */
+/** Watches every context made through `browser.newContext()` (and so `browser.newPage()`) until the returned function is called. */
 function watchNewContexts(browser: Browser): () => void {
   const newContext = browser.newContext;
   browser.newContext = async (...args) => {

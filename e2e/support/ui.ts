@@ -127,7 +127,7 @@ export function seen(page: Page): Promise<{ list?: number; keypad?: number }> {
 export const pageTime = (page: Page) => page.evaluate(() => performance.now());
 
 /**
- * Sends the page to the background and back, as a phone does when the user leaves and returns. Answers the
+ * Sends the page to the background and back, as a phone does when the user leaves and returns. Returns the
  * page's time (`performance.now()`) just after the return was dispatched.
  */
 export function resume(page: Page): Promise<number> {

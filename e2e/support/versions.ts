@@ -31,7 +31,7 @@ const MADE: Record<Version, Date> = {
   due: new Date('2026-01-02T10:00:00Z'),
 };
 
-/** Builds both versions into a new folder, and answers it. */
+/** Builds both versions into a new folder, and returns it. */
 export async function buildVersions(): Promise<string> {
   const builds = await mkdtemp(join(tmpdir(), 'zemtra-versions-'));
   buildFor('/', join(builds, 'uno'), 'uno');

@@ -27,28 +27,29 @@ import type { Schermate } from '../pages/shared/schermate.js';
 import type { Servizi } from '../pages/shared/servizi.js';
 import { primoSchermo, type Avviso, type PrimoSchermo } from './primo-schermo.js';
 
-/** What the start hands the app: the page's store and its opening, and the copy this page is. */
+/** What the start hands the app: the page's store and its opening, and which window this page is. */
 export interface Avvio {
   store: KeyValueStore & CodeLock & Pick<SealedStore, 'startAfresh' | 'onStop'>;
   /** The store's `open()`, called once. */
   apertura: Promise<StoreState>;
-  copia: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield'>;
+  /** This window among the app's open ones: which of them is the active one. */
+  finestra: Pick<ActiveCopy, 'claim' | 'takeOver' | 'onYield'>;
   /** Starts the app again from nothing: by default the page reloads. */
   riavvia?: () => void;
 }
 
 // A store that has not opened by the time the flag gave up waiting is taken as serving, so that the lock
-// screen comes up as it would for a flag that did not answer.
+// screen comes up as it would for a flag that did not return in time.
 const SENZA_RISPOSTA: StoreState = { kind: 'ready' };
 
 /**
  * The root of the app: owns the root navigation stack and the app-wide services, and puts the first screen on
  * the stack once the start has learnt enough. The reads of the start (the lock flag, then the list) are
  * issued together, before any screen is built. The list is never shown while the lock is on, and a lock
- * flag that cannot be read, or does not answer in time, starts on the lock screen.
+ * flag that cannot be read, or does not return in time, starts on the lock screen.
  *
- * When the page cannot serve the data (nothing can be kept here, the data does not open, another copy of
- * the app is at work) it shows one screen that says so in place of all the others. Once it has stopped
+ * When the page cannot serve the data (nothing can be kept here, the data does not open, another window of
+ * the app is the active one) it shows one screen that says so in place of all the others. Once it has stopped
  * serving it writes nothing more; it starts again from nothing (a reload) to serve again.
  */
 export class MyApp {
@@ -64,7 +65,7 @@ export class MyApp {
   private statoStore: StoreState | undefined;
   /** The list or the lock screen is up: the data is being served. */
   private inServizio = false;
-  /** Another copy of the app is at work now. */
+  /** Another window of the app has become the active one. */
   private ceduta = false;
   /** A read found a record that does not open. */
   private nonApribili = false;
@@ -95,7 +96,7 @@ export class MyApp {
       store,
       lock,
       // One command action for the whole app, so that one busy guard serves every tab of every installation.
-      comandi: dispatcherFor(global),
+      dispatcher: dispatcherFor(global),
       primoElenco,
       ripartenza: { ricomincia: () => this.ricomincia(false), importaBackup: () => this.ricomincia(true) },
     };
@@ -103,7 +104,7 @@ export class MyApp {
     this.stack = new ScreenStack(host, registry, this.services, {
       concealing: ['InputHomePage', 'CodiceDimenticatoPage'],
     });
-    start.copia.onYield(() => this.cedi());
+    start.finestra.onYield(() => this.cedi());
     start.store.onStop((why) => this.storeFermo(why));
     this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
@@ -116,7 +117,7 @@ export class MyApp {
   }
 
   private async mostraPrimoSchermo(flag: Promise<AbilPass>): Promise<void> {
-    const [attiva, abilPass] = await Promise.all([this.start.copia.claim(), flag]);
+    const [attiva, abilPass] = await Promise.all([this.start.finestra.claim(), flag]);
     if (this.gate.isClosed) return;
     const store = this.statoStore ?? SENZA_RISPOSTA;
     const primo = primoSchermo({ store, attiva, abilPass, nonApribili: this.nonApribili });
@@ -157,7 +158,7 @@ export class MyApp {
   /**
    * Stops serving, if it has not yet, and shows `avviso`: every write from now on is refused and every
    * screen of the stack goes, so that no screen left behind acts any more. Settles once nothing written
-   * before can still land, answering whether anything was still under way.
+   * before can still land, returning whether anything was still under way.
    */
   private ferma<N extends Avviso>(avviso: N, ...params: Schermate[N]): Promise<boolean> {
     // The screens are gone and writes refused once the gate is closed: the page shows one of the notices.
@@ -177,7 +178,7 @@ export class MyApp {
     return chiusura;
   }
 
-  /** A read found a record that does not open: told at once, and nothing is written over it. */
+  /** A read found a record that does not open: reported at once, and nothing is written over it. */
   private datiNonApribili(): void {
     this.nonApribili = true;
     if (!this.inServizio) return;
@@ -185,7 +186,7 @@ export class MyApp {
     void this.ferma('DatiNonApribiliPage', this.azioniDati());
   }
 
-  /** Another copy has taken over: this one stops, and writes nothing more. */
+  /** Another window has become the active one: this one gives way (it yields), and writes nothing more. */
   private cedi(): void {
     // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
     if (this.statoStore?.kind === 'unusable' || this.ceduta) return;
@@ -196,8 +197,8 @@ export class MyApp {
 
   /**
    * The store refused a write and serves this page no more: another copy of the app has claimed it, which
-   * this page then gives way to; the key is gone while sealed records remain, which the data screen tells;
-   * or the data was deleted under the page, which starts again, empty, once the failed save has been told.
+   * this page then gives way to; the key is gone while sealed records remain, which the data screen reports;
+   * or the data was deleted under the page, which starts again, empty, once the failed save has been reported.
    */
   private storeFermo(why: StopReason): void {
     if (why === 'fenced') {
@@ -235,7 +236,7 @@ export class MyApp {
 
   /** "Usa qui": this page starts again as the active copy, and the one that was gives up. */
   private usaQui(): Promise<void> {
-    this.start.copia.takeOver();
+    this.start.finestra.takeOver();
     this.riavvia();
     return Promise.resolve();
   }

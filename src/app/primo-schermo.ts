@@ -11,7 +11,7 @@ export type PrimoSchermo = Extract<keyof Schermate, 'HomePage' | 'InputHomePage'
 /** What the start has learnt by the time it chooses its first screen. */
 export interface StatoAvvio {
   store: StoreState;
-  /** This page is the copy of the app at work; false while another copy is. */
+  /** This page is the active window of the app; false while another window is. */
   attiva: boolean;
   /** The stored lock flag; a read that failed counts as true. */
   abilPass: AbilPass;
@@ -20,8 +20,8 @@ export interface StatoAvvio {
 }
 
 /**
- * The first screen. A page that cannot keep data says so, whatever else holds; then a copy that is not at
- * work says so, before it tells anything of the data; then data that does not open is told, never hidden
+ * The first screen. A page that cannot keep data says so, whatever else holds; then a window that is not the
+ * active one says so, before it shows anything of the data; then data that does not open is reported, never hidden
  * behind the keypad; only then does the lock flag choose between the lock screen and the list.
  */
 export function primoSchermo({ store, attiva, abilPass, nonApribili }: StatoAvvio): PrimoSchermo {

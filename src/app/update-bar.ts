@@ -5,9 +5,9 @@ import { keepBar } from '../platform/toolkit/bar.js';
 import { inOrdine } from '../pages/shared/modifiche-elenco.js';
 
 /**
- * The bar "Nuova versione disponibile", shown once, by whichever tells of a new version first: the watch of
+ * The bar "Nuova versione disponibile", shown once, by whichever reports a new version first: the watch of
  * the service worker (`update-offer.ts`), or a file of the app that fails to load (a screen's code gone from
- * the server after a deploy, or answered by its start page). It comes with the first screen, so that it can
+ * the server after a deploy, or returned by its start page). It comes with the first screen, so that it can
  * show before anything that loads later, and while the lock screen shows it waits hidden.
  *
  * "Aggiorna" is the user's choice to leave the screen as it is, unsaved fields included: it brings in what

@@ -34,7 +34,7 @@ export interface Dispatcher {
   eseguiComando(tab: SchedaComando, build: () => EsitoComando): void;
   /**
    * Hands the tab's `cmdSms` to the SMS service, addressed to its installation's SIM number; the guard is
-   * freed and the outcome shown whenever the service answers, also after the tab was left.
+   * freed and the outcome shown whenever the service reports it, also after the tab was left.
    */
   SendSms(tab: SchedaComando): void;
 }

@@ -8,7 +8,7 @@ let global: GlobalProvider;
 let inviati: string[];
 let tab: SchedaComando;
 
-// The code the control screens bring: the real command action, with an SMS service that never answers.
+// The code the control screens bring: the real command action, with an SMS service that never reports an outcome.
 const codice = vi.fn((g: GlobalProvider) =>
   createDispatcher({
     global: g,

@@ -6,9 +6,9 @@ import { oneShot } from './timers.js';
 const URL_LIFETIME_MS = 60_000;
 
 /**
- * Opens the system's file picker for one file of the types in `accept` (such as ".zemtra"). Answers the
- * file chosen, or undefined when the picker is dismissed; where the browser does not tell a dismissal, the
- * answer never comes. Call it from a tap: browsers open pickers only on a user's gesture.
+ * Opens the system's file picker for one file of the types in `accept` (such as ".zemtra"). Returns the
+ * file chosen, or undefined when the picker is dismissed; where the browser does not report a dismissal, the
+ * promise never settles. Call it from a tap: browsers open pickers only on a user's gesture.
  */
 export function pickFile(accept: string): Promise<File | undefined> {
   const input = document.createElement('input');

@@ -36,7 +36,7 @@ export function activateUpdate(
 
 /**
  * Brings in the version that the server holds now, also one that no check of this page has found yet (a
- * file of the app that failed to load tells of it): asks the server, then lets what it sent take over and
+ * file of the app that failed to load reports it): asks the server, then lets what it sent take over and
  * reloads (see `activateUpdate`). With no service worker, with the server out of reach, or when anything on
  * the way hangs for GIVE_UP_MS, it reloads all the same, on what the worker or the server has.
  */

@@ -3,7 +3,7 @@ import { Passkeys, type PasskeyEnvironment } from './passkey.js';
 
 type Statics = NonNullable<PasskeyEnvironment['PublicKeyCredential']>;
 
-/** A credential as the browser answers, with the PRF results given. */
+/** A credential as the browser returns it, with the PRF results given. */
 function credential(prf: unknown, rawId = new Uint8Array([7, 7, 7]).buffer) {
   return { type: 'public-key', rawId, getClientExtensionResults: () => (prf === undefined ? {} : { prf }) };
 }

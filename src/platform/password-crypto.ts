@@ -68,7 +68,7 @@ export async function encryptWithPassword(
 
 /**
  * The bytes that `encryptWithPassword` sealed. Rejects with DecryptionError when the password is not the
- * one used or anything sealed was altered; nothing of an altered text is ever answered.
+ * one used or anything sealed was altered; nothing of an altered text is ever returned.
  */
 export async function decryptWithPassword(
   sealed: PasswordSealed,

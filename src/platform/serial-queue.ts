@@ -5,7 +5,7 @@
 export class SerialQueue {
   private last: Promise<unknown> = Promise.resolve();
 
-  /** Runs `task` after every task given before it; answers what `task` answers. */
+  /** Runs `task` after every task given before it; returns what `task` returns. */
   run<T>(task: () => T | Promise<T>): Promise<T> {
     const run = this.last.then(task);
     this.last = run.catch(() => undefined);

@@ -55,7 +55,7 @@ function awaitHandOver(): HandOver {
 /**
  * Opens the phone's messaging app with number and text filled in; the message goes out from there, never
  * silently from the app. Launches synchronously, so the tap that asked for it still counts as the user's
- * gesture. Answers false at once when the number is not dialable or launching fails; true once the
+ * gesture. Returns false at once when the number is not dialable or launching fails; true once the
  * messaging app has taken over (the page is hidden) or `HAND_OVER_MS` after the launch, whichever comes
  * first, so that a caller's busy guard holds while the hand-over is under way.
  */

@@ -1,6 +1,6 @@
 export type Cancel = () => void;
 
-/** Runs `fn` once after `ms`; the answer cancels it if it has not run yet. */
+/** Runs `fn` once after `ms`; the returned function cancels it if it has not run yet. */
 export function oneShot(ms: number, fn: () => void): Cancel {
   const id = setTimeout(fn, ms);
   return () => clearTimeout(id);

@@ -65,7 +65,7 @@ describe('UpdateWatch', () => {
     const missed = new FakeWorker();
     missed.state = 'installed';
     const watching = watch();
-    // Installed between the start of the watch and the registration telling it.
+    // Installed between the start of the watch and the registration reporting it.
     registration.waiting = missed;
     expect(offers).toBe(0);
 

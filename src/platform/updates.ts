@@ -59,7 +59,7 @@ export class UpdateWatch {
     if (!installing || this.followed.has(installing)) return;
     this.followed.add(installing);
     installing.addEventListener('statechange', () => {
-      // Installed with a version active: it waits. (Chromium tells the state before `registration.waiting`.)
+      // Installed with a version active: it waits. (Chromium reports the state before `registration.waiting`.)
       if (installing.state === 'installed' && this.registration.active) this.onWaiting();
     });
   }

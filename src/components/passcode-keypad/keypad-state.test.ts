@@ -16,7 +16,7 @@ function type(k: KeypadState, digits: string): void {
   for (const d of digits) k.onKeyClick(Number(d));
 }
 
-/** Moves the fake clock, started at 0, to `ms`, letting answers settle on the way. */
+/** Moves the fake clock, started at 0, to `ms`, letting the host's replies settle on the way. */
 async function at(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms - Date.now());
 }

@@ -7,8 +7,8 @@ export interface PasscodeOptions {
   /** Digits in a full entry and number of circles. Anything but a whole number above 0 means 4. */
   length?: number;
   /**
-   * Judges a full entry. Answer a promise that resolves to `true` to accept it or to `false` to reject it
-   * (any other value, or a promise that fails, counts as a reject). Answer nothing to leave the entry full.
+   * Judges a full entry. Return a promise that resolves to `true` to accept it or to `false` to reject it
+   * (any other value, or a promise that fails, counts as a reject). Return nothing to leave the entry full.
    */
   onComplete?: OnComplete;
   /** What the delete key shows (and its accessible name); unset or empty means "DELETE". */
@@ -43,7 +43,7 @@ export class KeypadState {
   private readonly options: () => PasscodeOptions;
   private readonly onChange: () => void;
   private readonly pending = new Set<Cancel>();
-  // Answers that arrive after `dispose` belong to a keypad that is gone.
+  // Replies that arrive after `dispose` belong to a keypad that is gone.
   private generation = 0;
 
   constructor(options: () => PasscodeOptions, onChange: () => void = () => undefined) {
@@ -96,7 +96,7 @@ export class KeypadState {
     this.onChange();
   }
 
-  /** Drops every pending check and error switch-off; answers still awaited change nothing when they come. */
+  /** Drops every pending check and error switch-off; replies still awaited change nothing when they come. */
   dispose(): void {
     for (const cancel of this.pending) cancel();
     this.pending.clear();

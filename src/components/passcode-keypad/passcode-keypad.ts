@@ -13,9 +13,12 @@ const UPPER_DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
  * plus a delete key. The host sets `options` before showing it and judges each full entry in
  * `options.onComplete`. Without options it logs an error and shows nothing.
  *
- * @slot - Shown below the keys (beside them, under the title, in a space wider than high). The host tells
- * how much room it takes with `--zm-keypad-extra-block` (its height) and `--zm-keypad-extra-inline` (its
- * width beside the keys), so that the keys are sized around it.
+ * @slot - Shown below the keys (beside them, under the title, in a space wider than high). The host sets
+ * how much room it takes with the two properties below, so that the keys are sized around it.
+ *
+ * @cssproperty --zm-keypad-extra-block - The height of the slotted content (0px by default).
+ * @cssproperty --zm-keypad-extra-inline - Its width beside the keys, where they sit side by side (0px by
+ * default).
  */
 export class PasscodeKeypad extends LitElement {
   static override styles = keypadStyles;

@@ -1,12 +1,14 @@
 import { css, html, nothing } from 'lit';
 import { CirclePlus, Settings } from 'lucide';
 import { installsFromShareMenu } from '../../platform/ios-install.js';
+import { errorName, logError } from '../../platform/log.js';
 import { persistence, type PersistenceState } from '../../platform/store/index.js';
 import '../../platform/toolkit/card.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { icon } from '../../platform/toolkit/icon.js';
 import { iconButton } from '../../platform/toolkit/icon-button.js';
+import { Step } from '../../platform/toolkit/step.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
@@ -48,13 +50,18 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
 
   static override properties = { persistenza: { state: true } };
 
-  /** Whether the browser keeps the data, once it has answered. */
+  /** Whether the browser keeps the data, once it has replied. */
   private persistenza: PersistenceState | undefined;
   private readonly addIcon = icon(CirclePlus);
   private readonly menuIcon = icon(Settings);
+  private readonly lettura = new Step(this, {
+    task: () => persistence.state(),
+    onComplete: (stato) => (this.persistenza = stato),
+    onError: (err) => logError('whether the browser keeps the data could not be read:', errorName(err)),
+  });
 
   override screenDidLoad(): void {
-    void persistence.state().then((stato) => (this.persistenza = stato));
+    void this.lettura.run([]);
   }
 
   // The system back does what the arrow does.

@@ -91,7 +91,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
 
   /**
    * "Salva Impianto": checks the form, then creates or changes the installation, stores the whole list and
-   * tells the outcome. Success is told only once the list is stored; after a failed write the list stays as
+   * shows the outcome. Success is shown only once the list is stored; after a failed write the list stays as
    * stored and the form as typed, so the same tap can be tried again. A tap made while a save is under way
    * is carried out, with the fields as they were at the tap, once that save has settled.
    */
@@ -170,7 +170,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     this.tipocombinatore = impianto.tipocombinatore;
   }
 
-  /** Stores `elenco`, the whole list as it is to become; answers undefined once stored, else the toast. */
+  /** Stores `elenco`, the whole list as it is to become; returns undefined once stored, else the toast. */
   private salva(elenco: readonly Impianto[]): Promise<string | undefined> {
     return esitoScrittura(this.services.data.save(elenco));
   }

@@ -2,8 +2,8 @@ import { NoticeScreen } from '../shared/notice-screen.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 
 /**
- * Shown in place of every other screen while another copy of the app (a tab, a window, the installed app)
- * is the one at work: "Usa qui" takes over, the other copy gives up and shows this screen in turn.
+ * Shown in place of every other screen while another window of the app (a tab, a window, the installed app)
+ * is the active one: "Usa qui" takes over, the other window gives up and shows this screen in turn.
  */
 export class AltraFinestraPage extends NoticeScreen<'AltraFinestraPage'> {
   protected readonly titolo = "Zemtra è aperta in un'altra finestra";

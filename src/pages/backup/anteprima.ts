@@ -16,7 +16,7 @@ export interface Anteprima {
   /** How many records are ticked. */
   scelte: number;
   riga: (voce: Voce) => unknown;
-  /** The ticked records are being stored: neither button answers. */
+  /** The ticked records are being stored: neither button acts. */
   inCorso: boolean;
   aggiungi: () => void;
   annulla: () => void;
@@ -65,7 +65,7 @@ export function rigaVoce(voce: Voce, scelta: boolean, scegli: (scelta: boolean) 
 
 /**
  * Appends `scelti` to the list as stored now, as a change of the list like any other: after those issued
- * before it, and before an update reloads. Answers undefined once stored, else the toast that tells why not.
+ * before it, and before an update reloads. Returns undefined once stored, else the toast that says why not.
  */
 export function aggiungiInCoda(
   data: Pick<Data, 'leggiElenco' | 'save'>,

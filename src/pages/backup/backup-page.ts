@@ -1,8 +1,10 @@
 import { html, nothing } from 'lit';
 import type { Impianto } from '../../components/impianto/index.js';
+import { errorName, logError } from '../../platform/log.js';
 import { onReady } from '../../platform/signals.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
+import { Step } from '../../platform/toolkit/step.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
@@ -31,7 +33,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   impianti: Impianto[] = [];
   /** The stored list could not be read: nothing is imported over it. */
   private elencoNonLetto = false;
-  /** The read of the list has answered. */
+  /** The read of the list has returned. */
   private letto = false;
   /** The import is at a file's steps: the export is hidden meanwhile. */
   private importAperto = false;
@@ -39,16 +41,21 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   /** Whether either part has a slow step under way. */
   private readonly occupato = () => this.parti().some((parte) => parte?.inCorso === true);
 
+  /** The read of the stored list; leaving the screen drops what it returns. */
+  private readonly lettura = new Step(this, {
+    task: () => this.services.primoElenco.leggi(),
+    onComplete: (elenco) => {
+      if (elenco.stato === 'letto') this.impianti = elenco.impianti;
+      this.elencoNonLetto = elenco.stato !== 'letto';
+      this.letto = true;
+      // Opened from the data screen: the import comes first.
+      if (this.params?.importa) void this.updateComplete.then(() => this.importa()?.mostra());
+    },
+    onError: (err) => logError('the installation list could not be read:', errorName(err)),
+  });
+
   override screenDidLoad(): void {
-    onReady(() => {
-      void this.services.primoElenco.leggi().then((elenco) => {
-        if (elenco.stato === 'letto') this.impianti = elenco.impianti;
-        this.elencoNonLetto = elenco.stato !== 'letto';
-        this.letto = true;
-        // Opened from the data screen: the import comes first.
-        if (this.params?.importa) void this.updateComplete.then(() => this.importa()?.mostra());
-      });
-    });
+    onReady(() => void this.lettura.run([]));
   }
 
   override screenWillLeave(): void {

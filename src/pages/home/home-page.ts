@@ -52,7 +52,7 @@ function bottoneIcona(slot: string, name: string, svg: SVGElement, onClick: () =
 /**
  * The installation list, the app's home screen, with its side menu. It reads the stored list once, when it
  * is first loaded; every row acts on its own record, so rows with the same name stay independent, and so do
- * the rows that a search leaves on screen. A list that could not be read is told as such, and no save goes
+ * the rows that a search leaves on screen. A list that could not be read is shown as such, and no save goes
  * over it.
  *
  * It is the first screen, drawn in plain DOM so that it needs no Lit, and whole once made: the app builds it
@@ -65,7 +65,6 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   /** The stored list could not be read: it is not shown as empty, and nothing is stored over it. */
   private nonLetto = false;
   private caricamento: Promise<void> | undefined;
-  private resumeLock: ResumeLock | undefined;
   private readonly righe: SlidingRows;
   private installazione: Subscription | undefined;
   /** The text of the search field, the same on every list screen while the app runs. */
@@ -135,11 +134,8 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   }
 
   override screenDidLoad(): void {
-    this.resumeLock = new ResumeLock({
-      nav: this.nav,
-      data: this.services.data,
-      lock: this.services.lock,
-    });
+    // Made here, not with the screen: the lock's read of the flag starts once the screen is shown.
+    new ResumeLock(this, { nav: this.nav, data: this.services.data, lock: this.services.lock });
     // The entry "Installa Zemtra" comes and goes with the browser's offer.
     this.installazione = onInstallChange(() => this.disegna());
     this.caricamento = new Promise((resolve) => {
@@ -156,14 +152,6 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
         });
       });
     });
-  }
-
-  override screenWillEnter(): void {
-    this.resumeLock?.enter();
-  }
-
-  override screenWillLeave(): void {
-    this.resumeLock?.leave();
   }
 
   disconnectedCallback(): void {
@@ -238,7 +226,7 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     });
   }
 
-  /** Reads the stored list. One that could not be read, or does not open, is told, never shown as empty. */
+  /** Reads the stored list. One that could not be read, or does not open, is reported, never shown as empty. */
   private async carica(): Promise<void> {
     const elenco = await this.services.primoElenco.leggi();
     this.nonLetto = elenco.stato !== 'letto';
@@ -315,7 +303,8 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     this.query = ricercaCorrente.query = query;
     this.parole = ricerca.paroleDi(query);
     const filtra = this.parole.length > 0;
-    if (filtra && !filtrava) ricercaCorrente.scorrimento = this.lista?.scrollOffset ?? 0;
+    // A covered screen has dropped its nodes: its list is at the top.
+    if (filtra && !filtrava) ricercaCorrente.scorrimento = this.covered ? 0 : this.elenco.scrollOffset;
     if (filtra || filtrava) this.scorriA = filtra ? 0 : ricercaCorrente.scorrimento;
     this.mostra();
   }
@@ -323,15 +312,12 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   /** The clear control: the whole list again, and the field ready for another query. */
   private cancellaRicerca(): void {
     this.scritta('');
-    this.renderRoot.querySelector<HTMLInputElement>('#cerca')?.focus();
+    this.campo.focus();
   }
 
+  /** The side menu while the screen shows it: a covered screen has dropped its nodes. */
   private get menu() {
-    return this.renderRoot.querySelector('zm-side-menu');
-  }
-
-  private get lista() {
-    return this.renderRoot.querySelector<ZmVirtualList<Impianto>>('zm-virtual-list');
+    return this.covered ? null : this.menuLaterale;
   }
 
   /** The gear: opens or closes the side menu, which is loaded on its first use. */
@@ -382,7 +368,7 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     this.elenco.items = this.mostrati;
     this.menuLaterale.entries = this.vociMenu();
     if (this.scorriA === undefined) return;
-    this.lista?.scrollToOffset(this.scorriA);
+    this.elenco.scrollToOffset(this.scorriA);
     this.scorriA = undefined;
   }
 

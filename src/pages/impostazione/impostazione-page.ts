@@ -6,6 +6,7 @@ import { onReady } from '../../platform/signals.js';
 import '../../platform/toolkit/card.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
+import { Step } from '../../platform/toolkit/step.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import {
@@ -13,7 +14,7 @@ import {
   leggiAbilPassSalvato,
   leggiCodiceSalvato,
   type AbilPass,
-  type CodiceNoto,
+  type StatoCodice,
 } from '../../providers/lock/index.js';
 import { ImpostazioniBlocco, type StatoImpronta } from '../../providers/lock/impostazioni-blocco.js';
 import { scritto } from '../shared/salvataggio.js';
@@ -72,10 +73,10 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     impronta: { state: true },
   };
 
-  /** The flag as the checkbox shows it; null (unticked) until the read answers, or when not set. */
+  /** The flag as the checkbox shows it; null (unticked) until the read returns, or when not set. */
   AbilPass: AbilPass = null;
   /** The access code known here: the stored one, later the last one saved here. */
-  app_password: CodiceNoto = undefined;
+  app_password: StatoCodice = undefined;
   nowpassword: string | undefined = undefined;
   newpassword: string | undefined = undefined;
   repeatpassword: string | undefined = undefined;
@@ -83,19 +84,35 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   private impronta: StatoImpronta = NESSUNA_IMPRONTA;
   private readonly blocco = new ImpostazioniBlocco(this.services);
 
-  /** Settles once the stored flag and code have been read (set up when the screen is first loaded). */
+  /**
+   * Settles once the stored flag and code have been read (set up when the screen is first loaded); never
+   * when the screen was left first, so that nothing acts on values not read.
+   */
   private caricamento: Promise<void> = new Promise(() => undefined);
+  private letti: () => void = () => undefined;
+  /** The reads of the stored flag, code and one-touch unlock; leaving the screen drops what they return. */
+  private readonly lettura = new Step(this, {
+    task: () =>
+      Promise.all([
+        leggiAbilPassSalvato(this.services.data),
+        leggiCodiceSalvato(this.services.data),
+        this.blocco.impronta(),
+      ]),
+    onComplete: ([flag, codice, impronta]) => {
+      this.AbilPass = flag;
+      this.app_password = codice;
+      this.impronta = impronta;
+      this.letti();
+    },
+    onError: (err) => logError('the security settings could not be read:', errorName(err)),
+  });
   private uscito = false;
   private readonly coda = new SerialQueue();
 
   override screenDidLoad(): void {
     this.caricamento = new Promise((resolve) => {
-      onReady(() => {
-        const flag = leggiAbilPassSalvato(this.services.data).then((value) => (this.AbilPass = value));
-        const codice = leggiCodiceSalvato(this.services.data).then((value) => (this.app_password = value));
-        const impronta = this.blocco.impronta().then((stato) => (this.impronta = stato));
-        void Promise.all([flag, codice, impronta]).then(() => resolve());
-      });
+      this.letti = resolve;
+      onReady(() => void this.lettura.run([]));
     });
   }
 
@@ -114,7 +131,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    * After a failed write the screen stays, as the user left it, and a toast says so.
    */
   toHome(): void {
-    void this.inOrdine(async () => {
+    void this.inCoda(async () => {
       // Once: a second tap before the list is shown must not write the flag and open the list again.
       if (this.uscito) return;
       const flag = this.codiceNoto() ? this.AbilPass : false;
@@ -130,12 +147,12 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   }
 
   /**
-   * "Salva codice": stores a new code together with the flag, or tells why not. "Codice memorizzato" is told
+   * "Salva codice": stores a new code together with the flag, or shows why not. "Codice memorizzato" is shown
    * once both are stored; a failed write leaves the pair stored before, and the code known here, as they
    * were, and the fields as typed.
    */
   saveImpostazione(): void {
-    void this.inOrdine(async () => {
+    void this.inCoda(async () => {
       const { nowpassword, newpassword, repeatpassword } = this;
       const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
       let improntaPersa = false;
@@ -161,7 +178,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    */
   private cambiaImpronta(attiva: boolean): void {
     this.impronta = { ...this.impronta, attiva };
-    void this.inOrdine(async () => {
+    void this.inCoda(async () => {
       if (!attiva) {
         if (!(await scritto(this.blocco.disattivaImpronta())))
           this.impronta = { ...this.impronta, attiva: true };
@@ -183,7 +200,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    * screen has settled: the back arrow must see the code that a save just under way stores, or it would
    * store the lock as off.
    */
-  private inOrdine(azione: () => Promise<void>): Promise<void> {
+  private inCoda(azione: () => Promise<void>): Promise<void> {
     return this.coda.run(async () => {
       await this.caricamento;
       await azione();

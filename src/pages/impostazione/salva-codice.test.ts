@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ILLEGGIBILE, type CodiceNoto } from '../../providers/lock/index.js';
+import { ILLEGGIBILE, type StatoCodice } from '../../providers/lock/index.js';
 import {
   TOAST_ERRORE,
   TOAST_MEMORIZZATO,
@@ -22,7 +22,7 @@ const NEW_FIELDS: CampoCodice[] = ['newpassword', 'repeatpassword'];
 const ALL_FIELDS: CampoCodice[] = ['nowpassword', ...NEW_FIELDS];
 
 describe('esitoSalvataggio', () => {
-  it.each<[string, CodiceNoto, Fields, EsitoSalvataggio]>([
+  it.each<[string, StatoCodice, Fields, EsitoSalvataggio]>([
     // No code known: the current-code field is hidden.
     [
       'row 1: a first six-digit code, confirmed, is stored',

@@ -1,4 +1,4 @@
-import { seiCifre, type CodiceNoto } from '../../providers/lock/index.js';
+import { seiCifre, type StatoCodice } from '../../providers/lock/index.js';
 
 /** The three code fields of the settings screen; undefined is a field not typed into (absent). */
 export interface CampiCodice {
@@ -30,7 +30,7 @@ const ERRORE: EsitoSalvataggio = { memorizza: false, svuota: [], toast: TOAST_ER
  * stored only when it is six digits, confirmed, and, once a code is known, the current code was typed
  * right. A code that could not be read is known but never matched, so it cannot be replaced.
  */
-export function esitoSalvataggio(app_password: CodiceNoto, campi: CampiCodice): EsitoSalvataggio {
+export function esitoSalvataggio(app_password: StatoCodice, campi: CampiCodice): EsitoSalvataggio {
   const { nowpassword, newpassword, repeatpassword } = campi;
   const confermato = newpassword !== undefined && repeatpassword === newpassword;
   if (app_password === undefined) {

@@ -7,6 +7,7 @@ import { onReady } from '../../platform/signals.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
+import { Step } from '../../platform/toolkit/step.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { presentToast } from '../../platform/toolkit/toast.js';
 import type { AbilPass } from '../../providers/lock/index.js';
@@ -104,6 +105,23 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   private readonly sblocco: Sblocco;
   private readonly giudizi = new SerialQueue();
   private uscito = false;
+  // The two reads of the screen; once it is left, what they return is dropped.
+  private readonly letturaBlocco = new Step(this, {
+    task: () => this.sblocco.leggiBlocco(),
+    onComplete: (flag) => {
+      this.AbilPass = flag;
+      if (flag !== true) {
+        log('lock screen: the lock is off, opening the installation list');
+        this.toHome();
+      }
+    },
+    onError: (err) => logError('lock screen: the lock could not be read:', errorName(err)),
+  });
+  private readonly letturaCodice = new Step(this, {
+    task: () => this.sblocco.carica(),
+    onComplete: () => (this.codiceLetto = true),
+    onError: (err) => logError('lock screen: the code could not be read:', errorName(err)),
+  });
 
   constructor(context: ContestoSchermata<'InputHomePage'>) {
     super(context);
@@ -117,19 +135,11 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       onComplete: (entry) => this.onComplete(entry),
     };
     // The lock is read at once, before the ready signal: it alone decides whether this screen stays.
-    void this.sblocco.leggiBlocco().then((flag) => {
-      this.AbilPass = flag;
-      if (flag !== true) {
-        log('lock screen: the lock is off, opening the installation list');
-        this.toHome();
-      }
-    });
+    void this.letturaBlocco.run([]);
   }
 
   override screenDidLoad(): void {
-    onReady(() => {
-      void this.sblocco.carica().then(() => (this.codiceLetto = true));
-    });
+    onReady(() => void this.letturaCodice.run([]));
   }
 
   override screenWillLeave(): void {
@@ -147,10 +157,10 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
    * once it is stored. While the code is tried the entry stays full.
    */
   private onComplete(entry: string): Promise<boolean> {
-    return this.giudizi.run(() => this.giudica(entry));
+    return this.giudizi.run(() => this.provaCodice(entry));
   }
 
-  private async giudica(entry: string): Promise<boolean> {
+  private async provaCodice(entry: string): Promise<boolean> {
     const esito = await this.sblocco.giudica(entry);
     switch (esito.esito) {
       case 'giusto':
@@ -168,7 +178,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     }
   }
 
-  /** "Usa impronta o volto": a verified answer opens the list; any other leaves the keypad as it was. */
+  /** "Usa impronta o volto": a verified passkey opens the list; any other leaves the keypad as it was. */
   private async usaImpronta(): Promise<void> {
     if (this.verifica || this.uscito) return;
     this.verifica = true;

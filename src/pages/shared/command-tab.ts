@@ -48,6 +48,6 @@ export abstract class CommandTab<N extends SchedaControllo>
 
   /** The command action of a button, with the builder of its command. */
   protected esegui(build: () => EsitoComando): void {
-    this.services.comandi.eseguiComando(this, build);
+    this.services.dispatcher.eseguiComando(this, build);
   }
 }

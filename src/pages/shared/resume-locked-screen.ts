@@ -6,11 +6,11 @@ import type { Servizi } from './servizi.js';
 
 /**
  * A screen that follows the resume lock: while it is active, a return of the app to the foreground shows
- * the lock screen when its copy of the lock flag is on. Subclasses that override the screen events call
- * `super` first.
+ * the lock screen when its own lock flag is on. The lock is a controller of the screen, so it follows the
+ * screen's enter and leave events whatever the subclass does with them.
  */
 export abstract class ResumeLockedScreen<N extends keyof Schermate> extends Screen<Servizi, Schermate, N> {
-  protected readonly resumeLock = new ResumeLock({
+  protected readonly resumeLock = new ResumeLock(this, {
     nav: this.nav,
     before: () => this.beforeResumeLock(),
     ...(this.ownLockFlag()
@@ -24,13 +24,5 @@ export abstract class ResumeLockedScreen<N extends keyof Schermate> extends Scre
   /** The screen's own flag, asked at every resume; by default the stored flag, read once. */
   protected ownLockFlag(): (() => AbilPass) | undefined {
     return undefined;
-  }
-
-  override screenWillEnter(): void {
-    this.resumeLock.enter();
-  }
-
-  override screenWillLeave(): void {
-    this.resumeLock.leave();
   }
 }

@@ -15,7 +15,7 @@ export const DOMANDA_RICOMINCIA = 'Ricominciare con un elenco vuoto?';
 export const DOMANDA_IMPORTA = 'Ricominciare con un elenco vuoto e importare un backup?';
 
 /**
- * Asks `domanda` and, on "SI", runs `riparti`; a failure is told as a failed save, and the screen stays.
+ * Asks `domanda` and, on "SI", runs `riparti`; a failure is shown as a failed save, and the screen stays.
  * Never rejects.
  */
 export async function riparti(domanda: string, riparti: () => Promise<void>): Promise<void> {

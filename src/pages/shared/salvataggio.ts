@@ -10,7 +10,7 @@ export const MEMORIA_PIENA = 'Memoria del telefono piena: salvataggio non riusci
 export const ELENCO_NON_LETTO = 'Impossibile leggere gli impianti salvati';
 
 /**
- * The toast that tells the user a save failed with `err`: the phone's storage full, a stored list that was
+ * The toast that shows the user a save failed with `err`: the phone's storage full, a stored list that was
  * not read and so may not be replaced, or any other failure.
  */
 export function testoSalvataggioNonRiuscito(err: unknown): string {
@@ -19,7 +19,7 @@ export function testoSalvataggioNonRiuscito(err: unknown): string {
 }
 
 /**
- * Waits for `scrittura` to settle: undefined once it has committed, else the toast that tells its failure.
+ * Waits for `scrittura` to settle: undefined once it has committed, else the toast that reports its failure.
  * Never rejects (the writers log their failures themselves).
  */
 export function esitoScrittura(scrittura: Promise<void>): Promise<string | undefined> {
@@ -30,8 +30,8 @@ export function esitoScrittura(scrittura: Promise<void>): Promise<string | undef
 }
 
 /**
- * Waits for `scrittura` to settle: true once it has committed; else shows the toast that tells its failure
- * and answers false, so that the screen stays as the user left it. Never rejects.
+ * Waits for `scrittura` to settle: true once it has committed; else shows the toast that reports its failure
+ * and returns false, so that the screen stays as the user left it. Never rejects.
  */
 export async function scritto(scrittura: Promise<void>): Promise<boolean> {
   const fallito = await esitoScrittura(scrittura);

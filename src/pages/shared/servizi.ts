@@ -15,7 +15,7 @@ export interface Servizi {
   /** "Ricomincia" and "Importa backup" of the screens that offer them outside the data notice. */
   ripartenza: Ripartenza;
   /** The one command action of the app, under the busy guard of `global`. */
-  comandi: Dispatcher;
+  dispatcher: Dispatcher;
   /** The list read at start, for the first list screen. */
   primoElenco: PrimoElenco;
 }

@@ -38,7 +38,7 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
     ];
   }
 
-  // A command whose answer never came must not keep blocking the buttons.
+  // A command whose outcome never came back must not keep blocking the buttons.
   protected override beforeResumeLock(): void {
     this.services.global.IsTastoPremuto = false;
   }

@@ -19,7 +19,7 @@ function copy(options: { withoutLocks?: boolean; session?: boolean } = {}) {
   return { active, yielded };
 }
 
-/** Lets the timers run until `promise` settles; answers its value. */
+/** Lets the timers run until `promise` settles; returns its value. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
   let done = false;
   void promise.then(() => (done = true));

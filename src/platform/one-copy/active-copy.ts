@@ -48,7 +48,7 @@ export class ActiveCopy {
 
   /**
    * Tries to make this page the active copy, once, at start: true when it is, false when another copy is.
-   * A page started after `takeOver` is active at once. Every call answers the same. Never rejects.
+   * A page started after `takeOver` is active at once. Every call returns the same. Never rejects.
    */
   claim(): Promise<boolean> {
     this.claiming ??= this.strategy.claim(takeNextStart('take-over', this.session));

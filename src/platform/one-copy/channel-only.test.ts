@@ -4,7 +4,7 @@ import { ChannelCopy } from './channel-only.js';
 
 let bus: FakeBus;
 
-/** A copy of the app on the shared channel, and how often it was told that another took over. */
+/** A copy of the app on the shared channel, and how often it heard that another took over. */
 function copy() {
   const takenOver = vi.fn();
   return { strategy: new ChannelCopy(bus.open(), takenOver), takenOver };

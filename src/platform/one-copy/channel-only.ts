@@ -9,7 +9,7 @@ export interface CopyChannel {
 }
 
 /**
- * Without Web Locks: the newest copy is the active one. It tells the others as it starts, and they give
+ * Without Web Locks: the newest copy is the active one. It announces itself to the others as it starts, and they give
  * up; a take-over is a start like any other. A copy that misses the message (frozen in the background)
  * writes nothing all the same: the store's fence refuses it.
  */

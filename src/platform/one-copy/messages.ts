@@ -1,5 +1,5 @@
 /**
- * What a copy of the app tells the others over their channel: that it is the active copy now, so any other
+ * What a window of the app sends the others over their channel: that it is the active copy now, so any other
  * gives up. Earlier versions sent the same message to ask for a take-over; they read it the same way.
  */
 export interface YieldRequest {

@@ -4,13 +4,13 @@ import { WebLocksCopy } from './web-locks.js';
 
 let locks: FakeLocks;
 
-/** A copy of the app on the shared locks, and how often it was told that another took over. */
+/** A copy of the app on the shared locks, and how often it heard that another took over. */
 function copy() {
   const takenOver = vi.fn();
   return { strategy: new WebLocksCopy(locks, takenOver), takenOver };
 }
 
-/** Lets the timers run until `promise` settles; answers its value. */
+/** Lets the timers run until `promise` settles; returns its value. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
   let done = false;
   void promise.then(() => (done = true));

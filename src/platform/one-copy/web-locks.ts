@@ -49,7 +49,7 @@ export class WebLocksCopy implements CopyStrategy {
     });
   }
 
-  /** Asks for the lock at once: the store's first read waits for the answer. */
+  /** Asks for the lock at once: the store's first read waits for the outcome. */
   private ask(options: LockOptions, held: () => Promise<void>): Promise<unknown> {
     try {
       return this.locks.request(NAME, options, held);

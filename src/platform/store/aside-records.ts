@@ -6,7 +6,7 @@ import { transactionDone } from './transactions.js';
 /**
  * Copies the record under `key`, exactly as it is, aside under a name of its own, in one transaction,
  * unless that very record is set aside already (a list read in part is set aside at every read until a
- * save replaces it). Answers whether there was a record to copy.
+ * save replaces it). Returns whether there was a record to copy.
  */
 export function copyAside(values: UseStore, key: string): Promise<boolean> {
   return values('readwrite', (store) => {
@@ -48,7 +48,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 /**
  * Moves every record (those already aside and the claim excepted) aside, untouched, in one transaction,
- * under names of their own that share one number, and answers the keys moved. A record whose stored data is
+ * under names of their own that share one number, and returns the keys moved. A record whose stored data is
  * lost (NotReadableError) has nothing left to keep and is dropped; any other failure leaves everything as
  * it was.
  */

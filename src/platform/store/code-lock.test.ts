@@ -206,7 +206,7 @@ describe('a reseal that fails', () => {
     const store = await locked('123456');
     await store.unlockWithCode('123456');
     const before = new Map<string, unknown>();
-    // The claim of the copy at work is no data: a new copy claims the store as it starts.
+    // The claim of the active window is no data: a new copy claims the store as it starts.
     for (const key of await allKeys(values()))
       if (key !== 'claim') before.set(String(key), await raw(String(key)));
 

@@ -44,7 +44,7 @@ export function createDurableStore(dbName: string, storeName: string, openNow = 
     }
   };
   if (openNow) {
-    // A failure to open (no IndexedDB at all, a refusal) is the first transaction's to tell.
+    // A failure to open (no IndexedDB at all, a refusal) is the first transaction's to report.
     try {
       getDB().catch(() => undefined);
     } catch {

@@ -44,7 +44,7 @@ export class StoreUnusableError extends Error {
   }
 }
 
-/** `err` as the StoreWriteError of a write of `keys`: refusals for quota and by the fence are told apart. */
+/** `err` as the StoreWriteError of a write of `keys`: refusals for quota and by the fence are kept apart. */
 export function writeError(keys: readonly string[], err: unknown): StoreWriteError {
   if (err instanceof StoreWriteError) return err;
   const reason = isQuotaError(err) ? 'quota' : err instanceof FencedError ? 'fenced' : 'failed';

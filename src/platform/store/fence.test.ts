@@ -11,7 +11,7 @@ const values = () => createDurableStore('zemtra', 'kv');
 const keys = () => createDurableStore('zemtra-keys', 'keys');
 const claim = () => get<string>(CLAIM_KEY, values());
 
-/** A copy of the app on this browser's store, and what it was told when the store stopped serving it. */
+/** A copy of the app on this browser's store, and what it heard when the store stopped serving it. */
 function copy(options: SealedStoreOptions = {}) {
   const stops: StopReason[] = [];
   const store = new SealedStore({
@@ -48,7 +48,7 @@ function slowCopy() {
   const made = copy({ environment: { isSecureContext: true, indexedDB, crypto: sealing } });
   return {
     ...made,
-    /** Starts a save of `value` and answers it once its seal is under way (and waiting). */
+    /** Starts a save of `value` and returns it once its seal is under way (and waiting). */
     slowSave: async (value: string) => {
       slow = true;
       const waiting = new Promise<void>((resolve) => (entered = resolve));

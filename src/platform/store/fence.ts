@@ -1,7 +1,7 @@
 import type { UseStore } from 'idb-keyval';
 import { abort, transactionDone } from './transactions.js';
 
-/** The record that names the copy of the app at work on the store. It holds no data of the app, sealed or not. */
+/** The record that names the active window of the app on the store. It holds no data of the app, sealed or not. */
 export const CLAIM_KEY = 'claim';
 
 /**
@@ -77,7 +77,7 @@ export class Fence {
 
   /**
    * The first transaction of the active copy: it does what `callback` asks and stores the claim, both or
-   * neither. The claim is put once the requests of `callback` have been answered, so that reads answered
+   * neither. The claim is put once the requests of `callback` have been served, so that reads served
    * stand even when the disk refuses the claim.
    */
   private firstClaim<T>(values: UseStore, callback: Callback<T>): Promise<T> {

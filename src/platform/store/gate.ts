@@ -28,7 +28,7 @@ export class StoreGate {
     return this.track(operation());
   }
 
-  /** Counts `operation` as under way until it settles, even once the gate is closed. Answers it unchanged. */
+  /** Counts `operation` as under way until it settles, even once the gate is closed. Returns it unchanged. */
   track<T>(operation: Promise<T>): Promise<T> {
     const settled = operation.then(
       () => undefined,
@@ -41,7 +41,7 @@ export class StoreGate {
 
   /**
    * Refuses every operation from now on. Settles once every operation let through or tracked before has
-   * settled, answering whether any was still under way.
+   * settled, returning whether any was still under way.
    */
   async close(): Promise<boolean> {
     this.closed = true;

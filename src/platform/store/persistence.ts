@@ -6,7 +6,7 @@ export type PersistenceState = 'persisted' | 'not-persisted' | 'unsupported';
 export interface Persistence {
   /**
    * Asks the browser to keep the app's data, at most once however often it is called (the first answer is
-   * answered again), so the user never sees the question twice. Never rejects: true when granted.
+   * returned again), so the user never sees the question twice. Never rejects: true when granted.
    */
   request(): Promise<boolean>;
   /** Whether the data is kept now. Never rejects. */

@@ -2,7 +2,7 @@ type Outcome = { text: string | undefined } | { error: unknown };
 
 /**
  * Reads issued one after another with nothing else between them, to be carried out together: each key once,
- * each caller answered with the outcome of its key.
+ * each caller given the outcome of its key.
  */
 export class ReadBatch {
   private readonly waiting = new Map<string, ((outcome: Outcome) => void)[]>();
@@ -21,13 +21,13 @@ export class ReadBatch {
     });
   }
 
-  /** Answers every read of `key`. */
+  /** Settles every read of `key`. */
   settle(key: string, outcome: Outcome): void {
     for (const answer of this.waiting.get(key) ?? []) answer(outcome);
     this.waiting.delete(key);
   }
 
-  /** Fails every read not answered yet with `error`. */
+  /** Fails every read not settled yet with `error`. */
   fail(error: unknown): void {
     for (const key of this.keys) this.settle(key, { error });
   }

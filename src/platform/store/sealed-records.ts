@@ -54,7 +54,7 @@ function putEach(store: IDBObjectStore, entries: Entries): void {
 }
 
 /**
- * Reads the records under `keys` in one transaction, each on its own: answers, once the reads are issued,
+ * Reads the records under `keys` in one transaction, each on its own: returns, once the reads are issued,
  * one promise a key, which settles as soon as that record is read. A record that cannot be read fails its
  * own read only; the others are read all the same.
  */

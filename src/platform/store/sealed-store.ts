@@ -42,7 +42,7 @@ export interface KeyValueStore {
 
 /**
  * What opening found:
- * - `ready`: the store serves; a record that does not open with the stored key is told by its read
+ * - `ready`: the store serves; a record that does not open with the stored key is reported by its read
  *   (StoreReadError), since trying them all here would decrypt the whole list twice at every start;
  * - `key-missing`: sealed records are stored but their key is gone, so none of them opens; no key is made
  *   and nothing is sealed until `startAfresh`;
@@ -143,7 +143,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
 
   /**
    * Opens the databases and loads the key, or makes one when no sealed record is stored; never rejects.
-   * Answers what it found. After `unusable` the next use tries again.
+   * Returns what it found. After `unusable` the next use tries again.
    */
   open(): Promise<StoreState> {
     this.opening ??= this.openOnce()
@@ -290,7 +290,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
 
   /**
    * Carries out the reads of `batch`: the records are fetched while the store opens (so the two databases
-   * open together), then each is opened on its own and answered as soon as it is. A key with no record is
+   * open together), then each is opened on its own and returned as soon as it is. A key with no record is
    * looked for in the unprotected store, and moved in.
    */
   private async readAll(batch: ReadBatch): Promise<void> {
@@ -421,7 +421,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
     if (this.stopped) return;
     this.stopped = true;
     logError('the store stops serving this page:', why);
-    // The write refused is answered first.
+    // The write refused is settled first.
     oneShot(0, () => this.stopHandler(why));
   }
 

@@ -47,7 +47,7 @@ export class StoreKey {
 
   /**
    * Stores `made`: in place of the stored key with `replace`, else only where none is stored, since another
-   * page may have made its own meanwhile. Answers the key stored.
+   * page may have made its own meanwhile. Returns the key stored.
    */
   async keep(made: CryptoKey, replace = false): Promise<CryptoKey> {
     if (replace) await set(KEY_NAME, made, this.keys);

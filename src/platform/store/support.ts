@@ -17,7 +17,7 @@ export interface StorageEnvironment {
 }
 
 /**
- * What keeps `env` from storing anything, as far as can be told before opening a database; undefined when
+ * What keeps `env` from storing anything, as far as can be seen before opening a database; undefined when
  * nothing does. The refusals come to light only on opening (see SealedStore.open).
  */
 export function storageProblem(env: StorageEnvironment = globalThis): UnusableCause | undefined {

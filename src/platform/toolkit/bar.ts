@@ -20,7 +20,7 @@ export interface BarOptions {
 }
 
 /**
- * Shows a bar over every screen until the answer is called: it stays when its button is used. While the
+ * Shows a bar over every screen until the returned function is called: it stays when its button is used. While the
  * app is concealed (a lock screen) the bar is hidden, and it shows again once the app is revealed.
  */
 export function keepBar({ message, action, onAction }: BarOptions): () => void {

@@ -5,7 +5,7 @@ import { overlays } from './overlays.js';
 import { loadAlertDialog, loadedAlertDialog } from './widgets.js';
 
 /**
- * Asks a question in a modal alert dialog named by `title`, with the buttons in the order given. Answers
+ * Asks a question in a modal alert dialog named by `title`, with the buttons in the order given. Returns
  * the text of the button pressed, or undefined when the dialog was dismissed: by Escape, by the system
  * back, or by a move that replaces the screens, also one made while the dialog was still being loaded.
  * Once it has closed, focus goes back to where it was before.

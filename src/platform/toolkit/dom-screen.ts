@@ -1,11 +1,12 @@
 import type { Navigator, ParamsOf, ScreenContext, ScreenElement, ScreenMap } from './navigation.js';
+import type { ScreenController } from './screen-controller.js';
 import { adoptStyles } from './sheets.js';
 
 /**
  * A screen drawn in plain DOM, in a shadow root of its own with the style sheets given: for a screen that
  * must come up before Lit has loaded (the first one). It is made whole by its constructor, so that it can be
  * built before it is shown, and kept up to date by its own code. Otherwise it is a screen as `Screen` is:
- * the stack shows it, hides it, covers it and delivers its three events.
+ * the stack shows it, hides it, covers it and delivers its three events, to its controllers too.
  */
 export abstract class DomScreen<S, M extends ScreenMap<M>, N extends keyof M>
   extends HTMLElement
@@ -15,6 +16,7 @@ export abstract class DomScreen<S, M extends ScreenMap<M>, N extends keyof M>
   protected readonly services: S;
   protected readonly nav: Navigator<M>;
   protected readonly params: ParamsOf<M, N>;
+  readonly screenControllers: ScreenController[] = [];
   private isCovered = false;
 
   constructor(context: ScreenContext<S, M, N>, styles: readonly string[]) {
@@ -28,7 +30,7 @@ export abstract class DomScreen<S, M extends ScreenMap<M>, N extends keyof M>
 
   /**
    * True once another screen is open on top. A covered screen is never shown again (nothing is ever popped),
-   * so it keeps its state but drops its content: only the top screen's controls answer to their names.
+   * so it keeps its state but drops its content: only the top screen's controls are found by their names.
    */
   get covered(): boolean {
     return this.isCovered;
@@ -39,9 +41,15 @@ export abstract class DomScreen<S, M extends ScreenMap<M>, N extends keyof M>
     this.isCovered ||= covered;
   }
 
-  screenDidLoad(): void {}
-  screenWillEnter(): void {}
-  screenWillLeave(): void {}
+  /** Adds a controller, which follows the screen's enter and leave events (there is no Lit update here). */
+  addController(controller: ScreenController): void {
+    this.screenControllers.push(controller);
+  }
+
+  // The screen's own part of its three events, where it has one.
+  screenDidLoad?(): void;
+  screenWillEnter?(): void;
+  screenWillLeave?(): void;
 
   /** What the system back does on this screen (see Screen); none by default. */
   back?(): void;

@@ -24,7 +24,7 @@ export class HistoryGuard {
   }
 
   /**
-   * The page's one guard, answering back with `onBack` from now on: a second guard would take the entries
+   * The page's one guard, handling back with `onBack` from now on: a second guard would take the entries
    * of this one for its own, and go back past the app while this one is still dropping its entry.
    */
   static forPage(onBack: () => void): HistoryGuard {
@@ -56,7 +56,7 @@ export class HistoryGuard {
     const pressed = this.guarded && !this.dropping && !isGuard(state);
     this.dropping = false;
     this.guarded = isGuard(state);
-    // The owner answers a back press by saying what it wants next.
+    // The owner handles a back press by saying what it wants next.
     if (pressed) this.onBack();
     else this.set(this.wanted);
   }

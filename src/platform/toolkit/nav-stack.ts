@@ -5,6 +5,16 @@ import { overlays } from './overlays.js';
 import type { ScreenRegistry } from './registry.js';
 import type { NavStack, Navigator, ParamsOf, ScreenClass, ScreenElement, ScreenMap } from './navigation.js';
 
+/**
+ * Delivers one of the screen's events, "about to become active" or "about to be left": to its controllers
+ * first, then to the screen itself.
+ */
+function deliver(screen: ScreenElement | undefined, event: 'screenWillEnter' | 'screenWillLeave'): void {
+  if (!screen) return;
+  for (const controller of screen.screenControllers) controller[event]?.();
+  screen[event]?.();
+}
+
 /** How a move shows its screen. */
 interface MoveOptions {
   /** It makes the screen the root of the stack. */
@@ -30,7 +40,7 @@ export interface StackOptions<M> {
  * (a lock screen) also removes every screen at once, so that none is in view until it has loaded.
  *
  * A move whose screen cannot be loaded is not made: the screens stay as they were, and the failure is
- * logged (the page hears of it through `vite:preloadError`, which the app answers).
+ * logged (the page hears of it through `vite:preloadError`, which the app handles).
  */
 export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   private readonly screens: ScreenElement[] = [];
@@ -73,7 +83,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
       // moves asked for before it, still waiting for their screens, are never made.
       focusWithin = this.host.contains(document.activeElement);
       this.replaced += 1;
-      this.top()?.screenWillLeave();
+      this.leave();
       this.removeScreens();
     }
     return this.move(target, params[0], { root: true, focusWithin }, () => {
@@ -99,11 +109,11 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   }
 
   enter(): void {
-    this.top()?.screenWillEnter();
+    deliver(this.top(), 'screenWillEnter');
   }
 
   leave(): void {
-    this.top()?.screenWillLeave();
+    deliver(this.top(), 'screenWillLeave');
   }
 
   /**
@@ -198,20 +208,20 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     if (this.closed) return;
     // A move the user made from within the app takes focus along to the new screen's title.
     const focusWithin = how.focusWithin ?? (this.isRoot() && this.host.contains(document.activeElement));
-    this.top()?.screenWillLeave();
+    this.leave();
     clear();
     const screen = new Target({ services: this.services, nav: this, params });
     this.screens.push(screen);
     if (how.root) this.shownRoot = target;
     this.host.append(screen);
-    screen.screenDidLoad();
-    screen.screenWillEnter();
+    screen.screenDidLoad?.();
+    this.enter();
     if (focusWithin && this.isRoot()) void screen.focusTitle();
   }
 
   /**
    * The class of `target`; undefined when its file could not be loaded (offline, or gone from the server
-   * after a deploy), which the page is told of through `vite:preloadError`.
+   * after a deploy), which the page hears of through `vite:preloadError`.
    */
   private async load<N extends keyof M>(target: N): Promise<ScreenClass<S, M, N> | undefined> {
     try {

@@ -1,3 +1,5 @@
+import type { ScreenController, ScreenControllerHost } from './screen-controller.js';
+
 /**
  * The screens that a navigator reaches, by name: for each, what a move to it passes after the name, as a
  * list. `[]` is a screen opened with nothing, `[params: P]` one opened with `P`.
@@ -37,16 +39,19 @@ export interface ScreenContext<S, M extends ScreenMap<M>, N extends keyof M> {
 }
 
 /**
- * What a stack needs of a screen: an element that it shows, hides and covers, and that it tells of its three
- * events: first loaded (once), about to become active (every time, the first included) and about to be
- * left (when covered or replaced). `Screen` (a Lit element) and `DomScreen` (plain DOM) are the two kinds.
+ * What a stack needs of a screen: an element that it shows, hides and covers, and that it delivers its three
+ * events to: first loaded (once), about to become active (every time, the first included) and about to be
+ * left (when covered or replaced). The last two reach the screen's controllers first. `Screen` (a Lit
+ * element) and `DomScreen` (plain DOM) are the two kinds.
  */
-export interface ScreenElement extends HTMLElement {
+export interface ScreenElement extends HTMLElement, ScreenControllerHost {
   /** True once another screen is open on top: a covered screen is never shown again, and drops its content. */
   covered: boolean;
-  screenDidLoad(): void;
-  screenWillEnter(): void;
-  screenWillLeave(): void;
+  /** The controllers added so far, which follow the screen's enter and leave events. */
+  readonly screenControllers: readonly ScreenController[];
+  screenDidLoad?(): void;
+  screenWillEnter?(): void;
+  screenWillLeave?(): void;
   /** What the system back does on this screen; a screen without one lets the system back leave the app. */
   back?(): void;
   /** Puts focus on the screen's title, where it has one. */

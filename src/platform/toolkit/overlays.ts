@@ -1,7 +1,7 @@
 /** Something open over the current screen, such as a dialog or a side menu, that can be closed from outside. */
 export interface Overlay {
   /**
-   * Closes it as dismissed: what it would have done is not done, and a question it asked answers as
+   * Closes it as dismissed: what it would have done is not done, and a question it asked returns as
    * unanswered. Called at most once.
    */
   dismiss(): void;
@@ -32,7 +32,7 @@ export class Overlays {
   }
 
   /**
-   * Counts `overlay` as open, above those opened before it. Call the answer once it has closed, however it
+   * Counts `overlay` as open, above those opened before it. Call the returned function once it has closed, however it
    * closed; calling it again, or after it was dismissed from here, does nothing.
    */
   add(overlay: Overlay): () => void {
@@ -56,7 +56,7 @@ export class Overlays {
   }
 
   /**
-   * Shows `bar` over the screens until the answer is called; while the app is concealed it stays hidden
+   * Shows `bar` over the screens until the returned function is called; while the app is concealed it stays hidden
    * and shows once the app is revealed.
    */
   keep(bar: Bar): () => void {

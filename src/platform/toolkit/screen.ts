@@ -1,5 +1,6 @@
 import { LitElement, nothing, render, type PropertyDeclarations } from 'lit';
 import type { Navigator, ParamsOf, ScreenContext, ScreenElement, ScreenMap } from './navigation.js';
+import type { ScreenController } from './screen-controller.js';
 import { drawItemsWith } from './virtual-list.js';
 
 export type {
@@ -30,6 +31,7 @@ export abstract class Screen<S, M extends ScreenMap<M>, N extends keyof M>
   protected readonly services: S;
   protected readonly nav: Navigator<M>;
   protected readonly params: ParamsOf<M, N>;
+  readonly screenControllers: ScreenController[] = [];
 
   constructor(context: ScreenContext<S, M, N>) {
     super();
@@ -40,9 +42,15 @@ export abstract class Screen<S, M extends ScreenMap<M>, N extends keyof M>
 
   /**
    * True once another screen is open on top. A covered screen is never shown again (nothing is ever popped),
-   * so it keeps its state but drops its content: only the top screen's controls answer to their names.
+   * so it keeps its state but drops its content: only the top screen's controls are found by their names.
    */
   covered = false;
+
+  /** Adds a controller, which follows the screen's enter and leave events as well as Lit's own. */
+  override addController(controller: ScreenController): void {
+    super.addController(controller);
+    this.screenControllers.push(controller);
+  }
 
   screenDidLoad(): void {}
   screenWillEnter(): void {}

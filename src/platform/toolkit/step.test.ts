@@ -12,7 +12,7 @@ function later<T>() {
   return { promise, resolve, reject };
 }
 
-/** A step whose runs each wait for a promise of the test, with what it told its host and callbacks. */
+/** A step whose runs each wait for a promise of the test, with its host and the callbacks it calls. */
 function setUp() {
   const host = { requestUpdate: vi.fn() };
   const runs: { args: readonly [string]; signal: AbortSignal; work: ReturnType<typeof later<string>> }[] = [];
@@ -91,5 +91,27 @@ describe('Step', () => {
     const { host, step } = setUp();
     step.abort();
     expect(host.requestUpdate).not.toHaveBeenCalled();
+  });
+
+  it('attaches itself to a screen, and the screen being left stops the run under way', async () => {
+    const controllers: unknown[] = [];
+    const host = { requestUpdate: vi.fn(), addController: (added: unknown) => void controllers.push(added) };
+    const onComplete = vi.fn<(result: string) => void>();
+    let signal: AbortSignal | undefined;
+    const step = new Step(host, {
+      task: (_args: readonly [], aborted) => {
+        signal = aborted;
+        return Promise.resolve('read');
+      },
+      onComplete,
+      onError: () => undefined,
+    });
+    expect(controllers).toEqual([step]);
+    const run = step.run([]);
+    step.screenWillLeave();
+    await run;
+    expect(signal?.aborted).toBe(true);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(step.pending).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactiveControllerHost } from 'lit';
 import { untilAborted } from '../abortable.js';
+import type { ScreenController, ScreenControllerHost } from './screen-controller.js';
 
 /** What a step does, and what it does with the outcome of a run that was not stopped. */
 export interface StepOptions<A extends readonly unknown[], R> {
@@ -13,14 +14,17 @@ export interface StepOptions<A extends readonly unknown[], R> {
  * One slow step of an element (a key derivation, a file read, a save), run on demand: the element redraws
  * when a run starts and when it ends, and `pending` says whether one is under way. A run that is stopped,
  * by `abort()` or by a newer run, goes no further: its outcome is dropped, whatever it turns out to be.
+ * It attaches itself to a host that takes controllers; on a screen, leaving the screen stops the run.
  */
-export class Step<A extends readonly unknown[], R> {
+export class Step<A extends readonly unknown[], R> implements ScreenController {
   private current: AbortController | undefined;
 
   constructor(
-    private readonly host: Pick<ReactiveControllerHost, 'requestUpdate'>,
+    private readonly host: Pick<ReactiveControllerHost, 'requestUpdate'> & Partial<ScreenControllerHost>,
     private readonly options: StepOptions<A, R>,
-  ) {}
+  ) {
+    host.addController?.(this);
+  }
 
   /** A run is under way. */
   get pending(): boolean {
@@ -45,7 +49,12 @@ export class Step<A extends readonly unknown[], R> {
     this.host.requestUpdate();
   }
 
-  /** Stops the run under way, if any: its work is told by its signal, and nothing follows from it. */
+  /** The screen is about to be left: what it was doing goes no further. */
+  screenWillLeave(): void {
+    this.abort();
+  }
+
+  /** Stops the run under way, if any: its signal reports the abort to its work, and nothing follows. */
   abort(): void {
     if (!this.current) return;
     this.current.abort();

@@ -41,7 +41,7 @@ export function loadAlertDialog(): Promise<typeof showAlert> {
 }
 
 /**
- * Opens or closes the side menu that `find` answers: at once when its module is loaded, else once it is.
+ * Opens or closes the side menu that `find` returns: at once when its module is loaded, else once it is.
  * While it loads, the opening counts as open: the system back, or a move that replaces the screens,
  * cancels it.
  */
@@ -71,7 +71,7 @@ const AFTER_DRAWN_MS = 500;
 /** Loads every widget of this module a moment after the screen is drawn, once the page is idle. */
 export function prefetchWidgets(): void {
   whenIdleAfter(AFTER_DRAWN_MS, () => {
-    // Only ahead of use: a failure here is met again, and told, at the tap that needs the widget.
+    // Only ahead of use: a failure here is met again, and reported, at the tap that needs the widget.
     loadSideMenu().catch(() => undefined);
     loadAlertDialog().catch(() => undefined);
   });

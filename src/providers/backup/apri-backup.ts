@@ -43,7 +43,7 @@ export async function esaminaBackup(file: Blob): Promise<Esame> {
 
 /**
  * The encrypted contents of a backup file's text, with what opens them, once every member is checked; the
- * version is checked right after the format, so a newer file is told as such whatever else it holds.
+ * version is checked right after the format, so a newer file is reported as such whatever else it holds.
  * Members beyond the documented ones are ignored.
  */
 export function leggiBusta(testo: string): Esame {

@@ -5,7 +5,7 @@ import { Data, ElencoNonLettoError, PAUSE_RILETTURA_MS, type Elenco } from './da
 
 class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
-  /** Reads of a key that fail, each with its error, before reads answer again. */
+  /** Reads of a key that fail, each with its error, before reads succeed again. */
   readonly failures = new Map<string, Error[]>();
   /** Writes of a key that fail, each with its error. */
   readonly refusals = new Map<string, Error[]>();
@@ -95,7 +95,7 @@ describe('Data', () => {
       ']';
     store.values.set('allimp', broken);
     const elenco = await data.leggiElenco();
-    // Set aside before the list is answered, so no save issued after it can come first.
+    // Set aside before the list is returned, so no save issued after it can come first.
     expect(store.values.get('allimp.unreadable')).toBe(broken);
     expect(nomi(elenco)).toEqual(['Ok']);
     expect(store.values.get('allimp')).toBe(broken);

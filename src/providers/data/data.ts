@@ -36,14 +36,14 @@ export const PAUSE_RILETTURA_MS = [50, 250] as const;
 
 /**
  * The app-wide access to the stored installation list and lock settings. It keeps no copy of anything: every
- * getter answers the stored text as it is, or undefined when nothing is stored.
+ * getter returns the stored text as it is, or undefined when nothing is stored.
  */
 export class Data {
   /** The last read of the list failed: what is stored is unknown to this run, and must not be replaced. */
   private elencoNonLetto = false;
 
   /**
-   * `nonApribile` is told of every read of the list, the flag or the code that finds a record which does
+   * `nonApribile` is called for every read of the list, the flag or the code that finds a record which does
    * not open, before the reader gets the error.
    */
   constructor(
@@ -71,7 +71,7 @@ export class Data {
   /**
    * Stores the whole list, replacing what was there. Resolves once it is on disk; rejects, with nothing
    * stored, with the store's StoreWriteError, or with ElencoNonLettoError while the stored list is unread.
-   * A caller may leave the answer alone: failures are logged.
+   * A caller may ignore the returned promise: failures are logged.
    */
   save(impianti: readonly Impianto[]): Promise<void> {
     const scrittura = this.elencoNonLetto
@@ -119,7 +119,7 @@ export class Data {
     });
   }
 
-  /** One read. A list read in part is set aside whole before it is answered, so no save can lose it. */
+  /** One read. A list read in part is set aside whole before it is returned, so no save can lose it. */
   private async leggiUnaVolta(): Promise<Impianto[]> {
     const testo = await this.getData();
     const lettura = leggiImpianti(testo);

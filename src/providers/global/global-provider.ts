@@ -4,7 +4,7 @@
  */
 export class GlobalProvider {
   /**
-   * Busy guard: true from an accepted command tap until the command is refused, the SMS service answers, or
+   * Busy guard: true from an accepted command tap until the command is refused, the SMS service reports its outcome, or
    * the app resumes on the control screen.
    */
   IsTastoPremuto = false;

@@ -7,7 +7,7 @@ import {
   scriviAbilCodeECodice,
   scriviCodice,
   seiCifre,
-  type CodiceNoto,
+  type StatoCodice,
 } from './access-code.js';
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -25,7 +25,7 @@ function logged(): string {
 }
 
 describe('leggiCodice', () => {
-  it.each<[string, string | undefined, CodiceNoto]>([
+  it.each<[string, string | undefined, StatoCodice]>([
     ['absent as no code', undefined, undefined],
     ['a JSON string as the code, zeros kept', '"012345"', '012345'],
     ['a JSON number as unreadable', '123456', ILLEGGIBILE],

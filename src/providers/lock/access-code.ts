@@ -11,14 +11,14 @@ export const ILLEGGIBILE: unique symbol = Symbol('codice illeggibile');
  * The access code as a screen knows it: the code, undefined when none is stored, or ILLEGGIBILE. An
  * unreadable code is never the same as no code: no entry may then set a new one, and none matches it.
  */
-export type CodiceNoto = string | undefined | typeof ILLEGGIBILE;
+export type StatoCodice = string | undefined | typeof ILLEGGIBILE;
 
 /**
  * The code stored as `text`: the string of a JSON string of six digits; undefined when nothing is stored or
  * the JSON text null (no code known); ILLEGGIBILE for every other form. A string of another length is no
  * code either: the keypad can hand over an entry cut short, which could match a shorter one.
  */
-export function leggiCodice(text: string | undefined): CodiceNoto {
+export function leggiCodice(text: string | undefined): StatoCodice {
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
@@ -29,8 +29,8 @@ export function leggiCodice(text: string | undefined): CodiceNoto {
   }
 }
 
-/** Reads and parses the stored code. It never rejects: a read that fails answers ILLEGGIBILE. */
-export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<CodiceNoto> {
+/** Reads and parses the stored code. It never rejects: a read that fails returns ILLEGGIBILE. */
+export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<StatoCodice> {
   return data.getCode().then(
     (text) => {
       const codice = leggiCodice(text);
@@ -46,7 +46,7 @@ export function leggiCodiceSalvato(data: Pick<Data, 'getCode'>): Promise<CodiceN
 
 /**
  * Stores `codice` as a JSON string. Resolves once it is on disk; rejects with the store's StoreWriteError.
- * A caller may leave the answer alone: a failure is logged, without the code.
+ * A caller may ignore the returned promise: a failure is logged, without the code.
  */
 export function scriviCodice(store: Pick<KeyValueStore, 'set'>, codice: string): Promise<void> {
   return loggedWrite(store.set(KEY_CODE, JSON.stringify(codice)), 'the access code could not be stored');

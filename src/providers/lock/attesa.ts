@@ -39,7 +39,7 @@ export class Attesa {
     return Math.max(0, this.fine - this.now());
   }
 
-  /** Stops the wait where it is (the lock screen is left); answers what is left, for the owner to store. */
+  /** Stops the wait where it is (the lock screen is left); returns what is left, for the owner to store. */
   ferma(): number {
     this.cancel?.();
     this.cancel = undefined;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ILLEGGIBILE, type CodiceNoto } from './access-code.js';
+import { ILLEGGIBILE, type StatoCodice } from './access-code.js';
 import { giudica, type Giudizio } from './giudizio.js';
 
 describe('giudica', () => {
-  it.each<[string, string, CodiceNoto, Giudizio]>([
+  it.each<[string, string, StatoCodice, Giudizio]>([
     ['a full entry with no code stored becomes the code', '246810', undefined, 'nuovo-codice'],
     ['a full entry of zeros with no code stored becomes the code', '000000', undefined, 'nuovo-codice'],
     ['a short entry with no code stored is rejected', '24681', undefined, 'sbagliato'],

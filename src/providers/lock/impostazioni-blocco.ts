@@ -80,7 +80,7 @@ export class ImpostazioniBlocco {
   /**
    * "Salva codice": `flag` and the new code `codice`. With the lock on it is sealed under a new data key;
    * when `impronta` (the box is ticked) the passkey is asked once and wraps the new key too, else, or when
-   * the check fails, its wrap is dropped. Answers whether the passkey's wrap stays.
+   * the check fails, its wrap is dropped. Returns whether the passkey's wrap stays.
    */
   async salvaCodice(flag: AbilPass, codice: string, impronta: boolean): Promise<boolean> {
     const stato = await this.stato();

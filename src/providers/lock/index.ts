@@ -8,7 +8,7 @@ export {
   scriviCodice,
   seiCifre,
 } from './access-code.js';
-export type { CodiceNoto } from './access-code.js';
+export type { StatoCodice } from './access-code.js';
 export { ResumeLock } from './resume-lock.js';
 export type { ResumeLockOptions, ResumeLockFlag, ResumeLockSignals } from './resume-lock.js';
 export { leggiBloccoSalvato } from './stato-blocco.js';

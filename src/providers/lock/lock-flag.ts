@@ -8,7 +8,7 @@ import { KEY_ABILCODE } from '../data/keys.js';
 export type AbilPass = boolean | null;
 
 /**
- * How long the start-up waits for the flag before it gives up and locks. The store answers only once it
+ * How long the start-up waits for the flag before it gives up and locks. The store returns a read only once it
  * has opened; a store that never opens must not leave the app on a blank page.
  */
 export const LIMITE_AVVIO_MS = 5000;
@@ -30,8 +30,8 @@ export function leggiAbilPass(text: string | undefined): AbilPass {
 }
 
 /**
- * Reads and parses the stored flag. It never rejects: a read that fails, or that has not answered within
- * `limiteMs` when one is given, answers true, so that a store that cannot be read keeps the lock on (fail
+ * Reads and parses the stored flag. It never rejects: a read that fails, or that has not returned within
+ * `limiteMs` when one is given, returns true, so that a store that cannot be read keeps the lock on (fail
  * closed).
  */
 export function leggiAbilPassSalvato(data: Pick<Data, 'getAbilCode'>, limiteMs?: number): Promise<AbilPass> {
@@ -59,7 +59,7 @@ export function leggiAbilPassSalvato(data: Pick<Data, 'getAbilCode'>, limiteMs?:
 
 /**
  * Stores `flag` as the JSON text true, false or null. Resolves once it is on disk; rejects with the store's
- * StoreWriteError. A caller may leave the answer alone: a failure is logged, without the value.
+ * StoreWriteError. A caller may ignore the returned promise: a failure is logged, without the value.
  */
 export function scriviAbilCode(store: Pick<KeyValueStore, 'set'>, flag: AbilPass | undefined): Promise<void> {
   return loggedWrite(store.set(KEY_ABILCODE, testoAbilCode(flag)), 'the lock flag could not be stored');

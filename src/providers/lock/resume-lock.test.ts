@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenController } from '../../platform/toolkit/screen-controller.js';
 import type { AbilPass } from './lock-flag.js';
 import { ResumeLock, type ResumeLockFlag, type ResumeLockSignals } from './resume-lock.js';
 
@@ -24,11 +25,18 @@ function fakeSignals() {
 function controller(flag: ResumeLockFlag, before?: () => void) {
   const platform = fakeSignals();
   const setRoot = vi.fn<(target: string) => Promise<void>>(async () => undefined);
-  const lock = new ResumeLock({ ...flag, nav: { app: { setRoot } }, signals: platform.signals, before });
-  return { lock, setRoot, ...platform };
+  const controllers: ScreenController[] = [];
+  const host = { addController: (added: ScreenController) => void controllers.push(added) };
+  const lock = new ResumeLock(host, {
+    ...flag,
+    nav: { app: { setRoot } },
+    signals: platform.signals,
+    before,
+  });
+  return { lock, controllers, setRoot, ...platform };
 }
 
-/** Lets every answer already given arrive. */
+/** Lets every promise already settled deliver its value. */
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -47,14 +55,19 @@ afterEach(() => {
 });
 
 describe('subscription', () => {
+  it('attaches itself to its screen, once', () => {
+    const { lock, controllers } = controller(stored('true'));
+    expect(controllers).toEqual([lock]);
+  });
+
   it('listens only between enter and leave, with one subscription however often it enters', () => {
     const { lock, listeners } = controller(stored('true'));
     expect(listeners.size).toBe(0);
-    lock.enter();
-    lock.enter();
+    lock.screenWillEnter();
+    lock.screenWillEnter();
     expect(listeners.size).toBe(1);
     expect(lock.resumeListener).toBeDefined();
-    lock.leave();
+    lock.screenWillLeave();
     expect(listeners.size).toBe(0);
     expect(lock.resumeListener).toBeUndefined();
   });
@@ -63,8 +76,8 @@ describe('subscription', () => {
     const { lock, setRoot, ready, resume } = controller(stored('true'));
     ready();
     await vi.waitFor(() => expect(lock.AbilPass).toBe(true));
-    lock.enter();
-    lock.leave();
+    lock.screenWillEnter();
+    lock.screenWillLeave();
     resume();
     await Promise.resolve();
     expect(setRoot).not.toHaveBeenCalled();
@@ -92,7 +105,7 @@ describe('stored flag', () => {
   ])('on a resume with the stored flag %s, locks: %s', async (_, text, locks) => {
     const { lock, setRoot, ready, resume } = controller(stored(text));
     ready();
-    lock.enter();
+    lock.screenWillEnter();
     await settle();
     resume();
     expect(setRoot.mock.calls).toEqual(locks ? [['InputHomePage']] : []);
@@ -103,7 +116,7 @@ describe('stored flag', () => {
       data: { getAbilCode: () => Promise.reject(new Error('unreadable')) },
     });
     ready();
-    lock.enter();
+    lock.screenWillEnter();
     await vi.waitFor(() => expect(lock.AbilPass).toBe(true));
     resume();
     expect(setRoot).toHaveBeenCalledWith('InputHomePage');
@@ -115,7 +128,7 @@ describe('stored flag', () => {
       data: { getAbilCode: () => new Promise<string>((resolve) => (answer = resolve)) },
     });
     ready();
-    lock.enter();
+    lock.screenWillEnter();
     resume();
     await Promise.resolve();
     expect(setRoot).not.toHaveBeenCalled();
@@ -126,7 +139,7 @@ describe('stored flag', () => {
   it('stops listening once it has locked, so a second resume does not lock again', async () => {
     const { lock, setRoot, ready, resume, listeners } = controller(stored('true'));
     ready();
-    lock.enter();
+    lock.screenWillEnter();
     await vi.waitFor(() => expect(lock.AbilPass).toBe(true));
     resume();
     resume();
@@ -141,12 +154,12 @@ describe('screen flag', () => {
     const { lock, setRoot, resume } = controller({ abilPass: () => flag });
     for (const value of [null, false] as const) {
       flag = value;
-      lock.enter();
+      lock.screenWillEnter();
       resume();
     }
     expect(setRoot).not.toHaveBeenCalled();
     flag = true;
-    lock.enter();
+    lock.screenWillEnter();
     resume();
     expect(setRoot).toHaveBeenCalledWith('InputHomePage');
     expect(lock.AbilPass).toBe(true);
@@ -163,7 +176,7 @@ describe('before', () => {
     const { lock, setRoot, ready, resume } = controller(stored(text), () => order.push('before'));
     setRoot.mockImplementation(async () => void order.push('lock'));
     ready();
-    lock.enter();
+    lock.screenWillEnter();
     await settle();
     resume();
     expect(order).toEqual(text === 'true' ? ['before', 'lock'] : ['before']);
@@ -172,7 +185,7 @@ describe('before', () => {
   it('runs at once on a resume that comes before the stored flag has been read', async () => {
     const before = vi.fn();
     const { lock, setRoot, resume } = controller(stored('true'), before);
-    lock.enter();
+    lock.screenWillEnter();
     resume();
     expect(before).toHaveBeenCalledTimes(1);
     await settle();
@@ -186,7 +199,7 @@ describe('before', () => {
       return true;
     };
     const { lock, resume } = controller({ abilPass: flag }, () => order.push('before'));
-    lock.enter();
+    lock.screenWillEnter();
     resume();
     expect(order).toEqual(['before', 'flag']);
   });

@@ -1,5 +1,6 @@
 import { errorName, log, logError } from '../../platform/log.js';
 import { onReady, onResume, type Subscription } from '../../platform/signals.js';
+import type { ScreenController, ScreenControllerHost } from '../../platform/toolkit/screen-controller.js';
 import type { CodeLock } from '../../platform/store/index.js';
 import type { Data } from '../data/data.js';
 import { leggiAbilPassSalvato, type AbilPass } from './lock-flag.js';
@@ -35,68 +36,63 @@ export type ResumeLockOptions = ResumeLockFlag & {
 const PLATFORM: ResumeLockSignals = { onReady, onResume };
 
 /**
- * The resume lock of one screen. Create it with the screen and call `enter()` from `screenWillEnter` and
- * `leave()` from `screenWillLeave`: the screen then listens for the app's return to the foreground only
- * while it is active, and on a return makes `InputHomePage` the root screen when its flag is true. A return
- * that comes before the stored flag has been read waits for that read and then decides.
+ * The resume lock of one screen, a controller that attaches itself to it. It follows the screen's enter and
+ * leave events, not its connection (a covered screen stays connected): it listens for the app's return to
+ * the foreground only while the screen is active, and on a return makes `InputHomePage` the root screen when
+ * its flag is true. A return that comes before the stored flag has been read waits for that read and then
+ * decides.
  */
-export class ResumeLock {
+export class ResumeLock implements ScreenController {
   /** The screen's current subscription to the resume event, or undefined while it is not active. */
   resumeListener: Subscription | undefined;
 
-  private readonly nav: ResumeLockOptions['nav'];
-  private readonly before: (() => void) | undefined;
   private readonly signals: ResumeLockSignals;
-  private readonly flag: () => AbilPass;
   /** Settles once the stored flag is known; undefined when the screen supplies its own flag. */
   private readonly lettura: Promise<void> | undefined;
   private letto: AbilPass | undefined;
 
-  constructor(options: ResumeLockOptions) {
-    this.nav = options.nav;
-    this.before = options.before;
+  constructor(
+    host: ScreenControllerHost,
+    private readonly options: ResumeLockOptions,
+  ) {
+    host.addController(this);
     this.signals = options.signals ?? PLATFORM;
-    if ('abilPass' in options) {
-      this.flag = options.abilPass;
-    } else {
-      const { data, lock } = options;
-      const leggi = () => (lock ? leggiBloccoSalvato(data, lock) : leggiAbilPassSalvato(data));
-      this.flag = () => this.letto ?? null;
-      this.lettura = new Promise<void>((resolve) => {
-        this.signals.onReady(() => {
-          // Deferred a moment, so that the screen's own first reads (the installation list) reach the
-          // store's queue ahead of this one.
-          queueMicrotask(() => {
-            void leggi().then((flag) => {
-              this.letto = flag;
-              resolve();
-            });
+    if ('abilPass' in options) return;
+    const { data, lock } = options;
+    this.lettura = new Promise<void>((resolve) => {
+      this.signals.onReady(() => {
+        // Deferred a moment, so that the screen's own first reads (the installation list) reach the
+        // store's queue ahead of this one.
+        queueMicrotask(() => {
+          void (lock ? leggiBloccoSalvato(data, lock) : leggiAbilPassSalvato(data)).then((flag) => {
+            this.letto = flag;
+            resolve();
           });
         });
       });
-    }
+    });
   }
 
-  /** The screen's copy of the lock flag: the stored one once read (null until then), or the screen's own. */
+  /** The screen's lock flag: the stored one once read (null until then), or the one the screen keeps. */
   get AbilPass(): AbilPass {
-    return this.flag();
+    return 'abilPass' in this.options ? this.options.abilPass() : (this.letto ?? null);
   }
 
   /** The screen is about to become active: listen for the app's return to the foreground. */
-  enter(): void {
+  screenWillEnter(): void {
     this.resumeListener?.unsubscribe();
     this.resumeListener = this.signals.onResume(() => this.HomePageResume());
   }
 
   /** The screen is about to be left: stop listening. */
-  leave(): void {
+  screenWillLeave(): void {
     this.resumeListener?.unsubscribe();
     this.resumeListener = undefined;
   }
 
   /** The app came back: `before` first, then the lock screen when the flag is true. */
   HomePageResume(): void {
-    this.before?.();
+    this.options.before?.();
     const listener = this.resumeListener;
     if (this.lettura && this.letto === undefined) {
       void this.lettura.then(() => {
@@ -108,11 +104,11 @@ export class ResumeLock {
   }
 
   private bloccaSeAttivo(): void {
-    if (this.flag() !== true) return;
+    if (this.AbilPass !== true) return;
     log('back from the background with the lock on: showing the lock screen');
     // One lock per return: a second return before the move is made must not queue another.
-    this.leave();
-    this.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
+    this.screenWillLeave();
+    this.options.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
       logError('the lock screen could not be shown:', errorName(err));
     });
   }

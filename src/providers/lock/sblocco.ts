@@ -8,7 +8,7 @@ import {
 } from '../../platform/store/index.js';
 import type { Data } from '../data/data.js';
 import { KEY_CODE, KEY_TENTATIVI } from '../data/keys.js';
-import { leggiCodiceSalvato, scriviCodice, seiCifre, type CodiceNoto } from './access-code.js';
+import { leggiCodiceSalvato, scriviCodice, seiCifre, type StatoCodice } from './access-code.js';
 import { Attesa } from './attesa.js';
 import { giudica } from './giudizio.js';
 import { leggiAbilPass, type AbilPass } from './lock-flag.js';
@@ -60,7 +60,7 @@ export class Sblocco {
   private sigillo = true;
   /** The code's wrap must unwrap the data key before anything can be compared. */
   private sigillato = true;
-  private appcode: CodiceNoto;
+  private appcode: StatoCodice;
   /** The guess count as stored; undefined while it is not known. */
   private tentativi: Tentativi | undefined;
   private attesa: Attesa | undefined;

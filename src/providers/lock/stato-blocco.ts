@@ -4,7 +4,7 @@ import { oneShot } from '../../platform/timers.js';
 import type { Data } from '../data/data.js';
 import { leggiAbilPassSalvato, type AbilPass } from './lock-flag.js';
 
-/** What the lock guards as read, or undefined when it could not be read (or did not answer in time). */
+/** What the lock guards as read, or undefined when it could not be read (or did not return in time). */
 export function leggiStatoSigillo(
   lock: Pick<CodeLock, 'lockState'>,
   limiteMs?: number,
@@ -34,7 +34,7 @@ export function leggiStatoSigillo(
 /**
  * The lock as the app must treat it: true while the stored flag reads true or a code's wrap is stored
  * (whatever the flag reads), else the flag. Reads the flag and the wraps only, never the values they
- * guard. It never rejects: a read that fails, or that has not answered within `limiteMs`, locks.
+ * guard. It never rejects: a read that fails, or that has not returned within `limiteMs`, locks.
  */
 export async function leggiBloccoSalvato(
   data: Pick<Data, 'getAbilCode'>,
