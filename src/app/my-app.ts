@@ -58,39 +58,41 @@ export class MyApp {
   /** Settles once the first screen is on the root stack. */
   readonly avvio: Promise<void>;
 
-  private stack: ScreenStack<Servizi, Schermate>;
-  private readonly gate = new StoreGate();
-  private readonly services: Servizi;
-  private readonly riavvia: () => void;
-  private statoStore: StoreState | undefined;
+  #stack: ScreenStack<Servizi, Schermate>;
+  readonly #gate = new StoreGate();
+  readonly #services: Servizi;
+  readonly #riavvia: () => void;
+  #statoStore: StoreState | undefined;
   /** The list or the lock screen is up: the data is being served. */
-  private inServizio = false;
+  #inServizio = false;
   /** Another window of the app has become the active one. */
-  private ceduta = false;
+  #ceduta = false;
   /** A read found a record that does not open. */
-  private nonApribili = false;
+  #nonApribili = false;
   /** The last start of this page set the data aside and asked this one to open the import of a backup. */
-  private readonly importaBackup = takeNextStart('import-backup');
+  readonly #importaBackup = takeNextStart('import-backup');
 
-  constructor(
-    private readonly host: HTMLElement,
-    private readonly registry: ScreenRegistry<Servizi, Schermate>,
-    private readonly start: Avvio,
-  ) {
+  readonly #host: HTMLElement;
+  readonly #registry: ScreenRegistry<Servizi, Schermate>;
+  readonly #start: Avvio;
+  constructor(host: HTMLElement, registry: ScreenRegistry<Servizi, Schermate>, start: Avvio) {
+    this.#host = host;
+    this.#registry = registry;
+    this.#start = start;
     onReady(() => {
       setStatusBarDefault();
       hideSplash();
     });
-    this.riavvia = start.riavvia ?? (() => location.reload());
-    void start.apertura.then((stato) => (this.statoStore = stato));
-    const store = gatedStore(start.store, this.gate);
-    const lock = gatedLock(start.store, this.gate);
-    const data = new Data(store, () => this.datiNonApribili());
+    this.#riavvia = start.riavvia ?? (() => location.reload());
+    void start.apertura.then((stato) => (this.#statoStore = stato));
+    const store = gatedStore(start.store, this.#gate);
+    const lock = gatedLock(start.store, this.#gate);
+    const data = new Data(store, () => this.#datiNonApribili());
     const global = new GlobalProvider();
     // The flag and the wraps only: while the code's wrap is stored, the list is not opened before the code.
     const flag = leggiBloccoSalvato(data, lock, LIMITE_AVVIO_MS);
     const primoElenco = new PrimoElenco(data);
-    this.services = {
+    this.#services = {
       data,
       global,
       store,
@@ -98,61 +100,61 @@ export class MyApp {
       // One command action for the whole app, so that one busy guard serves every tab of every installation.
       dispatcher: dispatcherFor(global),
       primoElenco,
-      ripartenza: { ricomincia: () => this.ricomincia(false), importaBackup: () => this.ricomincia(true) },
+      ripartenza: { ricomincia: () => this.#ricomincia(false), importaBackup: () => this.#ricomincia(true) },
     };
     // Nothing of the app shows over the lock screen, nor over the notice it opens: no dialog, no menu, no bar.
-    this.stack = new ScreenStack(host, registry, this.services, {
+    this.#stack = new ScreenStack(host, registry, this.#services, {
       concealing: ['InputHomePage', 'CodiceDimenticatoPage'],
     });
-    start.finestra.onYield(() => this.cedi());
-    start.store.onStop((why) => this.storeFermo(why));
-    this.avvio = this.mostraPrimoSchermo(flag).catch((err: unknown) =>
+    start.finestra.onYield(() => this.#cedi());
+    start.store.onStop((why) => this.#storeFermo(why));
+    this.avvio = this.#mostraPrimoSchermo(flag).catch((err: unknown) =>
       logError('the first screen could not be shown:', errorName(err)),
     );
   }
 
   /** The root navigation stack now on screen. */
   get nav(): ScreenStack<Servizi, Schermate> {
-    return this.stack;
+    return this.#stack;
   }
 
-  private async mostraPrimoSchermo(flag: Promise<AbilPass>): Promise<void> {
-    const [attiva, abilPass] = await Promise.all([this.start.finestra.claim(), flag]);
-    if (this.gate.isClosed) return;
-    const store = this.statoStore ?? SENZA_RISPOSTA;
-    const primo = primoSchermo({ store, attiva, abilPass, nonApribili: this.nonApribili });
+  async #mostraPrimoSchermo(flag: Promise<AbilPass>): Promise<void> {
+    const [attiva, abilPass] = await Promise.all([this.#start.finestra.claim(), flag]);
+    if (this.#gate.isClosed) return;
+    const store = this.#statoStore ?? SENZA_RISPOSTA;
+    const primo = primoSchermo({ store, attiva, abilPass, nonApribili: this.#nonApribili });
     this.rootPage = primo;
     switch (primo) {
       case 'SalvataggioImpossibilePage':
         if (store.kind === 'unusable') {
           log('start-up: nothing can be kept on this page:', store.cause);
-          await this.ferma(primo, { causa: store.cause, riprova: () => this.riavvia() });
+          await this.#ferma(primo, { causa: store.cause, riprova: () => this.#riavvia() });
         }
         return;
       case 'AltraFinestraPage':
         log('start-up: another copy of the app is at work');
-        await this.ferma(primo, { usaQui: () => this.usaQui() });
+        await this.#ferma(primo, { usaQui: () => this.#usaQui() });
         return;
       case 'DatiNonApribiliPage':
         log('start-up: the stored data does not open');
-        await this.ferma(primo, this.azioniDati());
+        await this.#ferma(primo, this.#azioniDati());
         return;
       case 'InputHomePage':
         // The list read with the flag must not outlive the lock screen: the right code reads it afresh.
-        this.services.primoElenco.scarta();
+        this.#services.primoElenco.scarta();
         break;
       case 'HomePage':
-        if (this.importaBackup) {
-          this.inServizio = true;
-          await this.stack.setRoot('BackupPage', { importa: true });
+        if (this.#importaBackup) {
+          this.#inServizio = true;
+          await this.#stack.setRoot('BackupPage', { importa: true });
           return;
         }
         // Built while the list is still being read, which it shows when it comes; a list that does not
         // open replaces it with the data screen at once.
         break;
     }
-    this.inServizio = true;
-    await this.stack.setRoot(primo);
+    this.#inServizio = true;
+    await this.#stack.setRoot(primo);
   }
 
   /**
@@ -160,39 +162,39 @@ export class MyApp {
    * screen of the stack goes, so that no screen left behind acts any more. Settles once nothing written
    * before can still land, returning whether anything was still under way.
    */
-  private ferma<N extends Avviso>(avviso: N, ...params: Schermate[N]): Promise<boolean> {
+  #ferma<N extends Avviso>(avviso: N, ...params: Schermate[N]): Promise<boolean> {
     // The screens are gone and writes refused once the gate is closed: the page shows one of the notices.
-    const primoAvviso = !this.gate.isClosed;
-    const chiusura = this.gate.close();
-    this.services.primoElenco.scarta();
-    this.inServizio = false;
+    const primoAvviso = !this.#gate.isClosed;
+    const chiusura = this.#gate.close();
+    this.#services.primoElenco.scarta();
+    this.#inServizio = false;
     this.rootPage ??= avviso;
     if (primoAvviso) {
-      this.stack.close();
-      this.stack = new ScreenStack(this.host, this.registry, this.services);
+      this.#stack.close();
+      this.#stack = new ScreenStack(this.#host, this.#registry, this.#services);
     }
-    this.stack
+    this.#stack
       .setRoot(avviso, ...params)
-      .then(() => this.stack.focusTitle())
+      .then(() => this.#stack.focusTitle())
       .catch((err: unknown) => logError('the notice could not be shown:', errorName(err)));
     return chiusura;
   }
 
   /** A read found a record that does not open: reported at once, and nothing is written over it. */
-  private datiNonApribili(): void {
-    this.nonApribili = true;
-    if (!this.inServizio) return;
+  #datiNonApribili(): void {
+    this.#nonApribili = true;
+    if (!this.#inServizio) return;
     log('the stored data does not open: stopping');
-    void this.ferma('DatiNonApribiliPage', this.azioniDati());
+    void this.#ferma('DatiNonApribiliPage', this.#azioniDati());
   }
 
   /** Another window has become the active one: this one gives way (it yields), and writes nothing more. */
-  private cedi(): void {
+  #cedi(): void {
     // A page that can keep nothing has nothing to give up, and its notice says more than this one would.
-    if (this.statoStore?.kind === 'unusable' || this.ceduta) return;
-    this.ceduta = true;
+    if (this.#statoStore?.kind === 'unusable' || this.#ceduta) return;
+    this.#ceduta = true;
     log('another copy of the app has taken over: stopping');
-    void this.ferma('AltraFinestraPage', { usaQui: () => this.usaQui() });
+    void this.#ferma('AltraFinestraPage', { usaQui: () => this.#usaQui() });
   }
 
   /**
@@ -200,44 +202,44 @@ export class MyApp {
    * this page then gives way to; the key is gone while sealed records remain, which the data screen reports;
    * or the data was deleted under the page, which starts again, empty, once the failed save has been reported.
    */
-  private storeFermo(why: StopReason): void {
+  #storeFermo(why: StopReason): void {
     if (why === 'fenced') {
-      this.cedi();
+      this.#cedi();
       return;
     }
     if (why === 'key-missing') {
-      this.datiNonApribili();
+      this.#datiNonApribili();
       return;
     }
     log('the stored data was deleted while the app ran: starting again');
-    this.inServizio = false;
-    void this.gate.close();
-    oneShot(TOAST_MS, () => this.riavvia());
+    this.#inServizio = false;
+    void this.#gate.close();
+    oneShot(TOAST_MS, () => this.#riavvia());
   }
 
   /** What the buttons of the data screen do. */
-  private azioniDati(): Schermate['DatiNonApribiliPage'][0] {
-    return { ricomincia: () => this.ricomincia(false), importaBackup: () => this.ricomincia(true) };
+  #azioniDati(): Schermate['DatiNonApribiliPage'][0] {
+    return { ricomincia: () => this.#ricomincia(false), importaBackup: () => this.#ricomincia(true) };
   }
 
   /**
    * "Ricomincia": the stored data goes aside, and the app starts again on an empty list, or on the import
    * of a backup when `poiImporta`.
    */
-  private async ricomincia(poiImporta: boolean): Promise<void> {
+  async #ricomincia(poiImporta: boolean): Promise<void> {
     // A confirmation left open once another copy took over must not set that copy's data aside.
-    if (this.ceduta) return;
-    await this.gate.track(this.start.store.startAfresh());
+    if (this.#ceduta) return;
+    await this.#gate.track(this.#start.store.startAfresh());
     log('starting afresh: the stored data is set aside');
-    if (this.ceduta) return;
+    if (this.#ceduta) return;
     if (poiImporta) leaveForNextStart('import-backup');
-    this.riavvia();
+    this.#riavvia();
   }
 
   /** "Usa qui": this page starts again as the active copy, and the one that was gives up. */
-  private usaQui(): Promise<void> {
-    this.start.finestra.takeOver();
-    this.riavvia();
+  #usaQui(): Promise<void> {
+    this.#start.finestra.takeOver();
+    this.#riavvia();
     return Promise.resolve();
   }
 }

@@ -15,16 +15,16 @@ import { inOrdine } from '../pages/shared/modifiche-elenco.js';
  * stays whole. Nothing else reloads: not a new version found, nor one that another window brought in.
  */
 export class UpdateBar {
-  private shown = false;
-  private applying = false;
+  #shown = false;
+  #applying = false;
 
   constructor(private readonly store: Pick<SealedStore, 'settled'>) {}
 
   /** Shows the bar, unless it shows already. */
   offer(): void {
-    if (this.shown) return;
-    this.shown = true;
-    keepBar({ message: 'Nuova versione disponibile', action: 'Aggiorna', onAction: () => this.apply() });
+    if (this.#shown) return;
+    this.#shown = true;
+    keepBar({ message: 'Nuova versione disponibile', action: 'Aggiorna', onAction: () => this.#apply() });
   }
 
   /** Offers the bar whenever a file of the app fails to load; the tap that asked for it does nothing else. */
@@ -35,14 +35,14 @@ export class UpdateBar {
     });
   }
 
-  private apply(): void {
-    if (this.applying) return;
-    this.applying = true;
+  #apply(): void {
+    if (this.#applying) return;
+    this.#applying = true;
     inOrdine(() => this.store.settled())
       .then(() => bringInNewVersion())
       .catch((err: unknown) => {
         logError('the new version could not be brought in:', errorName(err));
-        this.applying = false;
+        this.#applying = false;
       });
   }
 }

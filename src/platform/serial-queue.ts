@@ -3,12 +3,12 @@
  * outcome, so a task always sees what the tasks before it left.
  */
 export class SerialQueue {
-  private last: Promise<unknown> = Promise.resolve();
+  #last: Promise<unknown> = Promise.resolve();
 
   /** Runs `task` after every task given before it; returns what `task` returns. */
   run<T>(task: () => T | Promise<T>): Promise<T> {
-    const run = this.last.then(task);
-    this.last = run.catch(() => undefined);
+    const run = this.#last.then(task);
+    this.#last = run.catch(() => undefined);
     return run;
   }
 }

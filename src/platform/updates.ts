@@ -27,40 +27,44 @@ export interface WorkerContainer extends EventTarget {
  * installation is no new version.
  */
 export class UpdateWatch {
-  private readonly followed = new WeakSet<VersionWorker>();
+  readonly #followed = new WeakSet<VersionWorker>();
 
+  readonly #registration: UpdatableRegistration;
+  readonly #onWaiting: () => void;
   constructor(
-    private readonly registration: UpdatableRegistration,
-    private readonly onWaiting: () => void,
+    registration: UpdatableRegistration,
+    onWaiting: () => void,
     container: WorkerContainer = navigator.serviceWorker,
   ) {
-    registration.addEventListener('updatefound', () => this.look());
+    this.#registration = registration;
+    this.#onWaiting = onWaiting;
+    registration.addEventListener('updatefound', () => this.#look());
     let controller = container.controller;
     container.addEventListener('controllerchange', () => {
       if (controller) onWaiting();
       controller = container.controller;
     });
-    this.look();
+    this.#look();
   }
 
   /** Asks the server for a newer version, which then installs in the background. Never rejects. */
   check(): Promise<void> {
-    return this.registration.update().then(
+    return this.#registration.update().then(
       // A version that the browser found on its own, just before, may only now show as waiting.
-      () => this.look(),
+      () => this.#look(),
       // Offline, or the server is away: the next check will ask again.
       (err: unknown) => log('no update check now:', errorName(err)),
     );
   }
 
-  private look(): void {
-    const { installing, waiting, active } = this.registration;
-    if (waiting && active) this.onWaiting();
-    if (!installing || this.followed.has(installing)) return;
-    this.followed.add(installing);
+  #look(): void {
+    const { installing, waiting, active } = this.#registration;
+    if (waiting && active) this.#onWaiting();
+    if (!installing || this.#followed.has(installing)) return;
+    this.#followed.add(installing);
     installing.addEventListener('statechange', () => {
       // Installed with a version active: it waits. (Chromium reports the state before `registration.waiting`.)
-      if (installing.state === 'installed' && this.registration.active) this.onWaiting();
+      if (installing.state === 'installed' && this.#registration.active) this.#onWaiting();
     });
   }
 }

@@ -40,20 +40,20 @@ export class KeypadState {
   passcode = '';
   hasError = false;
 
-  private readonly options: () => PasscodeOptions;
-  private readonly onChange: () => void;
-  private readonly pending = new Set<Cancel>();
+  readonly #options: () => PasscodeOptions;
+  readonly #onChange: () => void;
+  readonly #pending = new Set<Cancel>();
   // Replies that arrive after `dispose` belong to a keypad that is gone.
-  private generation = 0;
+  #generation = 0;
 
   constructor(options: () => PasscodeOptions, onChange: () => void = () => undefined) {
-    this.options = options;
-    this.onChange = onChange;
+    this.#options = options;
+    this.#onChange = onChange;
   }
 
   /** The number of digits in a full entry. */
   getPassCodeMaxLength(): number {
-    const { length } = this.options();
+    const { length } = this.#options();
     return typeof length === 'number' && Number.isInteger(length) && length > 0 ? length : defaultMaxLength;
   }
 
@@ -63,11 +63,11 @@ export class KeypadState {
   }
 
   getDeleteKeyType(): DeleteKeyType {
-    return this.options().deleteKeyType === 'icon' ? 'icon' : 'text';
+    return this.#options().deleteKeyType === 'icon' ? 'icon' : 'text';
   }
 
   getDeleteKeyValue(): string {
-    const { deleteKeyValue } = this.options();
+    const { deleteKeyValue } = this.#options();
     return typeof deleteKeyValue === 'string' && deleteKeyValue !== ''
       ? deleteKeyValue
       : DEFAULT_DELETE_KEY_VALUE;
@@ -82,10 +82,10 @@ export class KeypadState {
     const maxLength = this.getPassCodeMaxLength();
     if (this.passcode.length < maxLength && !this.hasError) {
       this.passcode += String(d);
-      this.onChange();
+      this.#onChange();
     }
-    if (this.passcode.length === maxLength && this.options().onComplete) {
-      this.schedule(CHECK_DELAY_MS, () => this.check());
+    if (this.passcode.length === maxLength && this.#options().onComplete) {
+      this.#schedule(CHECK_DELAY_MS, () => this.#check());
     }
   }
 
@@ -93,47 +93,47 @@ export class KeypadState {
   onDeleteKeyClick(): void {
     if (this.passcode === '') return;
     this.passcode = this.passcode.slice(0, -1);
-    this.onChange();
+    this.#onChange();
   }
 
   /** Drops every pending check and error switch-off; replies still awaited change nothing when they come. */
   dispose(): void {
-    for (const cancel of this.pending) cancel();
-    this.pending.clear();
-    this.generation++;
+    for (const cancel of this.#pending) cancel();
+    this.#pending.clear();
+    this.#generation++;
   }
 
-  private check(): void {
-    const { onComplete } = this.options();
+  #check(): void {
+    const { onComplete } = this.#options();
     if (!onComplete) return;
     const answer: unknown = onComplete(this.passcode);
     if (!isPromiseLike(answer)) return;
-    const generation = this.generation;
+    const generation = this.#generation;
     Promise.resolve(answer).then(
-      (verdict) => this.settle(generation, verdict === true),
-      () => this.settle(generation, false),
+      (verdict) => this.#settle(generation, verdict === true),
+      () => this.#settle(generation, false),
     );
   }
 
-  private settle(generation: number, accepted: boolean): void {
-    if (generation !== this.generation) return;
+  #settle(generation: number, accepted: boolean): void {
+    if (generation !== this.#generation) return;
     this.passcode = '';
     if (!accepted) {
       this.hasError = true;
-      this.schedule(ERROR_MS, () => {
+      this.#schedule(ERROR_MS, () => {
         this.hasError = false;
-        this.onChange();
+        this.#onChange();
       });
     }
-    this.onChange();
+    this.#onChange();
   }
 
-  private schedule(ms: number, run: () => void): void {
+  #schedule(ms: number, run: () => void): void {
     const cancel = oneShot(ms, () => {
-      this.pending.delete(cancel);
+      this.#pending.delete(cancel);
       run();
     });
-    this.pending.add(cancel);
+    this.#pending.add(cancel);
   }
 }
 

@@ -32,16 +32,16 @@ export class PasscodeKeypad extends LitElement {
   /** While true the keys take no entry (a wait the host imposes); the delete key too. */
   disabled = false;
 
-  private deleteIcon: SVGElement | undefined;
+  #deleteIcon: SVGElement | undefined;
 
-  private readonly keypad = new KeypadState(
+  readonly #keypad = new KeypadState(
     () => this.options ?? {},
     () => this.requestUpdate(),
   );
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.keypad.dispose();
+    this.#keypad.dispose();
   }
 
   // Checked at the first update rather than on connect, so that a host may set `options` right after
@@ -51,8 +51,8 @@ export class PasscodeKeypad extends LitElement {
     if (!this.hasUpdated && !this.options) logError('[PasscodeKeypad] options are not defined.');
   }
 
-  private renderIndicator() {
-    const k = this.keypad;
+  #renderIndicator() {
+    const k = this.#keypad;
     const typed = k.passcode.length;
     return html`<div
       class="indicator ${k.hasError ? 'error' : ''}"
@@ -63,19 +63,19 @@ export class PasscodeKeypad extends LitElement {
     </div>`;
   }
 
-  private renderDigitKey(d: number) {
+  #renderDigitKey(d: number) {
     return html`<button
       type="button"
       class="key ${d === 0 ? 'zero' : ''}"
       ?disabled=${this.disabled}
-      @click=${() => this.keypad.onKeyClick(d)}
+      @click=${() => this.#keypad.onKeyClick(d)}
     >
       ${d}
     </button>`;
   }
 
-  private renderDeleteKey() {
-    const k = this.keypad;
+  #renderDeleteKey() {
+    const k = this.#keypad;
     const value = k.getDeleteKeyValue();
     const onClick = () => k.onDeleteKeyClick();
     return k.getDeleteKeyType() === 'icon'
@@ -86,7 +86,7 @@ export class PasscodeKeypad extends LitElement {
           ?disabled=${this.disabled}
           @click=${onClick}
         >
-          ${(this.deleteIcon ??= icon(Delete))}
+          ${(this.#deleteIcon ??= icon(Delete))}
         </button>`
       : html`<button type="button" class="key delete" ?disabled=${this.disabled} @click=${onClick}>
           ${value}
@@ -100,9 +100,10 @@ export class PasscodeKeypad extends LitElement {
         <div class="title">${this.options.title}</div>
         <div class="extra"><slot></slot></div>
       </div>
-      ${this.renderIndicator()}
+      ${this.#renderIndicator()}
       <div class="keys">
-        ${UPPER_DIGITS.map((d) => this.renderDigitKey(d))} ${this.renderDigitKey(0)} ${this.renderDeleteKey()}
+        ${UPPER_DIGITS.map((d) => this.#renderDigitKey(d))} ${this.#renderDigitKey(0)}
+        ${this.#renderDeleteKey()}
       </div>
     </div>`;
   }

@@ -52,16 +52,16 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
 
   /** Whether the browser keeps the data, once it has replied. */
   private persistenza: PersistenceState | undefined;
-  private readonly addIcon = icon(CirclePlus);
-  private readonly menuIcon = icon(Settings);
-  private readonly lettura = new Step(this, {
+  readonly #addIcon = icon(CirclePlus);
+  readonly #menuIcon = icon(Settings);
+  readonly #lettura = new Step(this, {
     task: () => persistence.state(),
     onComplete: (stato) => (this.persistenza = stato),
     onError: (err) => logError('whether the browser keeps the data could not be read:', errorName(err)),
   });
 
   override screenDidLoad(): void {
-    void this.lettura.run([]);
+    void this.#lettura.run([]);
   }
 
   // The system back does what the arrow does.
@@ -93,7 +93,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
         </zm-card>
         <zm-card>
           <h2 slot="header">ELENCO IMPIANTO</h2>
-          ${iconButton('end', this.addIcon, 'Icona Aggiungi impianto')}
+          ${iconButton('end', this.#addIcon, 'Icona Aggiungi impianto')}
           <p>
             Con il pulsante + in alto a destra aggiungi un nuovo impianto. Una volta creato, tocca il nome
             dell'impianto per aprirlo e inviare i comandi. Facendo scorrere il nome verso sinistra puoi
@@ -103,7 +103,7 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
         </zm-card>
         <zm-card>
           <h2 slot="header">MENU' LATERALE</h2>
-          ${iconButton('end', this.menuIcon, 'Icona Apri menu')}
+          ${iconButton('end', this.#menuIcon, 'Icona Apri menu')}
           <p>
             Dal menu laterale si raggiungono la pagina delle impostazioni di sicurezza, dove puoi attivare un
             codice di accesso all'app Zemtra, e questa pagina Info, con le informazioni per il corretto

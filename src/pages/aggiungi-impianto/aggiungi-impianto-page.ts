@@ -63,20 +63,20 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   /** Named by the product documents: read only to choose the toast of the save that set it. */
   errinp: ErrInput | undefined;
   /** The stored installation that the new one starts from, until the new one is created. */
-  private originale = this.newimp ? this.params.ORIGINALE : undefined;
+  #originale = this.newimp ? this.params.ORIGINALE : undefined;
   /** "Duplica impianto" has been tapped: the copy's editor is on its way. */
-  private duplicando = false;
+  #duplicando = false;
 
   constructor(context: ContestoSchermata<'AggiungiImpiantoPage'>) {
     super(context);
     if (!this.newimp) this.LoadOldImp();
-    else if (this.originale) this.LoadCopia(this.originale);
+    else if (this.#originale) this.LoadCopia(this.#originale);
   }
 
   override screenDidLoad(): void {
     super.screenDidLoad();
     // Also when the tap that opened it left focus nowhere, as a tap on a button does in Safari.
-    if (this.originale) void this.focusTitle();
+    if (this.#originale) void this.focusTitle();
   }
 
   /**
@@ -84,7 +84,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
    * instead, the first field to type so that the copy never sends to the original's dialer.
    */
   override async focusTitle(): Promise<void> {
-    if (!this.originale) return super.focusTitle();
+    if (!this.#originale) return super.focusTitle();
     await this.updateComplete;
     this.renderRoot.querySelector<HTMLInputElement>('#numerosim')?.focus();
   }
@@ -96,9 +96,9 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
    * is carried out, with the fields as they were at the tap, once that save has settled.
    */
   inputImpianto(): void {
-    const campi = this.campi();
+    const campi = this.#campi();
     void inOrdine(async () => {
-      const toast = await this.esitoDi(campi);
+      const toast = await this.#esitoDi(campi);
       if (toast !== undefined) presentToast(toast);
     });
   }
@@ -113,11 +113,11 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   changeNomeIng(): void {
-    this.apriNomi('CambiaNomeIngressiPage');
+    this.#apriNomi('CambiaNomeIngressiPage');
   }
 
   changeNomeUscite(): void {
-    this.apriNomi('CambiaNomeUscitePage');
+    this.#apriNomi('CambiaNomeUscitePage');
   }
 
   /**
@@ -127,13 +127,13 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
    * must leave the original as it was.
    */
   duplicaImpianto(): void {
-    if (this.newimp || this.duplicando) return;
-    this.duplicando = true;
+    if (this.newimp || this.#duplicando) return;
+    this.#duplicando = true;
     void inOrdine(async () => {
-      const salvato = await this.salvato();
-      const impianto = this.impianto();
+      const salvato = await this.#salvato();
+      const impianto = this.#impianto();
       if (!salvato || !impianto) {
-        this.duplicando = false;
+        this.#duplicando = false;
         presentToast(ELENCO_NON_LETTO);
         return;
       }
@@ -162,7 +162,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   LoadOldImp(): void {
-    const impianto = this.impianto();
+    const impianto = this.#impianto();
     if (!impianto) return;
     this.nome = impianto.nome;
     this.numerosim = impianto.numerosim;
@@ -171,48 +171,48 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   }
 
   /** Stores `elenco`, the whole list as it is to become; returns undefined once stored, else the toast. */
-  private salva(elenco: readonly Impianto[]): Promise<string | undefined> {
+  #salva(elenco: readonly Impianto[]): Promise<string | undefined> {
     return esitoScrittura(this.services.data.save(elenco));
   }
 
   /** This installation as the store holds it: undefined when the stored list cannot be read. */
-  private async salvato(): Promise<Impianto | undefined> {
+  async #salvato(): Promise<Impianto | undefined> {
     const elenco = await this.services.data.leggiElenco();
     if (elenco.stato !== 'letto') return undefined;
     // Every change of the list is stored before it is made in memory: the stored list is in the same order.
     return elenco.impianti[this.indiceimpianto - 1];
   }
 
-  private impianto(): Impianto | undefined {
+  #impianto(): Impianto | undefined {
     const impianto = this.impianti[this.indiceimpianto - 1];
     if (!impianto) logError('the editor has no installation at the position it was given');
     return impianto;
   }
 
-  private campi(): CampiImpianto {
+  #campi(): CampiImpianto {
     const { nome, numerosim, codice, tipocombinatore } = this;
     return { nome, numerosim, codice, tipocombinatore };
   }
 
   /** The toast text of a save with `campi`; undefined for none. */
-  private async esitoDi(campi: CampiImpianto): Promise<string | undefined> {
+  async #esitoDi(campi: CampiImpianto): Promise<string | undefined> {
     if (controllaDatiCombinatore(campi)) {
-      return this.newimp ? this.creaImpianto(campi) : this.variaImpianto(campi);
+      return this.newimp ? this.#creaImpianto(campi) : this.#variaImpianto(campi);
     }
     this.errinp = definisciStringaErroreToast(campi);
     return this.errinp === undefined ? undefined : testoEsito(this.errinp);
   }
 
-  private async creaImpianto(campi: CampiCompleti): Promise<string> {
+  async #creaImpianto(campi: CampiCompleti): Promise<string> {
     const { nome, numerosim, codice, tipocombinatore } = campi;
-    const nuovo = this.originale
-      ? nuovaCopia(nome, numerosim, codice, tipocombinatore, this.originale)
+    const nuovo = this.#originale
+      ? nuovaCopia(nome, numerosim, codice, tipocombinatore, this.#originale)
       : nuovoImpianto(nome, numerosim, codice, tipocombinatore);
-    const fallito = await this.salva(conAggiunto(this.impianti, nuovo));
+    const fallito = await this.#salva(conAggiunto(this.impianti, nuovo));
     if (fallito !== undefined) return fallito;
     // Stored: from now on this screen edits the installation that it created.
     this.newimp = false;
-    this.originale = undefined;
+    this.#originale = undefined;
     this.arraynomeing = nuovo.nomeing;
     this.arraychecking = nuovo.checking;
     this.arraynomeuscite = nuovo.nomeuscite;
@@ -224,20 +224,20 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     return testoEsito(this.errinp);
   }
 
-  private async variaImpianto(campi: CampiCompleti): Promise<string | undefined> {
-    const impianto = this.impianto();
+  async #variaImpianto(campi: CampiCompleti): Promise<string | undefined> {
+    const impianto = this.#impianto();
     if (!impianto) return undefined;
     const { nome, numerosim, codice, tipocombinatore } = campi;
     // The input and output lists stay as they were made, whatever the model becomes.
     const modifiche = { nome, numerosim, codice, tipocombinatore };
-    const fallito = await this.salva(conVariato(this.impianti, impianto, modifiche));
+    const fallito = await this.#salva(conVariato(this.impianti, impianto, modifiche));
     if (fallito !== undefined) return fallito;
     varia(impianto, modifiche);
     this.errinp = ErrInput.VARIATOCORRETTO;
     return testoEsito(this.errinp);
   }
 
-  private apriNomi(schermata: 'CambiaNomeIngressiPage' | 'CambiaNomeUscitePage'): void {
+  #apriNomi(schermata: 'CambiaNomeIngressiPage' | 'CambiaNomeUscitePage'): void {
     // Until the installation is created there is no record for the name editor to work on.
     if (this.newimp) {
       presentToast(SALVA_PRIMA);
@@ -246,7 +246,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
     void this.nav.push(schermata, { PUSHIMP: this.impianti, NUMIMP: this.indiceimpianto });
   }
 
-  private aggiorna(campo: Campo) {
+  #aggiorna(campo: Campo) {
     return (e: Event) => {
       this[campo] = (e.target as HTMLInputElement | HTMLSelectElement).value;
     };
@@ -270,7 +270,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
             dir="auto"
             autocomplete="off"
             .value=${live(this.nome ?? '')}
-            @input=${this.aggiorna('nome')}
+            @input=${this.#aggiorna('nome')}
           />
         </div>
         <div class="field">
@@ -280,7 +280,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
             type="tel"
             autocomplete="off"
             .value=${live(this.numerosim ?? '')}
-            @input=${this.aggiorna('numerosim')}
+            @input=${this.#aggiorna('numerosim')}
           />
         </div>
         <div class="field">
@@ -291,12 +291,12 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
             inputmode="numeric"
             autocomplete="off"
             .value=${live(this.codice ?? '')}
-            @input=${this.aggiorna('codice')}
+            @input=${this.#aggiorna('codice')}
           />
         </div>
         <div class="field">
           <label for="modello">Modello</label>
-          <select id="modello" @change=${this.aggiorna('tipocombinatore')}>
+          <select id="modello" @change=${this.#aggiorna('tipocombinatore')}>
             <option value="" disabled hidden></option>
             ${TipoCombinatore.map((modello) => html`<option value=${modello}>${modello}</option>`)}
           </select>

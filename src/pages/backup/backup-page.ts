@@ -39,28 +39,28 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
   private importAperto = false;
 
   /** Whether either part has a slow step under way. */
-  private readonly occupato = () => this.parti().some((parte) => parte?.inCorso === true);
+  readonly #occupato = () => this.#parti().some((parte) => parte?.inCorso === true);
 
   /** The read of the stored list; leaving the screen drops what it returns. */
-  private readonly lettura = new Step(this, {
+  readonly #lettura = new Step(this, {
     task: () => this.services.primoElenco.leggi(),
     onComplete: (elenco) => {
       if (elenco.stato === 'letto') this.impianti = elenco.impianti;
       this.elencoNonLetto = elenco.stato !== 'letto';
       this.letto = true;
       // Opened from the data screen: the import comes first.
-      if (this.params?.importa) void this.updateComplete.then(() => this.importa()?.mostra());
+      if (this.params?.importa) void this.updateComplete.then(() => this.#importa()?.mostra());
     },
     onError: (err) => logError('the installation list could not be read:', errorName(err)),
   });
 
   override screenDidLoad(): void {
-    onReady(() => void this.lettura.run([]));
+    onReady(() => void this.#lettura.run([]));
   }
 
   override screenWillLeave(): void {
     super.screenWillLeave();
-    for (const parte of this.parti()) parte?.abbandona();
+    for (const parte of this.#parti()) parte?.abbandona();
   }
 
   // The system back does what the arrow does.
@@ -73,26 +73,26 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
     void this.nav.setRoot('HomePage');
   }
 
-  private importa() {
+  #importa() {
     return this.renderRoot.querySelector('zm-importa-backup');
   }
 
-  private parti() {
-    return [this.renderRoot.querySelector('zm-esporta-backup'), this.importa()];
+  #parti() {
+    return [this.renderRoot.querySelector('zm-esporta-backup'), this.#importa()];
   }
 
-  private renderParti() {
+  #renderParti() {
     return html`<zm-esporta-backup
         .nascosto=${this.importAperto}
         .impianti=${this.impianti}
         .elencoNonLetto=${this.elencoNonLetto}
-        .occupato=${this.occupato}
+        .occupato=${this.#occupato}
       ></zm-esporta-backup>
       <zm-importa-backup
         .impianti=${this.impianti}
         .elencoNonLetto=${this.elencoNonLetto}
         .data=${this.services.data}
-        .occupato=${this.occupato}
+        .occupato=${this.#occupato}
         @zm-import-change=${(e: CustomEvent<{ aperto: boolean }>) => (this.importAperto = e.detail.aperto)}
         @zm-imported=${() => void this.nav.setRoot('HomePage')}
       ></zm-importa-backup>`;
@@ -100,7 +100,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
 
   protected override renderScreen() {
     return html`<zm-header heading="Backup e trasferimento"> ${indietro(() => this.back())} </zm-header>
-      <div class="content">${this.letto ? this.renderParti() : nothing}</div>`;
+      <div class="content">${this.letto ? this.#renderParti() : nothing}</div>`;
   }
 }
 

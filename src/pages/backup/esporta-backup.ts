@@ -52,43 +52,43 @@ export class EsportaBackup extends LitElement {
   occupato: () => boolean = () => false;
 
   /** Installations of the list the user unticked. */
-  private esclusi = new Set<Impianto>();
-  private password = '';
-  private conferma = '';
+  #esclusi = new Set<Impianto>();
+  #password = '';
+  #conferma = '';
   /** Where the last file made went, said on the screen until the next export. */
-  private consegnato: string | undefined;
+  #consegnato: string | undefined;
 
   // The key derivation, the encryption and the hand-over: a second tap finds it under way.
-  private readonly esportazione = new Step(this, {
-    task: ([scelti, password]: readonly [Impianto[], string], signal) => this.crea(scelti, password, signal),
-    onComplete: (esito) => this.esportato(esito),
-    onError: (err) => this.nonRiuscito(err),
+  readonly #esportazione = new Step(this, {
+    task: ([scelti, password]: readonly [Impianto[], string], signal) => this.#crea(scelti, password, signal),
+    onComplete: (esito) => this.#esportato(esito),
+    onError: (err) => this.#nonRiuscito(err),
   });
 
   /** A slow step of this part is under way. */
   get inCorso(): boolean {
-    return this.esportazione.pending;
+    return this.#esportazione.pending;
   }
 
   /** The screen is left: an export under way goes no further (no file is handed over, nothing is shown). */
   abbandona(): void {
-    this.esportazione.abort();
+    this.#esportazione.abort();
   }
 
   /** "Esporta": checks the fields, then makes the file of the ticked installations and hands it over. */
   esporta(): void {
     if (this.inCorso || this.occupato()) return;
-    const scelti = this.impianti.filter((i) => !this.esclusi.has(i));
-    const rifiuto = rifiutoEsportazione(this.password, this.conferma, scelti.length);
+    const scelti = this.impianti.filter((i) => !this.#esclusi.has(i));
+    const rifiuto = rifiutoEsportazione(this.#password, this.#conferma, scelti.length);
     if (rifiuto) {
       presentToast(rifiuto);
       return;
     }
-    this.consegnato = undefined;
-    void this.esportazione.run([scelti, this.password]);
+    this.#consegnato = undefined;
+    void this.#esportazione.run([scelti, this.#password]);
   }
 
-  private async crea(scelti: Impianto[], password: string, signal: AbortSignal): Promise<Esportazione> {
+  async #crea(scelti: Impianto[], password: string, signal: AbortSignal): Promise<Esportazione> {
     const esito = await untilAborted(creaBackup(scelti, password), signal);
     if (esito.esito === 'troppo-grande') return { consegna: 'troppo-grande' };
     const file = new File([esito.testo], nomeFileBackup(new Date()), { type: 'application/octet-stream' });
@@ -97,58 +97,58 @@ export class EsportaBackup extends LitElement {
     return { consegna, nome: file.name };
   }
 
-  private esportato(esito: Esportazione): void {
+  #esportato(esito: Esportazione): void {
     // Dismissed at the share sheet: the same tap may be tried again, with the password as typed.
     if (esito.consegna === 'cancelled') return;
-    this.svuotaPassword();
+    this.#svuotaPassword();
     if (esito.consegna === 'troppo-grande') {
       presentToast(testoErrore('troppo-grande'));
       return;
     }
-    this.consegnato = testoConsegna(esito.nome, esito.consegna);
+    this.#consegnato = testoConsegna(esito.nome, esito.consegna);
     presentToast(BACKUP_PRONTO);
   }
 
-  private nonRiuscito(err: unknown): void {
+  #nonRiuscito(err: unknown): void {
     logError('the backup could not be made:', errorName(err));
-    this.svuotaPassword();
+    this.#svuotaPassword();
     presentToast(BACKUP_NON_RIUSCITO);
   }
 
-  private svuotaPassword(): void {
-    this.password = '';
-    this.conferma = '';
+  #svuotaPassword(): void {
+    this.#password = '';
+    this.#conferma = '';
   }
 
-  private spunta(impianto: Impianto, scelto: boolean): void {
-    if (scelto) this.esclusi.delete(impianto);
-    else this.esclusi.add(impianto);
+  #spunta(impianto: Impianto, scelto: boolean): void {
+    if (scelto) this.#esclusi.delete(impianto);
+    else this.#esclusi.add(impianto);
     this.requestUpdate();
   }
 
-  private spuntaTutti(scelti: boolean): void {
-    this.esclusi = scelti ? new Set() : new Set(this.impianti);
+  #spuntaTutti(scelti: boolean): void {
+    this.#esclusi = scelti ? new Set() : new Set(this.impianti);
     this.requestUpdate();
   }
 
   // Each row is a list item of the list's own, which gives it its position: the template is its content.
-  private readonly riga = (impianto: Impianto) =>
+  readonly #riga = (impianto: Impianto) =>
     html`<label class="check-row riga">
       <input
         type="checkbox"
-        .checked=${live(!this.esclusi.has(impianto))}
-        @change=${(e: Event) => this.spunta(impianto, (e.target as HTMLInputElement).checked)}
+        .checked=${live(!this.#esclusi.has(impianto))}
+        @change=${(e: Event) => this.#spunta(impianto, (e.target as HTMLInputElement).checked)}
       />
       <span class="testo"><span class="nome" dir="auto">${impianto.nome}</span></span>
     </label>`;
 
-  private renderScelta() {
+  #renderScelta() {
     if (this.elencoNonLetto) return html`<p>${ELENCO_NON_LETTO}</p>`;
     return html`<div class="tutti">
-        <button type="button" class="button-full secondary" @click=${() => this.spuntaTutti(true)}>
+        <button type="button" class="button-full secondary" @click=${() => this.#spuntaTutti(true)}>
           Seleziona tutti
         </button>
-        <button type="button" class="button-full secondary" @click=${() => this.spuntaTutti(false)}>
+        <button type="button" class="button-full secondary" @click=${() => this.#spuntaTutti(false)}>
           Deseleziona tutti
         </button>
       </div>
@@ -157,7 +157,7 @@ export class EsportaBackup extends LitElement {
         aria-label="Impianti da esportare"
         .items=${this.impianti}
         .rowHeight=${ALTEZZA_RIGA}
-        .renderItem=${this.riga}
+        .renderItem=${this.#riga}
       ></zm-virtual-list>`;
   }
 
@@ -176,26 +176,26 @@ export class EsportaBackup extends LitElement {
         Scegli gli impianti da salvare in un file protetto da una password: con il file e la password li
         potrai aggiungere all'app Zemtra di un altro telefono.
       </p>
-      ${this.renderScelta()}
+      ${this.#renderScelta()}
       ${campoPassword(
         'password',
         'Password del backup',
-        this.password,
-        (t) => (this.password = t),
+        this.#password,
+        (t) => (this.#password = t),
         () => this.esporta(),
       )}
       ${campoPassword(
         'conferma',
         'Conferma password',
-        this.conferma,
-        (t) => (this.conferma = t),
+        this.#conferma,
+        (t) => (this.#conferma = t),
         () => this.esporta(),
       )}
       <p class="avviso">${AVVISO_CODICI}</p>
       <button type="button" class="button-full" ?disabled=${cifratura} @click=${() => this.esporta()}>
         ${cifratura ? 'Cifratura…' : 'Esporta'}
       </button>
-      ${this.consegnato ? html`<p>${this.consegnato}</p>` : nothing}
+      ${this.#consegnato ? html`<p>${this.#consegnato}</p>` : nothing}
     </zm-card>`;
   }
 }

@@ -55,41 +55,41 @@ export class ImportaBackup extends LitElement {
 
   private fase: Fase = { tipo: 'inizio' };
   /** Records of the preview ticked for the import. */
-  private scelte = new Set<Voce>();
-  private password = '';
+  #scelte = new Set<Voce>();
+  #password = '';
 
-  private readonly lettura = new Step(this, {
+  readonly #lettura = new Step(this, {
     task: ([file]: readonly [File]) => esaminaBackup(file),
-    onComplete: (esame) => this.letto(esame),
+    onComplete: (esame) => this.#letto(esame),
     onError: (err) => logError('the backup could not be read:', errorName(err)),
   });
-  private readonly apertura = new Step(this, {
+  readonly #apertura = new Step(this, {
     task: ([busta, password]: readonly [BustaBackup, string]) => apriBusta(busta, password),
-    onComplete: (apertura) => this.aperto(apertura),
+    onComplete: (apertura) => this.#aperto(apertura),
     onError: (err) => logError('the backup could not be opened:', errorName(err)),
   });
-  private readonly aggiunta = new Step(this, {
+  readonly #aggiunta = new Step(this, {
     // A save already under way completes when the screen is left; only what would follow it is dropped.
     task: async ([data, scelti]: readonly [Pick<Data, 'leggiElenco' | 'save'>, Impianto[]]) => ({
       fallito: await aggiungiInCoda(data, scelti),
       quanti: scelti.length,
     }),
-    onComplete: ({ fallito, quanti }) => this.aggiunti(fallito, quanti),
+    onComplete: ({ fallito, quanti }) => this.#aggiunti(fallito, quanti),
     onError: (err) => logError('the import could not be stored:', errorName(err)),
   });
-  private readonly passi = [this.lettura, this.apertura, this.aggiunta];
+  readonly #passi = [this.#lettura, this.#apertura, this.#aggiunta];
   /** Aborted when the screen is left: a file picked afterwards is dropped. */
-  private readonly uscita = new AbortController();
+  readonly #uscita = new AbortController();
 
   /** A slow step of this part is under way. */
   get inCorso(): boolean {
-    return this.passi.some((passo) => passo.pending);
+    return this.#passi.some((passo) => passo.pending);
   }
 
   /** The screen is left: whatever step is under way goes no further, and nothing is shown. */
   abbandona(): void {
-    this.uscita.abort();
-    for (const passo of this.passi) passo.abort();
+    this.#uscita.abort();
+    for (const passo of this.#passi) passo.abort();
   }
 
   /** Brings "Importa" into view and gives it focus. */
@@ -108,50 +108,50 @@ export class ImportaBackup extends LitElement {
       presentToast(ELENCO_NON_LETTO);
       return;
     }
-    const file = await untilAborted(pickFile('.zemtra'), this.uscita.signal).catch(() => undefined);
+    const file = await untilAborted(pickFile('.zemtra'), this.#uscita.signal).catch(() => undefined);
     if (!file || this.occupato()) return;
-    void this.lettura.run([file]);
+    void this.#lettura.run([file]);
   }
 
   /** "Apri backup": opens the file picked with the password typed. */
   apriBackup(): void {
     if (this.fase.tipo !== 'password' || this.inCorso) return;
-    void this.apertura.run([this.fase.busta, this.password]);
+    void this.#apertura.run([this.fase.busta, this.#password]);
   }
 
   /** "Aggiungi N impianti": appends the ticked records; when the save fails, the same tap can be tried again. */
   aggiungi(): void {
     if (this.fase.tipo !== 'anteprima' || this.inCorso) return;
     const scelti = this.fase.voci.flatMap((v) =>
-      v.stato !== 'illeggibile' && this.scelte.has(v) ? [v.impianto] : [],
+      v.stato !== 'illeggibile' && this.#scelte.has(v) ? [v.impianto] : [],
     );
-    if (scelti.length > 0 && this.data) void this.aggiunta.run([this.data, scelti]);
+    if (scelti.length > 0 && this.data) void this.#aggiunta.run([this.data, scelti]);
   }
 
   /** "Annulla": back to the button; a file being opened is dropped. A save under way cannot be left. */
   annulla(): void {
-    if (this.aggiunta.pending) return;
-    this.apertura.abort();
-    this.vaiA({ tipo: 'inizio' });
+    if (this.#aggiunta.pending) return;
+    this.#apertura.abort();
+    this.#vaiA({ tipo: 'inizio' });
   }
 
-  private letto(esame: Esame): void {
-    if (esame.esito === 'busta') this.vaiA({ tipo: 'password', busta: esame.busta });
+  #letto(esame: Esame): void {
+    if (esame.esito === 'busta') this.#vaiA({ tipo: 'password', busta: esame.busta });
     else presentToast(testoErrore(esame.esito));
   }
 
-  private aperto(apertura: Apertura): void {
+  #aperto(apertura: Apertura): void {
     if (apertura.esito !== 'aperto') {
-      this.password = '';
+      this.#password = '';
       presentToast(testoErrore(apertura.esito));
       return;
     }
     const voci = vociBackup(apertura.record, this.impianti);
-    this.scelte = new Set(voci.filter((v) => v.stato === 'nuovo'));
-    this.vaiA({ tipo: 'anteprima', voci });
+    this.#scelte = new Set(voci.filter((v) => v.stato === 'nuovo'));
+    this.#vaiA({ tipo: 'anteprima', voci });
   }
 
-  private aggiunti(fallito: string | undefined, quanti: number): void {
+  #aggiunti(fallito: string | undefined, quanti: number): void {
     if (fallito !== undefined) {
       presentToast(fallito);
       return;
@@ -161,22 +161,22 @@ export class ImportaBackup extends LitElement {
     this.dispatchEvent(new CustomEvent('zm-imported', { detail: { quanti } }));
   }
 
-  private vaiA(fase: Fase): void {
+  #vaiA(fase: Fase): void {
     const aperto = (f: Fase) => f.tipo !== 'inizio';
     const cambia = aperto(fase) !== aperto(this.fase);
-    this.password = '';
+    this.#password = '';
     this.fase = fase;
     if (cambia) this.dispatchEvent(new CustomEvent('zm-import-change', { detail: { aperto: aperto(fase) } }));
   }
 
-  private readonly voce = (voce: Voce) =>
-    rigaVoce(voce, this.scelte.has(voce), (scelta) => {
-      if (scelta) this.scelte.add(voce);
-      else this.scelte.delete(voce);
+  readonly #voce = (voce: Voce) =>
+    rigaVoce(voce, this.#scelte.has(voce), (scelta) => {
+      if (scelta) this.#scelte.add(voce);
+      else this.#scelte.delete(voce);
       this.requestUpdate();
     });
 
-  private renderInizio() {
+  #renderInizio() {
     return html`<zm-card>
       <h2 slot="header">IMPORTA</h2>
       <p>
@@ -189,16 +189,16 @@ export class ImportaBackup extends LitElement {
     </zm-card>`;
   }
 
-  private renderPassword() {
-    const decifratura = this.apertura.pending;
+  #renderPassword() {
+    const decifratura = this.#apertura.pending;
     return html`<zm-card>
       <h2 slot="header">IMPORTA</h2>
       <p>Scrivi la password con cui è stato creato il backup.</p>
       ${campoPassword(
         'password-import',
         'Password del backup',
-        this.password,
-        (t) => (this.password = t),
+        this.#password,
+        (t) => (this.#password = t),
         () => this.apriBackup(),
       )}
       <button type="button" class="button-full" ?disabled=${decifratura} @click=${() => this.apriBackup()}>
@@ -208,12 +208,12 @@ export class ImportaBackup extends LitElement {
     </zm-card>`;
   }
 
-  private renderAnteprima(voci: Voce[]) {
+  #renderAnteprima(voci: Voce[]) {
     return anteprima({
       voci,
-      scelte: this.scelte.size,
-      riga: this.voce,
-      inCorso: this.aggiunta.pending,
+      scelte: this.#scelte.size,
+      riga: this.#voce,
+      inCorso: this.#aggiunta.pending,
       aggiungi: () => this.aggiungi(),
       annulla: () => this.annulla(),
     });
@@ -221,8 +221,8 @@ export class ImportaBackup extends LitElement {
 
   override render() {
     const fase = this.fase;
-    if (fase.tipo === 'password') return this.renderPassword();
-    return fase.tipo === 'anteprima' ? this.renderAnteprima(fase.voci) : this.renderInizio();
+    if (fase.tipo === 'password') return this.#renderPassword();
+    return fase.tipo === 'anteprima' ? this.#renderAnteprima(fase.voci) : this.#renderInizio();
   }
 }
 

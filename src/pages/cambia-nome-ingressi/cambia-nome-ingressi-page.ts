@@ -40,10 +40,10 @@ export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressi
    * with what was typed, so the same tap can be tried again.
    */
   cambiaNomeIngressi(): void {
-    void inOrdine(() => this.salvaNomi());
+    void inOrdine(() => this.#salvaNomi());
   }
 
-  private async salvaNomi(): Promise<void> {
+  async #salvaNomi(): Promise<void> {
     const impianto = this.impianto;
     if (impianto && this.nomeing.some((digitato) => digitato !== undefined)) {
       const nomeing = impianto.nomeing.map((nome, i) => this.nomeing[i] ?? nome);

@@ -28,13 +28,13 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
   changeuscita = false;
   SelAll = true;
   /** The record's presence flags as this screen found them. */
-  private readonly presenzeTrovate: readonly boolean[];
+  readonly #presenzeTrovate: readonly boolean[];
 
   constructor(context: ContestoSchermata<'CambiaNomeUscitePage'>) {
     super(context);
     this.nomeuscita = new Array<string | undefined>(this.impianto?.nomeuscite.length ?? 0).fill(undefined);
     this.buf_checkuscite = this.impianto?.checkuscite ?? [];
-    this.presenzeTrovate = [...this.buf_checkuscite];
+    this.#presenzeTrovate = [...this.buf_checkuscite];
   }
 
   /** Makes every output present (box ticked) or absent; each row that changes counts as a change. */
@@ -67,10 +67,10 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
    * screen opened: what the screens hold is what is stored.
    */
   cambiaNomeUscite(): void {
-    void inOrdine(() => this.salvaUscite());
+    void inOrdine(() => this.#salvaUscite());
   }
 
-  private async salvaUscite(): Promise<void> {
+  async #salvaUscite(): Promise<void> {
     const impianto = this.impianto;
     if (impianto && (this.changeuscita || this.nomeuscita.some((digitato) => digitato !== undefined))) {
       const nomeuscite = impianto.nomeuscite.map((nome, i) => this.nomeuscita[i] ?? nome);
@@ -78,7 +78,7 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
       const elenco = conVariato(this.impianti, impianto, { nomeuscite, checkuscite });
       if (!(await scritto(this.services.data.save(elenco)))) {
         // The boxes keep what was ticked, apart from the record, until a save stores it.
-        varia(impianto, { checkuscite: [...this.presenzeTrovate] });
+        varia(impianto, { checkuscite: [...this.#presenzeTrovate] });
         return;
       }
       varia(impianto, { checkuscite: this.buf_checkuscite });
@@ -88,7 +88,7 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
     this.toAggiungiImpianto();
   }
 
-  private riga(nome: string, i: number) {
+  #riga(nome: string, i: number) {
     return nameRow({
       label: `Nome uscita ${i + 1}`,
       current: nome,
@@ -120,7 +120,7 @@ export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage
           />
           <label for="selall">(DE)SELEZIONA TUTTE LE USCITE</label>
         </div>
-        ${(this.impianto?.nomeuscite ?? []).map((nome, i) => this.riga(nome, i))}
+        ${(this.impianto?.nomeuscite ?? []).map((nome, i) => this.#riga(nome, i))}
         <button type="button" class="button-full" @click=${() => this.cambiaNomeUscite()}>
           SALVA IMPOSTAZIONE USCITE
         </button>

@@ -45,11 +45,11 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
     this.esegui(() => ComponiComando(this.n_impianto, 'IOL'));
   }
 
-  private seleziona(indice: number, event: Event): void {
+  #seleziona(indice: number, event: Event): void {
     this.checked[indice] = (event.target as HTMLInputElement).checked;
   }
 
-  private renderUscita(nome: string, indice: number) {
+  #renderUscita(nome: string, indice: number) {
     if (this.n_impianto.checkuscite[indice] !== true) return nothing;
     const id = `uscita-${indice}`;
     /* eslint-disable lit-a11y/role-has-required-aria-attrs -- a native checkbox carries its own checked
@@ -60,7 +60,7 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
         role="switch"
         id=${id}
         .checked=${this.checked[indice] === true}
-        @change=${(event: Event) => this.seleziona(indice, event)}
+        @change=${(event: Event) => this.#seleziona(indice, event)}
       />
       <label for=${id}>${nome}</label>
     </li>`;
@@ -71,7 +71,7 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
     return html`${this.intestazione()}
       <div class="content">
         <ul>
-          ${this.n_impianto.nomeuscite.map((nome, i) => this.renderUscita(nome, i))}
+          ${this.n_impianto.nomeuscite.map((nome, i) => this.#renderUscita(nome, i))}
         </ul>
         <button class="button-full" @click=${() => this.InviaCmdUscita('ON')}>Invia ON</button>
         <button class="button-full" @click=${() => this.InviaCmdUscita('OF')}>Invia OFF</button>

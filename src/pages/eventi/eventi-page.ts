@@ -24,7 +24,7 @@ export class EventiPage extends CommandTab<'EventiPage'> {
     this.esegui(() => ComponiComando(this.n_impianto, parola));
   }
 
-  private pulsante(testo: string, azione: () => void) {
+  #pulsante(testo: string, azione: () => void) {
     return html`<button class="button-full" @click=${azione}>${testo}</button>`;
   }
 
@@ -32,9 +32,9 @@ export class EventiPage extends CommandTab<'EventiPage'> {
     const { mem, stato } = modello(this.n_impianto.tipocombinatore);
     return html`${this.intestazione()}
       <div class="content">
-        ${mem ? this.pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}
-        ${this.pulsante('Blocca ciclo allarme', () => this.BloccaCiclo())}
-        ${stato ? this.pulsante('Richiesta Stato', () => this.RichiediStato(stato)) : nothing}
+        ${mem ? this.#pulsante('Richiedi memoria eventi', () => this.RichiediEventi()) : nothing}
+        ${this.#pulsante('Blocca ciclo allarme', () => this.BloccaCiclo())}
+        ${stato ? this.#pulsante('Richiesta Stato', () => this.RichiediStato(stato)) : nothing}
       </div>`;
   }
 }

@@ -61,33 +61,33 @@ function bottoneIcona(slot: string, name: string, svg: SVGElement, onClick: () =
  */
 export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   impianti: Impianto[] = [];
-  private menuAperto = false;
+  #menuAperto = false;
   /** The stored list could not be read: it is not shown as empty, and nothing is stored over it. */
-  private nonLetto = false;
-  private caricamento: Promise<void> | undefined;
-  private readonly righe: SlidingRows;
-  private installazione: Subscription | undefined;
+  #nonLetto = false;
+  #caricamento: Promise<void> | undefined;
+  readonly #righe: SlidingRows;
+  #installazione: Subscription | undefined;
   /** The text of the search field, the same on every list screen while the app runs. */
-  private query = ricercaCorrente.query;
+  #query = ricercaCorrente.query;
   /**
    * The words of the query now shown. A query left by another list screen was searched there, so the search
    * is loaded; else there are none until the search has loaded.
    */
-  private parole: readonly Parola[] = ricercaCaricata()?.paroleDi(this.query) ?? [];
+  #parole: readonly Parola[] = ricercaCaricata()?.paroleDi(this.#query) ?? [];
   /** A query typed before the search had loaded waits for it: only the last one is searched. */
-  private attesaRicerca = false;
+  #attesaRicerca = false;
   /** The rows on screen: the whole list, or the installations that the query finds in it. */
-  private mostrati: readonly Impianto[] = [];
+  #mostrati: readonly Impianto[] = [];
   /** The searchable texts of `impianti`, made at the first search of each list. */
-  private indice: IndiceRicerca | undefined;
+  #indice: IndiceRicerca | undefined;
   /** Where the list is to scroll once it shows the rows of a new query. */
-  private scorriA: number | undefined;
+  #scorriA: number | undefined;
 
   // The screen's nodes that change: made once, put in and taken out as the state asks.
-  private readonly header = crea('zm-header', { heading: 'Elenco impianti' });
-  private readonly ingranaggio: HTMLButtonElement;
-  private readonly avviso = crea('p', { class: 'avviso', role: 'alert' }, ELENCO_NON_LETTO);
-  private readonly campo = crea('input', {
+  readonly #header = crea('zm-header', { heading: 'Elenco impianti' });
+  readonly #ingranaggio: HTMLButtonElement;
+  readonly #avviso = crea('p', { class: 'avviso', role: 'alert' }, ELENCO_NON_LETTO);
+  readonly #campo = crea('input', {
     id: 'cerca',
     type: 'search',
     placeholder: 'Cerca impianto',
@@ -95,52 +95,52 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     enterkeyhint: 'search',
   });
   /** The text the field was last given by the screen, as a Lit binding keeps it. */
-  private testoDato = this.query;
-  private readonly cancella: HTMLButtonElement;
-  private readonly ricerca: HTMLDivElement;
-  private readonly nessuno = crea('p', { class: 'nessuno', 'aria-live': 'polite' });
-  private readonly elenco = crea('zm-virtual-list', {
+  #testoDato = this.#query;
+  readonly #cancella: HTMLButtonElement;
+  readonly #ricerca: HTMLDivElement;
+  readonly #nessuno = crea('p', { class: 'nessuno', 'aria-live': 'polite' });
+  readonly #elenco = crea('zm-virtual-list', {
     role: 'list',
     'aria-label': 'Impianti',
   }) as ZmVirtualList<Impianto>;
-  private readonly menuLaterale = crea('zm-side-menu', { label: "Menu'" });
+  readonly #menuLaterale = crea('zm-side-menu', { label: "Menu'" });
 
   constructor(context: ScreenContext<Servizi, Schermate, 'HomePage'>) {
     super(context, [SCREEN_STYLES, SLIDING_ROW_STYLES, HOME_STYLES]);
-    this.ingranaggio = bottoneIcona('start', 'Apri menu', icon(Settings), () => this.apriChiudiMenu());
+    this.#ingranaggio = bottoneIcona('start', 'Apri menu', icon(Settings), () => this.#apriChiudiMenu());
     const aggiungi = bottoneIcona('end', 'Aggiungi impianto', icon(CirclePlus), () => this.addImpianto());
-    this.header.append(this.ingranaggio, aggiungi);
-    this.campo.value = this.query;
-    this.campo.addEventListener('focus', () => this.preparaRicerca());
-    this.campo.addEventListener('input', () => this.scritta(this.campo.value));
-    this.cancella = crea('button', {
+    this.#header.append(this.#ingranaggio, aggiungi);
+    this.#campo.value = this.#query;
+    this.#campo.addEventListener('focus', () => this.#preparaRicerca());
+    this.#campo.addEventListener('input', () => this.#scritta(this.#campo.value));
+    this.#cancella = crea('button', {
       type: 'button',
       class: 'icon-button cancella',
       'aria-label': 'Cancella ricerca',
     });
-    this.cancella.addEventListener('click', () => this.cancellaRicerca());
+    this.#cancella.addEventListener('click', () => this.#cancellaRicerca());
     const etichetta = crea('label', { for: 'cerca', class: 'nascosto' }, 'Cerca impianto');
-    this.ricerca = crea('div', { class: 'ricerca', role: 'search' }, etichetta, this.campo);
-    this.elenco.rowHeight = ALTEZZA_RIGA;
-    this.elenco.rowParts = this.riga;
-    this.elenco.releaseRow = (riga) => this.righe.release(riga);
-    this.menuLaterale.addEventListener('zm-menu-change', (e) => {
-      this.menuAperto = (e as CustomEvent<{ opened: boolean }>).detail.opened;
-      this.disegna();
+    this.#ricerca = crea('div', { class: 'ricerca', role: 'search' }, etichetta, this.#campo);
+    this.#elenco.rowHeight = ALTEZZA_RIGA;
+    this.#elenco.rowParts = this.#riga;
+    this.#elenco.releaseRow = (riga) => this.#righe.release(riga);
+    this.#menuLaterale.addEventListener('zm-menu-change', (e) => {
+      this.#menuAperto = (e as CustomEvent<{ opened: boolean }>).detail.opened;
+      this.#disegna();
     });
-    this.renderRoot.append(this.header, this.elenco, this.menuLaterale);
-    this.righe = new SlidingRows(this.renderRoot);
-    this.disegna();
+    this.renderRoot.append(this.#header, this.#elenco, this.#menuLaterale);
+    this.#righe = new SlidingRows(this.renderRoot);
+    this.#disegna();
   }
 
   override screenDidLoad(): void {
     // Made here, not with the screen: the lock's read of the flag starts once the screen is shown.
     new ResumeLock(this, { nav: this.nav, data: this.services.data, lock: this.services.lock });
     // The entry "Installa Zemtra" comes and goes with the browser's offer.
-    this.installazione = onInstallChange(() => this.disegna());
-    this.caricamento = new Promise((resolve) => {
+    this.#installazione = onInstallChange(() => this.#disegna());
+    this.#caricamento = new Promise((resolve) => {
       onReady(() => {
-        void this.carica().then(() => {
+        void this.#carica().then(() => {
           resolve();
           // After the list has drawn its rows, which it does in a microtask of its own.
           queueMicrotask(() => {
@@ -155,7 +155,7 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   }
 
   disconnectedCallback(): void {
-    this.installazione?.unsubscribe();
+    this.#installazione?.unsubscribe();
   }
 
   /**
@@ -164,9 +164,9 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
    */
   addImpianto(): void {
     // Before the stored list has arrived, a new record would go into a list that is about to be replaced.
-    void (this.caricamento ?? Promise.resolve()).then(async () => {
-      if (this.nonLetto) await this.carica();
-      if (this.nonLetto) {
+    void (this.#caricamento ?? Promise.resolve()).then(async () => {
+      if (this.#nonLetto) await this.#carica();
+      if (this.#nonLetto) {
         presentToast(ELENCO_NON_LETTO);
         return;
       }
@@ -187,7 +187,7 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
    */
   eliminaImpianto(impianto: Impianto): void {
     void confirmDialog('Sei sicuro di eliminare ?', ['NO', 'SI']).then((risposta) => {
-      if (risposta === 'SI') void inOrdine(() => this.elimina(impianto));
+      if (risposta === 'SI') void inOrdine(() => this.#elimina(impianto));
     });
   }
 
@@ -211,7 +211,7 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
 
   /** Opens the browser's installation prompt, with the menu closed behind it. */
   installa(): void {
-    this.menu?.close();
+    this.#menu?.close();
     promptInstall().catch((err: unknown) => logError('the install prompt failed:', errorName(err)));
   }
 
@@ -227,30 +227,30 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   }
 
   /** Reads the stored list. One that could not be read, or does not open, is reported, never shown as empty. */
-  private async carica(): Promise<void> {
+  async #carica(): Promise<void> {
     const elenco = await this.services.primoElenco.leggi();
-    this.nonLetto = elenco.stato !== 'letto';
+    this.#nonLetto = elenco.stato !== 'letto';
     if (elenco.stato === 'letto') this.impianti = elenco.impianti;
-    this.indice = undefined;
-    this.mostra();
-    this.disegna();
+    this.#indice = undefined;
+    this.#mostra();
+    this.#disegna();
   }
 
-  private async elimina(impianto: Impianto): Promise<void> {
+  async #elimina(impianto: Impianto): Promise<void> {
     if (!this.impianti.includes(impianto)) return;
     if (!(await scritto(this.services.data.save(senza(this.impianti, impianto))))) return;
     togli(this.impianti, impianto);
-    this.indice = undefined;
-    this.mostra();
-    this.disegna();
+    this.#indice = undefined;
+    this.#mostra();
+    this.#disegna();
   }
 
   /** Puts on screen the rows of the current query: every installation when it holds no word. */
-  private mostra(): void {
+  #mostra(): void {
     const ricerca = ricercaCaricata();
-    this.mostrati =
-      ricerca && this.parole.length > 0
-        ? ricerca.cerca(this.indiceFatto(ricerca), this.parole)
+    this.#mostrati =
+      ricerca && this.#parole.length > 0
+        ? ricerca.cerca(this.#indiceFatto(ricerca), this.#parole)
         : this.impianti;
   }
 
@@ -258,14 +258,14 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
    * The searchable texts of the list, made once per list: when the field takes focus, so that the first
    * key typed only searches, or else at the first search.
    */
-  private indiceFatto(ricerca: Ricerca): IndiceRicerca {
-    return (this.indice ??= ricerca.indiceRicerca(this.impianti));
+  #indiceFatto(ricerca: Ricerca): IndiceRicerca {
+    return (this.#indice ??= ricerca.indiceRicerca(this.impianti));
   }
 
   /** The field's first focus loads the search, and every focus makes the index of the list if need be. */
-  private preparaRicerca(): void {
+  #preparaRicerca(): void {
     caricaRicerca().then(
-      (ricerca) => void this.indiceFatto(ricerca),
+      (ricerca) => void this.#indiceFatto(ricerca),
       (err: unknown) => logError('the search could not be loaded:', errorName(err)),
     );
   }
@@ -274,61 +274,61 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
    * What the field holds now: shown at once, and searched as soon as the search has loaded (at once when it
    * has).
    */
-  private scritta(query: string): void {
-    this.query = query;
+  #scritta(query: string): void {
+    this.#query = query;
     const ricerca = ricercaCaricata();
     if (ricerca) {
-      this.cercaImpianti(ricerca, query);
-      this.disegna();
+      this.#cercaImpianti(ricerca, query);
+      this.#disegna();
       return;
     }
-    this.disegna();
-    if (this.attesaRicerca) return;
-    this.attesaRicerca = true;
+    this.#disegna();
+    if (this.#attesaRicerca) return;
+    this.#attesaRicerca = true;
     caricaRicerca()
       .then((caricata) => {
-        this.cercaImpianti(caricata, this.query);
-        this.disegna();
+        this.#cercaImpianti(caricata, this.#query);
+        this.#disegna();
       })
       .catch((err: unknown) => logError('the search could not be loaded:', errorName(err)))
-      .finally(() => (this.attesaRicerca = false));
+      .finally(() => (this.#attesaRicerca = false));
   }
 
   /**
    * Filters the rows by `query`. Each query shows what it finds from the top; once it holds no word again,
    * the whole list comes back scrolled as it was before the first one.
    */
-  private cercaImpianti(ricerca: Ricerca, query: string): void {
-    const filtrava = this.parole.length > 0;
-    this.query = ricercaCorrente.query = query;
-    this.parole = ricerca.paroleDi(query);
-    const filtra = this.parole.length > 0;
+  #cercaImpianti(ricerca: Ricerca, query: string): void {
+    const filtrava = this.#parole.length > 0;
+    this.#query = ricercaCorrente.query = query;
+    this.#parole = ricerca.paroleDi(query);
+    const filtra = this.#parole.length > 0;
     // A covered screen has dropped its nodes: its list is at the top.
-    if (filtra && !filtrava) ricercaCorrente.scorrimento = this.covered ? 0 : this.elenco.scrollOffset;
-    if (filtra || filtrava) this.scorriA = filtra ? 0 : ricercaCorrente.scorrimento;
-    this.mostra();
+    if (filtra && !filtrava) ricercaCorrente.scorrimento = this.covered ? 0 : this.#elenco.scrollOffset;
+    if (filtra || filtrava) this.#scorriA = filtra ? 0 : ricercaCorrente.scorrimento;
+    this.#mostra();
   }
 
   /** The clear control: the whole list again, and the field ready for another query. */
-  private cancellaRicerca(): void {
-    this.scritta('');
-    this.campo.focus();
+  #cancellaRicerca(): void {
+    this.#scritta('');
+    this.#campo.focus();
   }
 
   /** The side menu while the screen shows it: a covered screen has dropped its nodes. */
-  private get menu() {
-    return this.covered ? null : this.menuLaterale;
+  get #menu() {
+    return this.covered ? null : this.#menuLaterale;
   }
 
   /** The gear: opens or closes the side menu, which is loaded on its first use. */
-  private apriChiudiMenu(): void {
-    toggleSideMenu(() => this.menu).catch((err: unknown) =>
+  #apriChiudiMenu(): void {
+    toggleSideMenu(() => this.#menu).catch((err: unknown) =>
       logError('the side menu could not be loaded:', errorName(err)),
     );
   }
 
   /** What a row shows, what a tap on it opens, and its two options, each with its icon drawn once. */
-  private readonly riga: RowParts<Impianto> = {
+  readonly #riga: RowParts<Impianto> = {
     label: (impianto) => impianto.nome,
     open: (impianto) => this.viewImpianto(impianto),
     options: [
@@ -343,14 +343,14 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   };
 
   /** The entries of the side menu; "Installa Zemtra" while the browser offers to install the app. */
-  private vociMenu(): MenuEntry[] {
+  #vociMenu(): MenuEntry[] {
     const voci = [
       { label: 'Impostazioni di sicurezza', run: () => this.toImpostazioni() },
       { label: 'Info', run: () => this.toInfo() },
       { label: 'Backup e trasferimento', run: () => this.toBackup() },
     ];
     if (canInstall()) voci.push({ label: 'Installa Zemtra', run: () => this.installa() });
-    voci.push({ label: 'Chiudi menu', run: () => this.menu?.close() });
+    voci.push({ label: 'Chiudi menu', run: () => this.#menu?.close() });
     return voci;
   }
 
@@ -359,34 +359,34 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
    * of a list not read, the search (only over a list that holds installations: an empty list shows nothing
    * at all), and the rows.
    */
-  private disegna(): void {
+  #disegna(): void {
     if (this.covered) return;
-    this.ingranaggio.setAttribute('aria-expanded', this.menuAperto ? 'true' : 'false');
-    this.mettiDopo(this.header, this.avviso, this.nonLetto);
-    this.disegnaRicerca();
-    this.elenco.toggleAttribute('inert', this.menuAperto);
-    this.elenco.items = this.mostrati;
-    this.menuLaterale.entries = this.vociMenu();
-    if (this.scorriA === undefined) return;
-    this.elenco.scrollToOffset(this.scorriA);
-    this.scorriA = undefined;
+    this.#ingranaggio.setAttribute('aria-expanded', this.#menuAperto ? 'true' : 'false');
+    this.#mettiDopo(this.#header, this.#avviso, this.#nonLetto);
+    this.#disegnaRicerca();
+    this.#elenco.toggleAttribute('inert', this.#menuAperto);
+    this.#elenco.items = this.#mostrati;
+    this.#menuLaterale.entries = this.#vociMenu();
+    if (this.#scorriA === undefined) return;
+    this.#elenco.scrollToOffset(this.#scorriA);
+    this.#scorriA = undefined;
   }
 
-  private disegnaRicerca(): void {
+  #disegnaRicerca(): void {
     const mostrata = this.impianti.length > 0;
-    this.mettiDopo(this.nonLetto ? this.avviso : this.header, this.ricerca, mostrata);
-    this.mettiDopo(this.ricerca, this.nessuno, mostrata);
+    this.#mettiDopo(this.#nonLetto ? this.#avviso : this.#header, this.#ricerca, mostrata);
+    this.#mettiDopo(this.#ricerca, this.#nessuno, mostrata);
     if (!mostrata) return;
-    this.ricerca.toggleAttribute('inert', this.menuAperto);
-    if (this.query !== this.testoDato) this.campo.value = this.testoDato = this.query;
-    if (this.query !== '' && !this.cancella.firstChild) this.cancella.append(icon(X));
-    this.mettiDopo(this.campo, this.cancella, this.query !== '');
-    const nessuno = this.parole.length > 0 && this.mostrati.length === 0;
-    this.nessuno.textContent = nessuno ? NESSUN_TROVATO : '';
+    this.#ricerca.toggleAttribute('inert', this.#menuAperto);
+    if (this.#query !== this.#testoDato) this.#campo.value = this.#testoDato = this.#query;
+    if (this.#query !== '' && !this.#cancella.firstChild) this.#cancella.append(icon(X));
+    this.#mettiDopo(this.#campo, this.#cancella, this.#query !== '');
+    const nessuno = this.#parole.length > 0 && this.#mostrati.length === 0;
+    this.#nessuno.textContent = nessuno ? NESSUN_TROVATO : '';
   }
 
   /** Puts `node` right after `before` while `shown`, and takes it out while not. */
-  private mettiDopo(before: Element, node: Element, shown: boolean): void {
+  #mettiDopo(before: Element, node: Element, shown: boolean): void {
     if (!shown) node.remove();
     else if (before.nextElementSibling !== node) before.after(node);
   }

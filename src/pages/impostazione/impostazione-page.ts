@@ -82,37 +82,37 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   repeatpassword: string | undefined = undefined;
   /** The one-touch unlock as it stands: shown where the phone offers it. */
   private impronta: StatoImpronta = NESSUNA_IMPRONTA;
-  private readonly blocco = new ImpostazioniBlocco(this.services);
+  readonly #blocco = new ImpostazioniBlocco(this.services);
 
   /**
    * Settles once the stored flag and code have been read (set up when the screen is first loaded); never
    * when the screen was left first, so that nothing acts on values not read.
    */
-  private caricamento: Promise<void> = new Promise(() => undefined);
-  private letti: () => void = () => undefined;
+  #caricamento: Promise<void> = new Promise(() => undefined);
+  #letti: () => void = () => undefined;
   /** The reads of the stored flag, code and one-touch unlock; leaving the screen drops what they return. */
-  private readonly lettura = new Step(this, {
+  readonly #lettura = new Step(this, {
     task: () =>
       Promise.all([
         leggiAbilPassSalvato(this.services.data),
         leggiCodiceSalvato(this.services.data),
-        this.blocco.impronta(),
+        this.#blocco.impronta(),
       ]),
     onComplete: ([flag, codice, impronta]) => {
       this.AbilPass = flag;
       this.app_password = codice;
       this.impronta = impronta;
-      this.letti();
+      this.#letti();
     },
     onError: (err) => logError('the security settings could not be read:', errorName(err)),
   });
-  private uscito = false;
-  private readonly coda = new SerialQueue();
+  #uscito = false;
+  readonly #coda = new SerialQueue();
 
   override screenDidLoad(): void {
-    this.caricamento = new Promise((resolve) => {
-      this.letti = resolve;
-      onReady(() => void this.lettura.run([]));
+    this.#caricamento = new Promise((resolve) => {
+      this.#letti = resolve;
+      onReady(() => void this.#lettura.run([]));
     });
   }
 
@@ -131,16 +131,16 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    * After a failed write the screen stays, as the user left it, and a toast says so.
    */
   toHome(): void {
-    void this.inCoda(async () => {
+    void this.#inCoda(async () => {
       // Once: a second tap before the list is shown must not write the flag and open the list again.
-      if (this.uscito) return;
-      const flag = this.codiceNoto() ? this.AbilPass : false;
-      const codice = this.codiceNoto() ? (this.app_password as string) : undefined;
-      if (!(await scritto(this.blocco.salvaFlag(flag, codice)))) return;
+      if (this.#uscito) return;
+      const flag = this.#codiceNoto() ? this.AbilPass : false;
+      const codice = this.#codiceNoto() ? (this.app_password as string) : undefined;
+      if (!(await scritto(this.#blocco.salvaFlag(flag, codice)))) return;
       this.AbilPass = flag;
-      this.uscito = true;
+      this.#uscito = true;
       this.nav.setRoot('HomePage').catch((err: unknown) => {
-        this.uscito = false;
+        this.#uscito = false;
         logError('the installation list could not be opened:', errorName(err));
       });
     });
@@ -152,13 +152,13 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    * were, and the fields as typed.
    */
   saveImpostazione(): void {
-    void this.inCoda(async () => {
+    void this.#inCoda(async () => {
       const { nowpassword, newpassword, repeatpassword } = this;
       const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
       let improntaPersa = false;
       if (esito.memorizza && newpassword !== undefined) {
         const voluta = this.impronta.attiva;
-        const salvataggio = this.blocco.salvaCodice(this.AbilPass, newpassword, voluta);
+        const salvataggio = this.#blocco.salvaCodice(this.AbilPass, newpassword, voluta);
         if (!(await scritto(salvataggio.then(() => undefined)))) return;
         const tenuta = await salvataggio;
         this.app_password = newpassword;
@@ -176,17 +176,17 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    * "Sblocca con impronta o volto", ticked or unticked: ticking makes a passkey and stores a second wrap of
    * the data key under it; unticking deletes that wrap. The box shows what is stored once it is done.
    */
-  private cambiaImpronta(attiva: boolean): void {
+  #cambiaImpronta(attiva: boolean): void {
     this.impronta = { ...this.impronta, attiva };
-    void this.inCoda(async () => {
+    void this.#inCoda(async () => {
       if (!attiva) {
-        if (!(await scritto(this.blocco.disattivaImpronta())))
+        if (!(await scritto(this.#blocco.disattivaImpronta())))
           this.impronta = { ...this.impronta, attiva: true };
         return;
       }
       let fatta = false;
       const salvata = await scritto(
-        this.blocco.attivaImpronta().then((esito) => {
+        this.#blocco.attivaImpronta().then((esito) => {
           fatta = esito;
         }),
       );
@@ -200,20 +200,20 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    * screen has settled: the back arrow must see the code that a save just under way stores, or it would
    * store the lock as off.
    */
-  private inCoda(azione: () => Promise<void>): Promise<void> {
-    return this.coda.run(async () => {
-      await this.caricamento;
+  #inCoda(azione: () => Promise<void>): Promise<void> {
+    return this.#coda.run(async () => {
+      await this.#caricamento;
       await azione();
     });
   }
 
   // A stored code that could not be read is still a code: it shows the current-code field, and it is
   // not "no code", but it is not known either, so the lock is not stored as on with it.
-  private codiceNoto(): boolean {
+  #codiceNoto(): boolean {
     return this.app_password !== undefined && this.app_password !== ILLEGGIBILE;
   }
 
-  private renderCampo({ campo, etichetta }: CampoMascherato) {
+  #renderCampo({ campo, etichetta }: CampoMascherato) {
     return html`<div class="field">
       <label for=${campo}>${etichetta}</label>
       <input
@@ -227,14 +227,14 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
     </div>`;
   }
 
-  private renderImpronta() {
+  #renderImpronta() {
     return html`<div class="check-row">
       <input
         id="impronta"
         type="checkbox"
         ?disabled=${!this.impronta.attivabile}
         .checked=${live(this.impronta.attiva)}
-        @change=${(event: Event) => this.cambiaImpronta((event.target as HTMLInputElement).checked)}
+        @change=${(event: Event) => this.#cambiaImpronta((event.target as HTMLInputElement).checked)}
       />
       <label for="impronta">Sblocca con impronta o volto</label>
     </div>`;
@@ -258,12 +258,12 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
         </zm-card>
         <zm-card>
           <h2 slot="header">MODIFICA IL CODICE DI ACCESSO</h2>
-          ${this.app_password !== undefined ? this.renderCampo(ATTUALE) : ''}
-          ${NUOVI.map((c) => this.renderCampo(c))}
+          ${this.app_password !== undefined ? this.#renderCampo(ATTUALE) : ''}
+          ${NUOVI.map((c) => this.#renderCampo(c))}
           <button type="button" class="button-full" @click=${() => this.saveImpostazione()}>
             Salva codice
           </button>
-          ${this.impronta.disponibile ? this.renderImpronta() : ''}
+          ${this.impronta.disponibile ? this.#renderImpronta() : ''}
         </zm-card>
       </div>`;
   }

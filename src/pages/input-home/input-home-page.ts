@@ -102,23 +102,23 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   private codiceLetto: boolean;
   /** The passkey is being asked. */
   private verifica = false;
-  private readonly sblocco: Sblocco;
-  private readonly giudizi = new SerialQueue();
-  private uscito = false;
+  readonly #sblocco: Sblocco;
+  readonly #giudizi = new SerialQueue();
+  #uscito = false;
   // The two reads of the screen; once it is left, what they return is dropped.
-  private readonly letturaBlocco = new Step(this, {
-    task: () => this.sblocco.leggiBlocco(),
+  readonly #letturaBlocco = new Step(this, {
+    task: () => this.#sblocco.leggiBlocco(),
     onComplete: (flag) => {
       this.AbilPass = flag;
       if (flag !== true) {
         log('lock screen: the lock is off, opening the installation list');
-        this.toHome();
+        this.#toHome();
       }
     },
     onError: (err) => logError('lock screen: the lock could not be read:', errorName(err)),
   });
-  private readonly letturaCodice = new Step(this, {
-    task: () => this.sblocco.carica(),
+  readonly #letturaCodice = new Step(this, {
+    task: () => this.#sblocco.carica(),
     onComplete: () => (this.codiceLetto = true),
     onError: (err) => logError('lock screen: the code could not be read:', errorName(err)),
   });
@@ -127,23 +127,23 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     super(context);
     this.AbilPass = undefined;
     this.codiceLetto = false;
-    this.sblocco = new Sblocco(this.services, () => this.requestUpdate());
+    this.#sblocco = new Sblocco(this.services, () => this.requestUpdate());
     this.passcodeOptions = {
       // The logo is the screen's one heading: the header bar above it stays empty.
       title: html`<h1><img src=${LOGO} alt="Zemtra" width="140" height="140" /></h1>`,
       length: 6,
-      onComplete: (entry) => this.onComplete(entry),
+      onComplete: (entry) => this.#onComplete(entry),
     };
     // The lock is read at once, before the ready signal: it alone decides whether this screen stays.
-    void this.letturaBlocco.run([]);
+    void this.#letturaBlocco.run([]);
   }
 
   override screenDidLoad(): void {
-    onReady(() => void this.letturaCodice.run([]));
+    onReady(() => void this.#letturaCodice.run([]));
   }
 
   override screenWillLeave(): void {
-    this.sblocco.lascia();
+    this.#sblocco.lascia();
   }
 
   // The lock screen has no way back: the system back keeps it, and never leaves the app past it.
@@ -156,16 +156,16 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
    * what the one before left: an entry typed while a first code is being stored is judged against that code
    * once it is stored. While the code is tried the entry stays full.
    */
-  private onComplete(entry: string): Promise<boolean> {
-    return this.giudizi.run(() => this.provaCodice(entry));
+  #onComplete(entry: string): Promise<boolean> {
+    return this.#giudizi.run(() => this.#provaCodice(entry));
   }
 
-  private async provaCodice(entry: string): Promise<boolean> {
-    const esito = await this.sblocco.giudica(entry);
+  async #provaCodice(entry: string): Promise<boolean> {
+    const esito = await this.#sblocco.giudica(entry);
     switch (esito.esito) {
       case 'giusto':
         log('lock screen: right code, opening the installation list');
-        this.toHome();
+        this.#toHome();
         return true;
       case 'nuovo-codice':
         return true;
@@ -179,38 +179,38 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
   }
 
   /** "Usa impronta o volto": a verified passkey opens the list; any other leaves the keypad as it was. */
-  private async usaImpronta(): Promise<void> {
-    if (this.verifica || this.uscito) return;
+  async #usaImpronta(): Promise<void> {
+    if (this.verifica || this.#uscito) return;
     this.verifica = true;
-    const aperto = await this.sblocco.usaImpronta();
+    const aperto = await this.#sblocco.usaImpronta();
     this.verifica = false;
     if (aperto) {
       log('lock screen: passkey verified, opening the installation list');
-      this.toHome();
+      this.#toHome();
     } else {
       presentToast(IMPRONTA_NON_RICONOSCIUTA);
     }
   }
 
-  private codiceDimenticato(): void {
-    if (this.uscito) return;
+  #codiceDimenticato(): void {
+    if (this.#uscito) return;
     this.nav.setRoot('CodiceDimenticatoPage').catch((err: unknown) => {
       logError('the notice could not be shown:', errorName(err));
     });
   }
 
   // Once: entries typed while the list is being opened must not open it a second time.
-  private toHome(): void {
-    if (this.uscito) return;
-    this.uscito = true;
+  #toHome(): void {
+    if (this.#uscito) return;
+    this.#uscito = true;
     this.nav.setRoot('HomePage').catch((err: unknown) => {
-      this.uscito = false;
+      this.#uscito = false;
       logError('the installation list could not be opened:', errorName(err));
     });
   }
 
-  private renderExtra() {
-    const resto = this.sblocco.restoMs;
+  #renderExtra() {
+    const resto = this.#sblocco.restoMs;
     return html`<div class="extra">
       ${
         resto > 0
@@ -219,18 +219,18 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
           : nothing
       }
       ${
-        this.sblocco.impronta
+        this.#sblocco.impronta
           ? html`<button
               type="button"
               class="button-full impronta"
               ?disabled=${this.verifica}
-              @click=${() => void this.usaImpronta()}
+              @click=${() => void this.#usaImpronta()}
             >
               Usa impronta o volto
             </button>`
           : nothing
       }
-      <button type="button" class="dimenticato" @click=${() => this.codiceDimenticato()}>
+      <button type="button" class="dimenticato" @click=${() => this.#codiceDimenticato()}>
         Codice dimenticato?
       </button>
     </div>`;
@@ -238,15 +238,15 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
 
   protected override renderScreen() {
     const asking = this.AbilPass === true && this.codiceLetto;
-    const attesa = this.sblocco.restoMs > 0;
+    const attesa = this.#sblocco.restoMs > 0;
     return html`<zm-header transparent></zm-header> ${
         asking
           ? html`<zm-passcode-keypad
-              class="${attesa ? 'attesa' : ''} ${this.sblocco.impronta ? 'impronta' : ''}"
+              class="${attesa ? 'attesa' : ''} ${this.#sblocco.impronta ? 'impronta' : ''}"
               .options=${this.passcodeOptions}
               ?disabled=${attesa}
             >
-              ${this.renderExtra()}
+              ${this.#renderExtra()}
             </zm-passcode-keypad>`
           : nothing
       }`;

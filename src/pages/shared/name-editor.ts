@@ -14,7 +14,7 @@ export abstract class NameEditorScreen<N extends EditoreNomi> extends ResumeLock
   readonly impianti: Impianto[];
   readonly indiceimpianto: number;
   protected readonly impianto: Impianto | undefined;
-  private uscito = false;
+  #uscito = false;
 
   constructor(context: ContestoSchermata<N>) {
     super(context);
@@ -34,8 +34,8 @@ export abstract class NameEditorScreen<N extends EditoreNomi> extends ResumeLock
    * or a second tap, must not open another.
    */
   toAggiungiImpianto(): void {
-    if (this.uscito) return;
-    this.uscito = true;
+    if (this.#uscito) return;
+    this.#uscito = true;
     void this.nav.push('AggiungiImpiantoPage', {
       NEWIMP: false,
       PUSHIMP: this.impianti,

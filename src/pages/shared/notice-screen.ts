@@ -51,7 +51,7 @@ export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Ser
       type="button"
       class="button-full"
       ?disabled=${this.inCorso}
-      @click=${() => void this.esegui(azione)}
+      @click=${() => void this.#esegui(azione)}
     >
       ${testo}
     </button>`;
@@ -65,7 +65,7 @@ export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Ser
     title.focus({ preventScroll: true });
   }
 
-  private async esegui(azione: () => Promise<void> | void): Promise<void> {
+  async #esegui(azione: () => Promise<void> | void): Promise<void> {
     if (this.inCorso) return;
     this.inCorso = true;
     try {

@@ -25,13 +25,13 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
 
   /** Named by the product documents: read only to hand the record to the tabs. */
   readonly n_impianto: Impianto;
-  private readonly schede: TabDef<Schermate>[];
+  readonly #schede: TabDef<Schermate>[];
 
   constructor(context: ContestoSchermata<'TabsPage'>) {
     super(context);
     this.n_impianto = this.params.N_IMP;
     // Each tab takes the record itself as its whole parameter set.
-    this.schede = [
+    this.#schede = [
       { title: 'Ingressi', icon: Wifi, screen: 'ZonePage', params: [this.n_impianto] },
       { title: 'Comandi', icon: Lightbulb, screen: 'ComandiPage', params: [this.n_impianto] },
       { title: 'Gestione', icon: Repeat, screen: 'EventiPage', params: [this.n_impianto] },
@@ -60,7 +60,7 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
   }
 
   protected override renderScreen() {
-    return html`<zm-tabs .tabs=${this.schede} .nav=${this.nav}></zm-tabs>`;
+    return html`<zm-tabs .tabs=${this.#schede} .nav=${this.nav}></zm-tabs>`;
   }
 }
 

@@ -21,20 +21,20 @@ export interface ActiveCopyOptions {
  * copy; the store's fence keeps a copy that stopped from writing anything more.
  */
 export class ActiveCopy {
-  private readonly strategy: CopyStrategy;
-  private readonly session: TabSession | undefined;
-  private claiming: Promise<boolean> | undefined;
-  private yielded = false;
-  private yieldHandler: () => unknown = () => undefined;
+  readonly #strategy: CopyStrategy;
+  readonly #session: TabSession | undefined;
+  #claiming: Promise<boolean> | undefined;
+  #yielded = false;
+  #yieldHandler: () => unknown = () => undefined;
 
   constructor(options: ActiveCopyOptions = {}) {
     const locks = 'locks' in options ? options.locks : globalThis.navigator?.locks;
     const channel = 'channel' in options ? options.channel : pageChannel();
-    this.session = 'session' in options ? options.session : tabSession();
-    const takenOver = () => this.yieldOnce();
-    if (locks) this.strategy = new WebLocksCopy(locks, takenOver);
-    else if (channel) this.strategy = new ChannelCopy(channel, takenOver);
-    else this.strategy = alone();
+    this.#session = 'session' in options ? options.session : tabSession();
+    const takenOver = () => this.#yieldOnce();
+    if (locks) this.#strategy = new WebLocksCopy(locks, takenOver);
+    else if (channel) this.#strategy = new ChannelCopy(channel, takenOver);
+    else this.#strategy = alone();
   }
 
   /**
@@ -42,8 +42,8 @@ export class ActiveCopy {
    * once when that has happened already.
    */
   onYield(handler: () => unknown): void {
-    this.yieldHandler = handler;
-    if (this.yielded) this.runYield();
+    this.#yieldHandler = handler;
+    if (this.#yielded) this.#runYield();
   }
 
   /**
@@ -51,24 +51,24 @@ export class ActiveCopy {
    * A page started after `takeOver` is active at once. Every call returns the same. Never rejects.
    */
   claim(): Promise<boolean> {
-    this.claiming ??= this.strategy.claim(takeNextStart('take-over', this.session));
-    return this.claiming;
+    this.#claiming ??= this.#strategy.claim(takeNextStart('take-over', this.#session));
+    return this.#claiming;
   }
 
   /** Prepares this page to take over: it must then reload, and its next start is the active copy. */
   takeOver(): void {
-    leaveForNextStart('take-over', this.session);
+    leaveForNextStart('take-over', this.#session);
   }
 
-  private yieldOnce(): void {
-    if (this.yielded) return;
-    this.yielded = true;
-    this.runYield();
+  #yieldOnce(): void {
+    if (this.#yielded) return;
+    this.#yielded = true;
+    this.#runYield();
   }
 
-  private runYield(): void {
+  #runYield(): void {
     Promise.resolve()
-      .then(() => this.yieldHandler())
+      .then(() => this.#yieldHandler())
       .catch((err: unknown) => logError('giving up failed:', errorName(err)));
   }
 }

@@ -14,29 +14,30 @@ export interface CopyChannel {
  * writes nothing all the same: the store's fence refuses it.
  */
 export class ChannelCopy implements CopyStrategy {
-  private readonly id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  private active = false;
+  readonly #id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  #active = false;
 
-  constructor(
-    private readonly channel: CopyChannel,
-    private readonly takenOver: () => void,
-  ) {
-    channel.addEventListener('message', (event) => this.receive(event.data));
+  readonly #channel: CopyChannel;
+  readonly #takenOver: () => void;
+  constructor(channel: CopyChannel, takenOver: () => void) {
+    this.#channel = channel;
+    this.#takenOver = takenOver;
+    channel.addEventListener('message', (event) => this.#receive(event.data));
   }
 
   claim(): Promise<boolean> {
-    this.active = true;
+    this.#active = true;
     try {
-      this.channel.postMessage(yieldRequest(this.id));
+      this.#channel.postMessage(yieldRequest(this.#id));
     } catch (err) {
       logError('the other copies could not be told:', errorName(err));
     }
     return Promise.resolve(true);
   }
 
-  private receive(data: unknown): void {
-    if (!this.active || !isYieldRequest(data) || data.from === this.id) return;
-    this.active = false;
-    this.takenOver();
+  #receive(data: unknown): void {
+    if (!this.#active || !isYieldRequest(data) || data.from === this.#id) return;
+    this.#active = false;
+    this.#takenOver();
   }
 }

@@ -23,12 +23,14 @@ const CLAIM_WAIT_MS = 250;
  * background until then, and the store's fence keeps whatever it still writes from landing.
  */
 export class WebLocksCopy implements CopyStrategy {
-  private active = false;
+  #active = false;
 
-  constructor(
-    private readonly locks: CopyLocks,
-    private readonly takenOver: () => void,
-  ) {}
+  readonly #locks: CopyLocks;
+  readonly #takenOver: () => void;
+  constructor(locks: CopyLocks, takenOver: () => void) {
+    this.#locks = locks;
+    this.#takenOver = takenOver;
+  }
 
   claim(takingOver: boolean): Promise<boolean> {
     return new Promise((resolve) => {
@@ -37,37 +39,37 @@ export class WebLocksCopy implements CopyStrategy {
       const options: LockOptions = takingOver ? { steal: true } : { signal: controller.signal };
       const held = () => {
         cancel();
-        this.active = true;
+        this.#active = true;
         resolve(true);
         // Held until the page goes.
         return new Promise<void>(() => undefined);
       };
-      this.ask(options, held).catch((err: unknown) => {
+      this.#ask(options, held).catch((err: unknown) => {
         cancel();
-        this.refused(err, resolve);
+        this.#refused(err, resolve);
       });
     });
   }
 
   /** Asks for the lock at once: the store's first read waits for the outcome. */
-  private ask(options: LockOptions, held: () => Promise<void>): Promise<unknown> {
+  #ask(options: LockOptions, held: () => Promise<void>): Promise<unknown> {
     try {
-      return this.locks.request(NAME, options, held);
+      return this.#locks.request(NAME, options, held);
     } catch (err) {
       return Promise.reject(err);
     }
   }
 
   /** The lock request failed with `err`: taken from this page, given up after waiting, or not to be had. */
-  private refused(err: unknown, resolve: (active: boolean) => void): void {
-    if (this.active) {
-      this.active = false;
-      this.takenOver();
+  #refused(err: unknown, resolve: (active: boolean) => void): void {
+    if (this.#active) {
+      this.#active = false;
+      this.#takenOver();
     } else if (err instanceof DOMException && err.name === 'AbortError') {
       resolve(false);
     } else {
       logError('the copy lock could not be asked for; working alone:', errorName(err));
-      this.active = true;
+      this.#active = true;
       resolve(true);
     }
   }

@@ -37,23 +37,25 @@ type Callback<T> = (store: IDBObjectStore) => T | PromiseLike<T>;
  * provided the claim found then is still the one found before: no other copy has claimed since.
  */
 export class Fence {
-  private readonly id = randomId();
+  readonly #id = randomId();
   /** The first claim has been tried; settles once its transaction has ended. */
-  private claiming: Promise<void> | undefined;
+  #claiming: Promise<void> | undefined;
   /** This page's claim is stored: any other claim from now on fences it. */
-  private held = false;
-  private lost = false;
+  #held = false;
+  #lost = false;
   /** The claim found by the first try, when that did not store this page's own. */
-  private seen: unknown = UNSEEN;
+  #seen: unknown = UNSEEN;
 
   /**
    * `active` settles once this page knows whether it is the active copy; `onLost` is called when a
    * transaction finds that this page's claim has gone.
    */
-  constructor(
-    private readonly active: Promise<boolean>,
-    private readonly onLost: (error: FencedError) => void,
-  ) {}
+  readonly #active: Promise<boolean>;
+  readonly #onLost: (error: FencedError) => void;
+  constructor(active: Promise<boolean>, onLost: (error: FencedError) => void) {
+    this.#active = active;
+    this.#onLost = onLost;
+  }
 
   /**
    * `values` with every transaction fenced: a write transaction goes on only while this page holds the
@@ -62,16 +64,16 @@ export class Fence {
    */
   guard(values: UseStore): UseStore {
     return async <T>(mode: IDBTransactionMode, callback: Callback<T>): Promise<T> => {
-      const active = await this.active;
+      const active = await this.#active;
       if (!active) {
         // A page that is not the active copy writes nothing; it has no claim to lose.
         if (mode === 'readonly') return values(mode, callback);
         throw new FencedError(false);
       }
-      if (!this.claiming) return this.firstClaim(values, callback);
-      await this.claiming;
+      if (!this.#claiming) return this.#firstClaim(values, callback);
+      await this.#claiming;
       if (mode === 'readonly') return values(mode, callback);
-      return values('readwrite', (store) => this.checked(store, callback));
+      return values('readwrite', (store) => this.#checked(store, callback));
     };
   }
 
@@ -80,16 +82,16 @@ export class Fence {
    * neither. The claim is put once the requests of `callback` have been served, so that reads served
    * stand even when the disk refuses the claim.
    */
-  private firstClaim<T>(values: UseStore, callback: Callback<T>): Promise<T> {
+  #firstClaim<T>(values: UseStore, callback: Callback<T>): Promise<T> {
     let ended: () => void = () => undefined;
-    this.claiming = new Promise((resolve) => (ended = resolve));
+    this.#claiming = new Promise((resolve) => (ended = resolve));
     const run = values('readwrite', (store) => {
       transactionDone(store.transaction).then(ended, ended);
       const result = callback(store);
       const found = store.get(CLAIM_KEY);
       found.onsuccess = () => {
-        this.seen = found.result;
-        this.claimWith(store);
+        this.#seen = found.result;
+        this.#claimWith(store);
       };
       return result;
     });
@@ -98,19 +100,19 @@ export class Fence {
   }
 
   /** Runs `callback` in the transaction of `store` once the claim found there lets it. */
-  private checked<T>(store: IDBObjectStore, callback: Callback<T>): Promise<T> {
+  #checked<T>(store: IDBObjectStore, callback: Callback<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const request = store.get(CLAIM_KEY);
       request.onerror = () =>
         reject(request.error ?? new DOMException('the claim was not read', 'UnknownError'));
       request.onsuccess = () => {
         const found: unknown = request.result;
-        if (found === this.id) this.held = true;
-        else if (!this.mayClaimOver(found)) return this.refuse(store, found, reject);
+        if (found === this.#id) this.#held = true;
+        else if (!this.#mayClaimOver(found)) return this.#refuse(store, found, reject);
         try {
           const result = callback(store);
           // The first claim was not stored, and no other copy has claimed since: this write stores it.
-          if (found !== this.id) this.claimWith(store);
+          if (found !== this.#id) this.#claimWith(store);
           resolve(result);
         } catch (err) {
           // What was put so far must not commit on its own.
@@ -121,27 +123,27 @@ export class Fence {
     });
   }
 
-  private mayClaimOver(found: unknown): boolean {
-    return !this.held && !this.lost && (this.seen === UNSEEN || found === this.seen);
+  #mayClaimOver(found: unknown): boolean {
+    return !this.#held && !this.#lost && (this.#seen === UNSEEN || found === this.#seen);
   }
 
   /** Puts this page's claim in the transaction of `store`; it holds once that commits. */
-  private claimWith(store: IDBObjectStore): void {
+  #claimWith(store: IDBObjectStore): void {
     try {
-      store.put(this.id, CLAIM_KEY);
-      store.transaction.addEventListener('complete', () => (this.held = !this.lost));
+      store.put(this.#id, CLAIM_KEY);
+      store.transaction.addEventListener('complete', () => (this.#held = !this.#lost));
     } catch {
       // Refused at once (some browsers do so for quota), or the transaction is over: a later one claims.
     }
   }
 
-  private refuse(store: IDBObjectStore, found: unknown, reject: (err: FencedError) => void): void {
-    this.held = false;
-    this.lost = true;
+  #refuse(store: IDBObjectStore, found: unknown, reject: (err: FencedError) => void): void {
+    this.#held = false;
+    this.#lost = true;
     const refusal = new FencedError(found === undefined);
     abort(store.transaction);
     reject(refusal);
-    this.onLost(refusal);
+    this.#onLost(refusal);
   }
 }
 

@@ -15,16 +15,16 @@ export class StoreClosedError extends Error {
  * that a page that stops can wait until nothing of its own can still land.
  */
 export class StoreGate {
-  private closed = false;
-  private readonly underWay = new Set<Promise<unknown>>();
+  #closed = false;
+  readonly #underWay = new Set<Promise<unknown>>();
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   /** Starts `operation` while the gate is open; once it is closed, rejects with `refusal()` instead. */
   run<T>(operation: () => Promise<T>, refusal: () => Error): Promise<T> {
-    if (this.closed) return Promise.reject(refusal());
+    if (this.#closed) return Promise.reject(refusal());
     return this.track(operation());
   }
 
@@ -34,8 +34,8 @@ export class StoreGate {
       () => undefined,
       () => undefined,
     );
-    this.underWay.add(settled);
-    void settled.then(() => this.underWay.delete(settled));
+    this.#underWay.add(settled);
+    void settled.then(() => this.#underWay.delete(settled));
     return operation;
   }
 
@@ -44,8 +44,8 @@ export class StoreGate {
    * settled, returning whether any was still under way.
    */
   async close(): Promise<boolean> {
-    this.closed = true;
-    const underWay = [...this.underWay];
+    this.#closed = true;
+    const underWay = [...this.#underWay];
     await Promise.all(underWay);
     return underWay.length > 0;
   }

@@ -59,24 +59,24 @@ export interface LockState {
  */
 export class LockKeys {
   dataKey: CryptoKey | undefined;
-  private codeWrap: CodeWrap | undefined;
-  private passkeyWrap: PasskeyWrap | undefined;
-  private loading: Promise<void> | undefined;
+  #codeWrap: CodeWrap | undefined;
+  #passkeyWrap: PasskeyWrap | undefined;
+  #loading: Promise<void> | undefined;
 
   constructor(readonly guarded: ReadonlySet<string>) {}
 
   get code(): CodeWrap | undefined {
-    return this.codeWrap;
+    return this.#codeWrap;
   }
 
   get passkey(): PasskeyWrap | undefined {
-    return this.passkeyWrap;
+    return this.#passkeyWrap;
   }
 
   get state(): LockState {
-    const passkey = this.passkeyWrap;
+    const passkey = this.#passkeyWrap;
     return {
-      code: this.codeWrap !== undefined,
+      code: this.#codeWrap !== undefined,
       passkey: passkey && { credential: passkey.credential, prfSalt: passkey.prfSalt },
       unlocked: this.dataKey !== undefined,
     };
@@ -87,17 +87,17 @@ export class LockKeys {
    * is no wrap of ours counts as no wrap.
    */
   load(values: UseStore): Promise<void> {
-    this.loading ??= readEach(values, [CODE_WRAP, PASSKEY_WRAP])
+    this.#loading ??= readEach(values, [CODE_WRAP, PASSKEY_WRAP])
       .then((reads) => Promise.all(reads))
       .then(([code, passkey]) => {
-        this.codeWrap = isCodeWrap(code) ? code : undefined;
-        this.passkeyWrap = this.codeWrap && isPasskeyWrap(passkey) ? passkey : undefined;
+        this.#codeWrap = isCodeWrap(code) ? code : undefined;
+        this.#passkeyWrap = this.#codeWrap && isPasskeyWrap(passkey) ? passkey : undefined;
       })
       .catch((err: unknown) => {
-        this.loading = undefined;
+        this.#loading = undefined;
         throw err;
       });
-    return this.loading;
+    return this.#loading;
   }
 
   /** The wraps as now stored, and the data key they guard (undefined: the lock is off). */
@@ -105,20 +105,20 @@ export class LockKeys {
     wraps: { code?: CodeWrap | undefined; passkey?: PasskeyWrap | undefined },
     dataKey?: CryptoKey,
   ): void {
-    this.codeWrap = wraps.code;
-    this.passkeyWrap = wraps.passkey;
+    this.#codeWrap = wraps.code;
+    this.#passkeyWrap = wraps.passkey;
     this.dataKey = dataKey;
-    this.loading = Promise.resolve();
+    this.#loading = Promise.resolve();
   }
 
   /** Forgets the passkey's wrap, once it is deleted. */
   dropPasskey(): void {
-    this.passkeyWrap = undefined;
+    this.#passkeyWrap = undefined;
   }
 
   /** Keeps the passkey's wrap, once it is stored. */
   keepPasskey(wrap: PasskeyWrap): void {
-    this.passkeyWrap = wrap;
+    this.#passkeyWrap = wrap;
   }
 
   /** Forgets everything: the records have gone aside, and the lock with them. */
@@ -128,7 +128,7 @@ export class LockKeys {
 
   /** True when a value written under `key` now is sealed under the data key. */
   sealsWithDataKey(key: string): boolean {
-    return this.codeWrap !== undefined && this.guarded.has(key);
+    return this.#codeWrap !== undefined && this.guarded.has(key);
   }
 
   /** The data key, for `key`; rejects with StoreLockedError while this page does not hold it. */

@@ -5,26 +5,26 @@ type Outcome = { text: string | undefined } | { error: unknown };
  * each caller given the outcome of its key.
  */
 export class ReadBatch {
-  private readonly waiting = new Map<string, ((outcome: Outcome) => void)[]>();
+  readonly #waiting = new Map<string, ((outcome: Outcome) => void)[]>();
 
   /** The keys asked for, each once, in the order first asked. */
   get keys(): string[] {
-    return [...this.waiting.keys()];
+    return [...this.#waiting.keys()];
   }
 
   /** Joins the read of `key`; settles once `settle` gives its outcome. */
   add(key: string): Promise<string | undefined> {
     return new Promise((resolve, reject) => {
-      const callers = this.waiting.get(key) ?? [];
+      const callers = this.#waiting.get(key) ?? [];
       callers.push((outcome) => ('error' in outcome ? reject(outcome.error) : resolve(outcome.text)));
-      this.waiting.set(key, callers);
+      this.#waiting.set(key, callers);
     });
   }
 
   /** Settles every read of `key`. */
   settle(key: string, outcome: Outcome): void {
-    for (const answer of this.waiting.get(key) ?? []) answer(outcome);
-    this.waiting.delete(key);
+    for (const answer of this.#waiting.get(key) ?? []) answer(outcome);
+    this.#waiting.delete(key);
   }
 
   /** Fails every read not settled yet with `error`. */

@@ -91,52 +91,52 @@ type Seldom = typeof SeldomModule;
  * is the active copy of the app and holds the store's claim (see Fence), and so does every write of the key.
  */
 export class SealedStore implements KeyValueStore, CodeLock {
-  private readonly values: UseStore;
-  private readonly key: StoreKey;
-  private readonly lock: LockKeys;
-  private readonly legacy: SealedStoreOptions['legacy'];
-  private readonly environment: NonNullable<SealedStoreOptions['environment']>;
-  private readonly persist: () => unknown;
-  private readonly queue = new SerialQueue();
-  private opening: Promise<StoreState> | undefined;
+  readonly #values: UseStore;
+  readonly #key: StoreKey;
+  readonly #lock: LockKeys;
+  readonly #legacy: SealedStoreOptions['legacy'];
+  readonly #environment: NonNullable<SealedStoreOptions['environment']>;
+  readonly #persist: () => unknown;
+  readonly #queue = new SerialQueue();
+  #opening: Promise<StoreState> | undefined;
   /** The reads issued since the last task was queued: carried out together, as one task. */
-  private reads: ReadBatch | undefined;
+  #reads: ReadBatch | undefined;
   /** Keys whose record this instance has opened or written, so a write need not check it again. */
-  private readonly sound = new Set<string>();
-  private stopHandler: (why: StopReason) => void = () => undefined;
-  private stopped = false;
-  private seldomOnes: Promise<Seldom> | undefined;
+  readonly #sound = new Set<string>();
+  #stopHandler: (why: StopReason) => void = () => undefined;
+  #stopped = false;
+  #seldomOnes: Promise<Seldom> | undefined;
   /** What the seldom operations use of this store. */
-  private readonly parts: StoreParts;
+  readonly #parts: StoreParts;
 
   constructor(options: SealedStoreOptions = {}) {
     const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
-      this.stop(err.cleared ? 'cleared' : 'fenced'),
+      this.#stop(err.cleared ? 'cleared' : 'fenced'),
     );
     // Opened while this page learns whether it is the active copy, which its first transaction waits for.
-    this.values = fence.guard(options.values ?? createDurableStore('zemtra', 'kv', true));
-    this.key = new StoreKey(options.keys ?? createDurableStore('zemtra-keys', 'keys'));
-    this.legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
-    this.environment = options.environment ?? globalThis;
-    this.persist = options.persist ?? (() => persistence.request());
-    this.lock = new LockKeys(new Set(options.guarded ?? []));
-    this.parts = {
-      values: this.values,
-      key: this.key,
-      lock: this.lock,
-      crypto: () => this.crypto(),
-      usable: () => this.usable(),
-      lockLoaded: () => this.lockLoaded(),
-      sealingKey: (keys) => this.sealingKey(keys),
-      sealFor: (key, value, deviceKey) => this.sealFor(key, value, deviceKey),
-      legacyItem: (key) => this.legacyItem(key),
-      removeLegacy: (key) => this.removeLegacy(key),
-      written: (keys) => keys.forEach((key) => this.sound.add(key)),
+    this.#values = fence.guard(options.values ?? createDurableStore('zemtra', 'kv', true));
+    this.#key = new StoreKey(options.keys ?? createDurableStore('zemtra-keys', 'keys'));
+    this.#legacy = 'legacy' in options ? options.legacy : pageStorage('localStorage');
+    this.#environment = options.environment ?? globalThis;
+    this.#persist = options.persist ?? (() => persistence.request());
+    this.#lock = new LockKeys(new Set(options.guarded ?? []));
+    this.#parts = {
+      values: this.#values,
+      key: this.#key,
+      lock: this.#lock,
+      crypto: () => this.#crypto(),
+      usable: () => this.#usable(),
+      lockLoaded: () => this.#lockLoaded(),
+      sealingKey: (keys) => this.#sealingKey(keys),
+      sealFor: (key, value, deviceKey) => this.#sealFor(key, value, deviceKey),
+      legacyItem: (key) => this.#legacyItem(key),
+      removeLegacy: (key) => this.#removeLegacy(key),
+      written: (keys) => keys.forEach((key) => this.#sound.add(key)),
       restarted: () => {
-        this.opening = Promise.resolve({ kind: 'ready' });
-        this.sound.clear();
+        this.#opening = Promise.resolve({ kind: 'ready' });
+        this.#sound.clear();
         // The wraps went aside with the rest: the lock is off, and no data key seals anything any more.
-        this.lock.reset();
+        this.#lock.reset();
       },
     };
   }
@@ -146,22 +146,22 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * Returns what it found. After `unusable` the next use tries again.
    */
   open(): Promise<StoreState> {
-    this.opening ??= this.openOnce()
+    this.#opening ??= this.#openOnce()
       .catch((err: unknown) => unusable('indexeddb-refused', err))
       .then((state) => {
-        if (state.kind === 'unusable') this.opening = undefined;
+        if (state.kind === 'unusable') this.#opening = undefined;
         return state;
       });
-    return this.opening;
+    return this.#opening;
   }
 
   get(key: string): Promise<string | undefined> {
-    if (!this.reads) {
+    if (!this.#reads) {
       const batch = new ReadBatch();
-      void this.enqueue(() => this.readAll(batch));
-      this.reads = batch;
+      void this.#enqueue(() => this.#readAll(batch));
+      this.#reads = batch;
     }
-    return this.reads.add(key);
+    return this.#reads.add(key);
   }
 
   set(key: string, value: string): Promise<void> {
@@ -169,14 +169,14 @@ export class SealedStore implements KeyValueStore, CodeLock {
   }
 
   setMany(entries: Entries): Promise<void> {
-    return this.enqueue(async () => {
-      await this.write(entries);
-      this.persist();
+    return this.#enqueue(async () => {
+      await this.#write(entries);
+      this.#persist();
     });
   }
 
   keepAside(key: string): Promise<void> {
-    return this.enqueue(async () => (await this.seldom()).setAside(this.parts, key));
+    return this.#enqueue(async () => (await this.#seldom()).setAside(this.#parts, key));
   }
 
   /**
@@ -186,7 +186,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * kept, they are aside, and the next open or startAfresh makes the key.
    */
   startAfresh(): Promise<void> {
-    return this.enqueue(async () => (await this.seldom()).restart(this.parts));
+    return this.#enqueue(async () => (await this.#seldom()).restart(this.#parts));
   }
 
   /**
@@ -194,7 +194,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * is called after the write that found it out has been refused.
    */
   onStop(handler: (why: StopReason) => void): void {
-    this.stopHandler = handler;
+    this.#stopHandler = handler;
   }
 
   /**
@@ -202,56 +202,56 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * that goes away after it loses none of them. Never rejects.
    */
   settled(): Promise<void> {
-    return this.enqueue(() => Promise.resolve());
+    return this.#enqueue(() => Promise.resolve());
   }
 
   lockState(): Promise<LockState> {
-    return this.enqueue(async () => {
-      await this.lockLoaded();
+    return this.#enqueue(async () => {
+      await this.#lockLoaded();
       // The code will be tried soon: its crypto is fetched meanwhile.
-      if (this.lock.code && !this.lock.dataKey) this.seldom().catch(() => undefined);
-      return this.lock.state;
+      if (this.#lock.code && !this.#lock.dataKey) this.#seldom().catch(() => undefined);
+      return this.#lock.state;
     });
   }
 
   unlockWithCode(code: string): Promise<CodeUnlock> {
-    return this.enqueue(async () => (await this.seldom()).unlockWithCode(this.parts, code));
+    return this.#enqueue(async () => (await this.#seldom()).unlockWithCode(this.#parts, code));
   }
 
   unlockWithPasskey(secret: BufferSource): Promise<boolean> {
-    return this.enqueue(async () => (await this.seldom()).unlockWithPasskey(this.parts, secret));
+    return this.#enqueue(async () => (await this.#seldom()).unlockWithPasskey(this.#parts, secret));
   }
 
   reseal(change: Reseal): Promise<void> {
-    return this.enqueue(async () => {
-      await (await this.seldom()).reseal(this.parts, change);
-      this.persist();
+    return this.#enqueue(async () => {
+      await (await this.#seldom()).reseal(this.#parts, change);
+      this.#persist();
     });
   }
 
   addPasskey(passkey: PasskeySecret): Promise<void> {
-    return this.enqueue(async () => (await this.seldom()).addPasskey(this.parts, passkey));
+    return this.#enqueue(async () => (await this.#seldom()).addPasskey(this.#parts, passkey));
   }
 
   dropPasskey(): Promise<void> {
-    return this.enqueue(async () => (await this.seldom()).dropPasskey(this.parts));
+    return this.#enqueue(async () => (await this.#seldom()).dropPasskey(this.#parts));
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+  #enqueue<T>(task: () => Promise<T>): Promise<T> {
     // A read issued after this task must come after it too.
-    this.reads = undefined;
-    return this.queue.run(task);
+    this.#reads = undefined;
+    return this.#queue.run(task);
   }
 
-  private async openOnce(): Promise<StoreState> {
-    const problem = storageProblem(this.environment);
+  async #openOnce(): Promise<StoreState> {
+    const problem = storageProblem(this.#environment);
     if (problem) return unusable(problem);
     // Read while the key database opens, so that the lock state is at hand as soon as the store serves.
-    this.lock.load(this.values).catch(() => undefined);
+    this.#lock.load(this.#values).catch(() => undefined);
     let live: string[];
     try {
-      if (await this.key.stored()) return { kind: 'ready' };
-      live = await liveKeys(this.values);
+      if (await this.#key.stored()) return { kind: 'ready' };
+      live = await liveKeys(this.#values);
     } catch (err) {
       return unusable('indexeddb-refused', err);
     }
@@ -262,14 +262,14 @@ export class SealedStore implements KeyValueStore, CodeLock {
     }
     let made: CryptoKey;
     try {
-      made = await generateKey(this.crypto().subtle);
+      made = await generateKey(this.#crypto().subtle);
     } catch (err) {
       return unusable('webcrypto-refused', err);
     }
     try {
       // The key is stored by the active copy alone, and only while its claim holds.
-      await confirmClaim(this.values);
-      await this.key.keep(made);
+      await confirmClaim(this.#values);
+      await this.#key.keep(made);
     } catch (err) {
       if (err instanceof FencedError) return { kind: 'ready' };
       return unusable('indexeddb-refused', err);
@@ -277,13 +277,13 @@ export class SealedStore implements KeyValueStore, CodeLock {
     return { kind: 'ready' };
   }
 
-  private async usable(): Promise<void> {
+  async #usable(): Promise<void> {
     const state = await this.open();
     if (state.kind === 'unusable') throw new StoreUnusableError(state.cause);
   }
 
-  private crypto(): Crypto {
-    const crypto = this.environment.crypto;
+  #crypto(): Crypto {
+    const crypto = this.#environment.crypto;
     if (!crypto?.subtle) throw new StoreUnusableError('no-webcrypto');
     return crypto;
   }
@@ -293,15 +293,15 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * open together), then each is opened on its own and returned as soon as it is. A key with no record is
    * looked for in the unprotected store, and moved in.
    */
-  private async readAll(batch: ReadBatch): Promise<void> {
-    if (this.reads === batch) this.reads = undefined;
+  async #readAll(batch: ReadBatch): Promise<void> {
+    if (this.#reads === batch) this.#reads = undefined;
     const keys = batch.keys;
-    const fetching = storageProblem(this.environment) ? undefined : readEach(this.values, keys);
+    const fetching = storageProblem(this.#environment) ? undefined : readEach(this.#values, keys);
     fetching?.catch(() => undefined);
     let fetched: Promise<SealedRecord | undefined>[];
     try {
-      await this.usable();
-      fetched = await (fetching ?? readEach(this.values, keys));
+      await this.#usable();
+      fetched = await (fetching ?? readEach(this.#values, keys));
     } catch (err) {
       batch.fail(err);
       return;
@@ -310,9 +310,9 @@ export class SealedStore implements KeyValueStore, CodeLock {
       keys.map(async (key, i) => {
         try {
           const record = await fetched[i];
-          if (record === undefined) return batch.settle(key, { text: await this.moved(key) });
-          const text = await this.opened(key, record);
-          this.sound.add(key);
+          if (record === undefined) return batch.settle(key, { text: await this.#moved(key) });
+          const text = await this.#opened(key, record);
+          this.#sound.add(key);
           batch.settle(key, { text });
         } catch (error) {
           batch.settle(key, { error });
@@ -322,11 +322,11 @@ export class SealedStore implements KeyValueStore, CodeLock {
   }
 
   /** The value of `key` in the unprotected store, moved into this one; undefined when there is none. */
-  private async moved(key: string): Promise<string | undefined> {
-    const old = this.legacyItem(key);
+  async #moved(key: string): Promise<string | undefined> {
+    const old = this.#legacyItem(key);
     if (old === null) return undefined;
     // A failed move leaves the value where it was, to be moved on a later read.
-    await this.write([[key, old]]).catch(() => undefined);
+    await this.#write([[key, old]]).catch(() => undefined);
     return old;
   }
 
@@ -334,10 +334,10 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * The text of `record`, opened with the key held, or else with the key as stored now: another page may
    * have stored a new one after the key database was deleted. Rejects with StoreReadError.
    */
-  private async opened(key: string, record: SealedRecord): Promise<string> {
-    const subtle = this.crypto().subtle;
-    if (isSealedByDataKey(record)) return unseal(subtle, this.lock.required(key), key, record);
-    const held = this.key.held;
+  async #opened(key: string, record: SealedRecord): Promise<string> {
+    const subtle = this.#crypto().subtle;
+    if (isSealedByDataKey(record)) return unseal(subtle, this.#lock.required(key), key, record);
+    const held = this.#key.held;
     if (held) {
       try {
         return await unseal(subtle, held, key, record);
@@ -345,28 +345,28 @@ export class SealedStore implements KeyValueStore, CodeLock {
         // Tried again below with the stored key.
       }
     }
-    return unseal(subtle, await this.key.stored(), key, record);
+    return unseal(subtle, await this.#key.stored(), key, record);
   }
 
-  private async write(entries: Entries): Promise<void> {
+  async #write(entries: Entries): Promise<void> {
     const keys = entries.map(([key]) => key);
     try {
-      const cryptoKey = await this.sealingKey(keys);
-      await this.lockLoaded();
+      const cryptoKey = await this.#sealingKey(keys);
+      await this.#lockLoaded();
       const puts: [string, SealedRecord][] = [];
       const aside: [string, SealedRecord][] = [];
       for (const [key, value] of entries) {
-        const unopened = this.sound.has(key) ? undefined : await this.unopenedRecord(key, cryptoKey);
+        const unopened = this.#sound.has(key) ? undefined : await this.#unopenedRecord(key, cryptoKey);
         if (unopened) aside.push([key, unopened]);
-        puts.push([key, await this.sealFor(key, value, cryptoKey)]);
+        puts.push([key, await this.#sealFor(key, value, cryptoKey)]);
       }
-      await putAll(this.values, puts, aside);
+      await putAll(this.#values, puts, aside);
     } catch (err) {
       throw writeError(keys, err);
     }
     for (const key of keys) {
-      this.sound.add(key);
-      this.removeLegacy(key);
+      this.#sound.add(key);
+      this.#removeLegacy(key);
     }
   }
 
@@ -375,88 +375,88 @@ export class SealedStore implements KeyValueStore, CodeLock {
    * while there is none. A key that vanished while the page ran is not put back, lest the list be stored
    * again without what was cleared with it (the lock flag): the store stops.
    */
-  private async sealingKey(keys: string[]): Promise<CryptoKey> {
-    await this.usable();
+  async #sealingKey(keys: string[]): Promise<CryptoKey> {
+    await this.#usable();
     // No read before a write: the save seals at once. A cleared database also fails the write's own claim.
-    const cryptoKey = this.key.current ?? (await this.key.stored());
+    const cryptoKey = this.#key.current ?? (await this.#key.stored());
     if (cryptoKey) return cryptoKey;
-    if (this.key.held) await this.keyGone();
+    if (this.#key.held) await this.#keyGone();
     throw new StoreWriteError(keys, 'no-key');
   }
 
-  private async keyGone(): Promise<void> {
+  async #keyGone(): Promise<void> {
     let sealedLeft = true;
     try {
-      sealedLeft = (await liveKeys(this.values)).length > 0;
+      sealedLeft = (await liveKeys(this.#values)).length > 0;
     } catch {
       // Not known: taken as left, so that nothing starts afresh over them.
     }
-    if (sealedLeft) this.opening = Promise.resolve({ kind: 'key-missing' });
-    this.stop(sealedLeft ? 'key-missing' : 'cleared');
+    if (sealedLeft) this.#opening = Promise.resolve({ kind: 'key-missing' });
+    this.#stop(sealedLeft ? 'key-missing' : 'cleared');
   }
 
   /**
    * The record now under `key` when it is there and does not open with `cryptoKey`. One that cannot even
    * be read (its data lost after a crash) cannot be kept: it must not keep the new value from being stored.
    */
-  private async unopenedRecord(key: string, cryptoKey: CryptoKey): Promise<SealedRecord | undefined> {
+  async #unopenedRecord(key: string, cryptoKey: CryptoKey): Promise<SealedRecord | undefined> {
     let record: SealedRecord | undefined;
     try {
-      record = await get<SealedRecord>(key, this.values);
+      record = await get<SealedRecord>(key, this.#values);
     } catch (err) {
       logError(`the record under ${key} cannot be read; replacing it:`, describeError(err));
       return undefined;
     }
     if (record === undefined) return undefined;
     try {
-      const opener = isSealedByDataKey(record) ? this.lock.dataKey : cryptoKey;
-      await unseal(this.crypto().subtle, opener, key, record);
+      const opener = isSealedByDataKey(record) ? this.#lock.dataKey : cryptoKey;
+      await unseal(this.#crypto().subtle, opener, key, record);
       return undefined;
     } catch {
       return record;
     }
   }
 
-  private stop(why: StopReason): void {
-    if (this.stopped) return;
-    this.stopped = true;
+  #stop(why: StopReason): void {
+    if (this.#stopped) return;
+    this.#stopped = true;
     logError('the store stops serving this page:', why);
     // The write refused is settled first.
-    oneShot(0, () => this.stopHandler(why));
+    oneShot(0, () => this.#stopHandler(why));
   }
 
   /** What the store does seldom, with the lock's crypto, loaded once; a load that failed is tried again. */
-  private seldom(): Promise<Seldom> {
-    this.seldomOnes ??= import('./seldom.js').catch((err: unknown) => {
-      this.seldomOnes = undefined;
+  #seldom(): Promise<Seldom> {
+    this.#seldomOnes ??= import('./seldom.js').catch((err: unknown) => {
+      this.#seldomOnes = undefined;
       throw err;
     });
-    return this.seldomOnes;
+    return this.#seldomOnes;
   }
 
   /** The stored wraps, read once the store serves. */
-  private async lockLoaded(): Promise<void> {
-    await this.usable();
-    await this.lock.load(this.values);
+  async #lockLoaded(): Promise<void> {
+    await this.#usable();
+    await this.#lock.load(this.#values);
   }
 
   /** `value` sealed for `key`: under the data key while the lock guards `key`, else under `deviceKey`. */
-  private sealFor(key: string, value: string, deviceKey: CryptoKey): Promise<SealedRecord> {
-    if (!this.lock.sealsWithDataKey(key)) return seal(this.crypto(), deviceKey, key, value);
-    return sealWithDataKey(this.crypto(), this.lock.required(key), key, value);
+  #sealFor(key: string, value: string, deviceKey: CryptoKey): Promise<SealedRecord> {
+    if (!this.#lock.sealsWithDataKey(key)) return seal(this.#crypto(), deviceKey, key, value);
+    return sealWithDataKey(this.#crypto(), this.#lock.required(key), key, value);
   }
 
-  private legacyItem(key: string): string | null {
+  #legacyItem(key: string): string | null {
     try {
-      return this.legacy?.getItem(key) ?? null;
+      return this.#legacy?.getItem(key) ?? null;
     } catch {
       return null;
     }
   }
 
-  private removeLegacy(key: string): void {
+  #removeLegacy(key: string): void {
     try {
-      this.legacy?.removeItem(key);
+      this.#legacy?.removeItem(key);
     } catch (err) {
       logError('an old copy could not be removed:', describeError(err));
     }

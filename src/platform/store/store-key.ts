@@ -14,16 +14,16 @@ export const KEY_NAME = 'aes-gcm';
  * `close`. Until then a write seals with the key held and reads nothing before; after, it looks again.
  */
 export class StoreKey {
-  private heldKey: CryptoKey | undefined;
+  #heldKey: CryptoKey | undefined;
   /** The key held was read or stored through a connection that is still open. */
-  private confirmed = false;
-  private readonly watched = new WeakSet<IDBDatabase>();
+  #confirmed = false;
+  readonly #watched = new WeakSet<IDBDatabase>();
 
   constructor(private readonly keys: UseStore) {}
 
   /** The key this page holds: the last one it found stored or stored itself. */
   get held(): CryptoKey | undefined {
-    return this.heldKey;
+    return this.#heldKey;
   }
 
   /**
@@ -31,17 +31,17 @@ export class StoreKey {
    * looked up again with `stored`.
    */
   get current(): CryptoKey | undefined {
-    return this.confirmed ? this.heldKey : undefined;
+    return this.#confirmed ? this.#heldKey : undefined;
   }
 
   /** The key as stored now, or undefined. A key found becomes the one held. */
   async stored(): Promise<CryptoKey | undefined> {
     const stored = await this.keys('readonly', (store) => {
-      this.watch(store.transaction.db);
+      this.#watch(store.transaction.db);
       return promisifyRequest<CryptoKey | undefined>(store.get(KEY_NAME));
     });
-    if (stored) this.heldKey = stored;
-    this.confirmed = stored !== undefined;
+    if (stored) this.#heldKey = stored;
+    this.#confirmed = stored !== undefined;
     return stored;
   }
 
@@ -52,20 +52,20 @@ export class StoreKey {
   async keep(made: CryptoKey, replace = false): Promise<CryptoKey> {
     if (replace) await set(KEY_NAME, made, this.keys);
     else await update<CryptoKey>(KEY_NAME, (current) => current ?? made, this.keys);
-    return this.kept();
+    return this.#kept();
   }
 
-  private async kept(): Promise<CryptoKey> {
+  async #kept(): Promise<CryptoKey> {
     const kept = await this.stored();
     if (!kept) throw new Error('the store key could not be kept');
     return kept;
   }
 
   /** Once `db` closes, or is asked to give way to a deletion or an upgrade, the key held must be read again. */
-  private watch(db: IDBDatabase): void {
-    if (this.watched.has(db)) return;
-    this.watched.add(db);
-    const lost = () => (this.confirmed = false);
+  #watch(db: IDBDatabase): void {
+    if (this.#watched.has(db)) return;
+    this.#watched.add(db);
+    const lost = () => (this.#confirmed = false);
     db.addEventListener('versionchange', lost);
     db.addEventListener('close', lost);
   }

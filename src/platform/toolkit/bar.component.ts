@@ -54,55 +54,55 @@ const STYLES = css`
 export class ZmBar extends HTMLElement {
   /** What the button does. */
   onAction: () => void = () => undefined;
-  private readonly text = document.createElement('p');
-  private readonly button = document.createElement('button');
-  private readonly sizes = new ResizeObserver(() => this.leaveRoom());
+  readonly #text = document.createElement('p');
+  readonly #button = document.createElement('button');
+  readonly #sizes = new ResizeObserver(() => this.#leaveRoom());
 
   constructor() {
     super();
     const root = this.attachShadow({ mode: 'open' });
     adoptStyles(root, [STYLES]);
-    this.button.type = 'button';
-    this.button.addEventListener('click', () => this.onAction());
-    root.append(this.text, this.button);
+    this.#button.type = 'button';
+    this.#button.addEventListener('click', () => this.onAction());
+    root.append(this.#text, this.#button);
   }
 
   /** What the bar says; also its accessible name. */
   get message(): string {
-    return this.text.textContent ?? '';
+    return this.#text.textContent ?? '';
   }
 
   set message(message: string) {
-    this.text.textContent = message;
+    this.#text.textContent = message;
     this.setAttribute('aria-label', message);
   }
 
   /** The button's text. */
   get action(): string {
-    return this.button.textContent ?? '';
+    return this.#button.textContent ?? '';
   }
 
   set action(action: string) {
-    this.button.textContent = action;
+    this.#button.textContent = action;
   }
 
   connectedCallback(): void {
     this.setAttribute('role', 'region');
-    this.sizes.observe(this);
+    this.#sizes.observe(this);
   }
 
   disconnectedCallback(): void {
-    this.sizes.disconnect();
+    this.#sizes.disconnect();
     document.documentElement.style.removeProperty(SPACE);
   }
 
   /** Shows or hides the bar, and the room the page leaves for it. */
   setShown(shown: boolean): void {
     this.hidden = !shown;
-    this.leaveRoom();
+    this.#leaveRoom();
   }
 
-  private leaveRoom(): void {
+  #leaveRoom(): void {
     const root = document.documentElement.style;
     if (this.hidden || !this.isConnected) root.removeProperty(SPACE);
     else root.setProperty(SPACE, `${this.offsetHeight}px`);

@@ -17,7 +17,7 @@ export abstract class DomScreen<S, M extends ScreenMap<M>, N extends keyof M>
   protected readonly nav: Navigator<M>;
   protected readonly params: ParamsOf<M, N>;
   readonly screenControllers: ScreenController[] = [];
-  private isCovered = false;
+  #isCovered = false;
 
   constructor(context: ScreenContext<S, M, N>, styles: readonly string[]) {
     super();
@@ -33,12 +33,12 @@ export abstract class DomScreen<S, M extends ScreenMap<M>, N extends keyof M>
    * so it keeps its state but drops its content: only the top screen's controls are found by their names.
    */
   get covered(): boolean {
-    return this.isCovered;
+    return this.#isCovered;
   }
 
   set covered(covered: boolean) {
-    if (covered && !this.isCovered) this.renderRoot.replaceChildren();
-    this.isCovered ||= covered;
+    if (covered && !this.#isCovered) this.renderRoot.replaceChildren();
+    this.#isCovered ||= covered;
   }
 
   /** Adds a controller, which follows the screen's enter and leave events (there is no Lit update here). */

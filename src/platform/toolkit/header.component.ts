@@ -62,33 +62,33 @@ function side(name: string): HTMLDivElement {
 export class ZmHeader extends HTMLElement {
   static readonly observedAttributes = ['heading'];
 
-  private text: string | undefined;
+  #text: string | undefined;
   /** The title's place: the heading, or an empty span while there is none. */
-  private headingElement: HTMLElement = document.createElement('span');
+  #headingElement: HTMLElement = document.createElement('span');
 
   constructor() {
     super();
     const root = this.attachShadow({ mode: 'open' });
     adoptStyles(root, [STYLES]);
     const bar = document.createElement('header');
-    bar.append(side('start'), this.headingElement, side('end'));
+    bar.append(side('start'), this.#headingElement, side('end'));
     root.append(bar);
   }
 
   /** The heading; an empty text still makes one (an installation may be named so). None when unset. */
   get heading(): string | undefined {
-    return this.text;
+    return this.#text;
   }
 
   set heading(heading: string | null | undefined) {
-    this.text = heading ?? undefined;
-    const tag = this.text === undefined ? 'span' : 'h1';
-    if (this.headingElement.localName !== tag) {
+    this.#text = heading ?? undefined;
+    const tag = this.#text === undefined ? 'span' : 'h1';
+    if (this.#headingElement.localName !== tag) {
       const title = document.createElement(tag);
-      this.headingElement.replaceWith(title);
-      this.headingElement = title;
+      this.#headingElement.replaceWith(title);
+      this.#headingElement = title;
     }
-    this.headingElement.textContent = this.text ?? '';
+    this.#headingElement.textContent = this.#text ?? '';
   }
 
   /** Draws the bar without its background colour. */
@@ -106,7 +106,7 @@ export class ZmHeader extends HTMLElement {
 
   /** Moves focus to the title, so that a screen reader announces the screen that has just come. */
   focusTitle(): Promise<void> {
-    const title = this.headingElement;
+    const title = this.#headingElement;
     if (title.localName === 'h1') {
       title.tabIndex = -1;
       title.focus({ preventScroll: true });

@@ -13,14 +13,14 @@ function isGuard(state: unknown): boolean {
  * app. Forward onto an entry of ours only puts back what is wanted at that moment.
  */
 export class HistoryGuard {
-  private guarded: boolean;
-  private dropping = false;
-  private wanted = false;
+  #guarded: boolean;
+  #dropping = false;
+  #wanted = false;
 
   private constructor(private onBack: () => void) {
     // After a reload the page may open on an entry of ours: it counts as ours.
-    this.guarded = isGuard(history.state);
-    window.addEventListener('popstate', (event) => this.onPopState(event.state));
+    this.#guarded = isGuard(history.state);
+    window.addEventListener('popstate', (event) => this.#onPopState(event.state));
   }
 
   /**
@@ -35,29 +35,29 @@ export class HistoryGuard {
 
   /** Keeps an entry of ours on top while `wanted`, and none while not. */
   set(wanted: boolean): void {
-    this.wanted = wanted;
+    this.#wanted = wanted;
     // The entry being dropped is gone only once its popstate comes: that event sets what is wanted then.
-    if (this.dropping) return;
-    if (wanted && !this.guarded) {
+    if (this.#dropping) return;
+    if (wanted && !this.#guarded) {
       history.pushState({ [MARK]: true }, '');
-      this.guarded = true;
-    } else if (!wanted && this.guarded) {
-      this.dropping = true;
+      this.#guarded = true;
+    } else if (!wanted && this.#guarded) {
+      this.#dropping = true;
       history.back();
     }
   }
 
   /** Leaves the app, as the system back would with no entry of ours on top. */
   leave(): void {
-    if (!this.guarded && !this.dropping) history.back();
+    if (!this.#guarded && !this.#dropping) history.back();
   }
 
-  private onPopState(state: unknown): void {
-    const pressed = this.guarded && !this.dropping && !isGuard(state);
-    this.dropping = false;
-    this.guarded = isGuard(state);
+  #onPopState(state: unknown): void {
+    const pressed = this.#guarded && !this.#dropping && !isGuard(state);
+    this.#dropping = false;
+    this.#guarded = isGuard(state);
     // The owner handles a back press by saying what it wants next.
     if (pressed) this.onBack();
-    else this.set(this.wanted);
+    else this.set(this.#wanted);
   }
 }

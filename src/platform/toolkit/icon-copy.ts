@@ -1,10 +1,10 @@
 import { Directive, directive } from 'lit/directive.js';
 
 class IconCopy extends Directive {
-  private copy: Node | undefined;
+  #copy: Node | undefined;
 
   render(original: SVGElement): Node {
-    return (this.copy ??= original.cloneNode(true));
+    return (this.#copy ??= original.cloneNode(true));
   }
 }
 

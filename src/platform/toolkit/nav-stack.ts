@@ -43,59 +43,67 @@ export interface StackOptions<M> {
  * logged (the page hears of it through `vite:preloadError`, which the app handles).
  */
 export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
-  private readonly screens: ScreenElement[] = [];
-  private readonly moves = new SerialQueue();
-  private pending = 0;
+  readonly #screens: ScreenElement[] = [];
+  readonly #moves = new SerialQueue();
+  #pending = 0;
   /** The root screen asked for last; the one shown, once its move is made or given up. */
-  private rootTarget: keyof M | undefined;
+  #rootTarget: keyof M | undefined;
   /** The root screen of the screens shown, if any. */
-  private shownRoot: keyof M | undefined;
+  #shownRoot: keyof M | undefined;
   /** Raised by a concealing root, which replaces the moves asked for before it. */
-  private replaced = 0;
-  private readonly guard: HistoryGuard | undefined;
-  private closed = false;
+  #replaced = 0;
+  readonly #guard: HistoryGuard | undefined;
+  #closed = false;
   readonly app: Navigator<M>;
 
+  readonly #host: HTMLElement;
+  readonly #registry: ScreenRegistry<S, M>;
+  readonly #services: S;
+  readonly #options: StackOptions<M>;
   constructor(
-    private readonly host: HTMLElement,
-    private readonly registry: ScreenRegistry<S, M>,
-    private readonly services: S,
-    private readonly options: StackOptions<M> = {},
+    host: HTMLElement,
+    registry: ScreenRegistry<S, M>,
+    services: S,
+    options: StackOptions<M> = {},
     app?: Navigator<M>,
   ) {
+    this.#host = host;
+    this.#registry = registry;
+    this.#services = services;
+    this.#options = options;
     this.app = app ?? this;
-    if (this.isRoot()) {
-      this.guard = HistoryGuard.forPage(() => this.systemBack());
-      overlays.onChange = () => this.updateGuard();
+    if (this.#isRoot()) {
+      this.#guard = HistoryGuard.forPage(() => this.#systemBack());
+      overlays.onChange = () => this.#updateGuard();
     }
   }
 
   setRoot<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
-    const conceals = this.isRoot() && this.options.concealing?.includes(target) === true;
+    const conceals = this.#isRoot() && this.#options.concealing?.includes(target) === true;
     let focusWithin: boolean | undefined;
-    if (this.isRoot()) {
-      this.rootTarget = target;
+    if (this.#isRoot()) {
+      this.#rootTarget = target;
       if (conceals) overlays.conceal();
       else overlays.dismissAll();
     }
     if (conceals) {
       // Nothing of the screens stays in view while a concealing screen loads, nor when it cannot load; the
       // moves asked for before it, still waiting for their screens, are never made.
-      focusWithin = this.host.contains(document.activeElement);
-      this.replaced += 1;
+      focusWithin = this.#host.contains(document.activeElement);
+      this.#replaced += 1;
       this.leave();
-      this.removeScreens();
+      this.#removeScreens();
     }
-    return this.move(target, params[0], { root: true, focusWithin }, () => {
+    return this.#move(target, params[0], { root: true, focusWithin }, () => {
       // Anything opened while this move waited for its screen goes with the screens it was opened on.
-      if (this.isRoot()) overlays.dismissAll();
-      this.removeScreens();
+      if (this.#isRoot()) overlays.dismissAll();
+      this.#removeScreens();
     });
   }
 
   push<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
-    return this.move(target, params[0], { root: false }, () => {
-      const below = this.top();
+    return this.#move(target, params[0], { root: false }, () => {
+      const below = this.#top();
       if (below) {
         below.hidden = true;
         below.inert = true;
@@ -105,15 +113,15 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   }
 
   createStack(host: HTMLElement): NavStack<M> {
-    return new ScreenStack(host, this.registry, this.services, {}, this.app);
+    return new ScreenStack(host, this.#registry, this.#services, {}, this.app);
   }
 
   enter(): void {
-    deliver(this.top(), 'screenWillEnter');
+    deliver(this.#top(), 'screenWillEnter');
   }
 
   leave(): void {
-    deliver(this.top(), 'screenWillLeave');
+    deliver(this.#top(), 'screenWillLeave');
   }
 
   /**
@@ -123,13 +131,13 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
    */
   close(): void {
     this.leave();
-    this.closed = true;
-    this.removeScreens();
+    this.#closed = true;
+    this.#removeScreens();
   }
 
   async focusTitle(): Promise<void> {
-    await this.moves.run(() => undefined);
-    await this.top()?.focusTitle();
+    await this.#moves.run(() => undefined);
+    await this.#top()?.focusTitle();
   }
 
   /**
@@ -137,102 +145,102 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
    * top screen's own back. False when there is nothing to go back from.
    */
   back(): boolean {
-    if (this.isRoot() && overlays.dismissTop()) return true;
-    const top = this.top();
+    if (this.#isRoot() && overlays.dismissTop()) return true;
+    const top = this.#top();
     if (!top?.back) return false;
     top.back();
     return true;
   }
 
-  private isRoot(): boolean {
+  #isRoot(): boolean {
     return this.app === this;
   }
 
-  private top(): ScreenElement | undefined {
-    return this.screens.at(-1);
+  #top(): ScreenElement | undefined {
+    return this.#screens.at(-1);
   }
 
-  private systemBack(): void {
+  #systemBack(): void {
     // Back pressed while a screen is on its way is for that screen, once it is shown: nothing yet.
-    if (this.pending === 0 && !this.back()) this.guard?.leave();
-    this.updateGuard();
+    if (this.#pending === 0 && !this.back()) this.#guard?.leave();
+    this.#updateGuard();
   }
 
   // While a move from a screen is under way the guard stays, so that back cannot leave the app before the
   // screen that comes says whether it may.
-  private updateGuard(): void {
-    if (this.closed) return;
-    const moving = this.pending > 0 && this.screens.length > 0;
-    this.guard?.set(moving || overlays.count > 0 || this.top()?.back !== undefined);
+  #updateGuard(): void {
+    if (this.#closed) return;
+    const moving = this.#pending > 0 && this.#screens.length > 0;
+    this.#guard?.set(moving || overlays.count > 0 || this.#top()?.back !== undefined);
   }
 
-  private removeScreens(): void {
-    for (const screen of this.screens.splice(0)) screen.remove();
-    this.shownRoot = undefined;
+  #removeScreens(): void {
+    for (const screen of this.#screens.splice(0)) screen.remove();
+    this.#shownRoot = undefined;
   }
 
-  private move<N extends keyof M>(
+  #move<N extends keyof M>(
     target: N,
     params: ParamsOf<M, N>,
     how: MoveOptions,
     clear: () => void,
   ): Promise<void> {
-    this.pending += 1;
-    this.updateGuard();
-    const replaced = this.replaced;
-    return this.moves.run(async () => {
+    this.#pending += 1;
+    this.#updateGuard();
+    const replaced = this.#replaced;
+    return this.#moves.run(async () => {
       try {
-        if (replaced === this.replaced) await this.show(target, params, how, clear);
+        if (replaced === this.#replaced) await this.#show(target, params, how, clear);
       } finally {
-        this.pending -= 1;
-        if (!this.closed) {
-          if (this.isRoot() && this.pending === 0 && !this.concealing()) overlays.reveal();
-          this.updateGuard();
+        this.#pending -= 1;
+        if (!this.#closed) {
+          if (this.#isRoot() && this.#pending === 0 && !this.#concealing()) overlays.reveal();
+          this.#updateGuard();
         }
       }
     });
   }
 
-  private async show<N extends keyof M>(
+  async #show<N extends keyof M>(
     target: N,
     params: ParamsOf<M, N>,
     how: MoveOptions,
     clear: () => void,
   ): Promise<void> {
-    const Target = await this.load(target);
+    const Target = await this.#load(target);
     if (!Target) {
       // The move is not made: what was shown stays, and the root is what it was.
-      if (how.root && this.rootTarget === target) this.rootTarget = this.shownRoot;
+      if (how.root && this.#rootTarget === target) this.#rootTarget = this.#shownRoot;
       return;
     }
-    if (this.closed) return;
+    if (this.#closed) return;
     // A move the user made from within the app takes focus along to the new screen's title.
-    const focusWithin = how.focusWithin ?? (this.isRoot() && this.host.contains(document.activeElement));
+    const focusWithin = how.focusWithin ?? (this.#isRoot() && this.#host.contains(document.activeElement));
     this.leave();
     clear();
-    const screen = new Target({ services: this.services, nav: this, params });
-    this.screens.push(screen);
-    if (how.root) this.shownRoot = target;
-    this.host.append(screen);
+    const screen = new Target({ services: this.#services, nav: this, params });
+    this.#screens.push(screen);
+    if (how.root) this.#shownRoot = target;
+    this.#host.append(screen);
     screen.screenDidLoad?.();
     this.enter();
-    if (focusWithin && this.isRoot()) void screen.focusTitle();
+    if (focusWithin && this.#isRoot()) void screen.focusTitle();
   }
 
   /**
    * The class of `target`; undefined when its file could not be loaded (offline, or gone from the server
    * after a deploy), which the page hears of through `vite:preloadError`.
    */
-  private async load<N extends keyof M>(target: N): Promise<ScreenClass<S, M, N> | undefined> {
+  async #load<N extends keyof M>(target: N): Promise<ScreenClass<S, M, N> | undefined> {
     try {
-      return await this.registry.resolve(target);
+      return await this.#registry.resolve(target);
     } catch (err) {
       logError('a screen could not be loaded:', String(target), errorName(err));
       return undefined;
     }
   }
 
-  private concealing(): boolean {
-    return this.rootTarget !== undefined && this.options.concealing?.includes(this.rootTarget) === true;
+  #concealing(): boolean {
+    return this.#rootTarget !== undefined && this.#options.concealing?.includes(this.#rootTarget) === true;
   }
 }

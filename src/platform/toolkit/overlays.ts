@@ -19,16 +19,16 @@ export interface Bar {
  * conceals everything, bars included, until the app is revealed again.
  */
 export class Overlays {
-  private readonly open: Overlay[] = [];
-  private readonly bars = new Set<Bar>();
-  private concealed = false;
+  readonly #open: Overlay[] = [];
+  readonly #bars = new Set<Bar>();
+  #concealed = false;
 
   /** Called after every change of the open overlays; the app's root stack sets it. */
   onChange: () => void = () => undefined;
 
   /** How many overlays are open now. */
   get count(): number {
-    return this.open.length;
+    return this.#open.length;
   }
 
   /**
@@ -36,16 +36,16 @@ export class Overlays {
    * closed; calling it again, or after it was dismissed from here, does nothing.
    */
   add(overlay: Overlay): () => void {
-    this.open.push(overlay);
+    this.#open.push(overlay);
     this.onChange();
-    return () => this.remove(overlay);
+    return () => this.#remove(overlay);
   }
 
   /** Dismisses the overlay opened last; false when none is open. */
   dismissTop(): boolean {
-    const top = this.open.at(-1);
+    const top = this.#open.at(-1);
     if (!top) return false;
-    this.remove(top);
+    this.#remove(top);
     top.dismiss();
     return true;
   }
@@ -60,39 +60,39 @@ export class Overlays {
    * and shows once the app is revealed.
    */
   keep(bar: Bar): () => void {
-    this.bars.add(bar);
-    this.paint(bar);
+    this.#bars.add(bar);
+    this.#paint(bar);
     return () => {
-      this.bars.delete(bar);
+      this.#bars.delete(bar);
     };
   }
 
   /** Dismisses every overlay and hides every bar, until `reveal`: nothing may show over a lock screen. */
   conceal(): void {
     this.dismissAll();
-    this.setConcealed(true);
+    this.#setConcealed(true);
   }
 
   /** Shows the bars again after `conceal`. */
   reveal(): void {
-    this.setConcealed(false);
+    this.#setConcealed(false);
   }
 
-  private remove(overlay: Overlay): void {
-    const index = this.open.indexOf(overlay);
+  #remove(overlay: Overlay): void {
+    const index = this.#open.indexOf(overlay);
     if (index < 0) return;
-    this.open.splice(index, 1);
+    this.#open.splice(index, 1);
     this.onChange();
   }
 
-  private setConcealed(concealed: boolean): void {
-    if (this.concealed === concealed) return;
-    this.concealed = concealed;
-    for (const bar of this.bars) this.paint(bar);
+  #setConcealed(concealed: boolean): void {
+    if (this.#concealed === concealed) return;
+    this.#concealed = concealed;
+    for (const bar of this.#bars) this.#paint(bar);
   }
 
-  private paint(bar: Bar): void {
-    if (this.concealed) bar.hide();
+  #paint(bar: Bar): void {
+    if (this.#concealed) bar.hide();
     else bar.show();
   }
 }

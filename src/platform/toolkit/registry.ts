@@ -8,17 +8,17 @@ export type Loaders<S, M extends ScreenMap<M>> = { [N in keyof M]: Loader<S, M, 
 
 /** Screens by name. A loader that imports its module runs on first use only. */
 export class ScreenRegistry<S, M extends ScreenMap<M>> {
-  private readonly loaded: { [N in keyof M]?: Promise<ScreenClass<S, M, N>> } = {};
+  readonly #loaded: { [N in keyof M]?: Promise<ScreenClass<S, M, N>> } = {};
 
   constructor(private readonly loaders: Loaders<S, M>) {}
 
   resolve<N extends keyof M>(name: N): Promise<ScreenClass<S, M, N>> {
-    let screen = this.loaded[name];
+    let screen = this.#loaded[name];
     if (!screen) {
       screen = Promise.resolve().then(this.loaders[name]);
       // A failed load (a chunk missing offline) is tried again on the next navigation.
-      screen.catch(() => (this.loaded[name] = undefined));
-      this.loaded[name] = screen;
+      screen.catch(() => (this.#loaded[name] = undefined));
+      this.#loaded[name] = screen;
     }
     return screen;
   }

@@ -92,14 +92,14 @@ export class ZmSideMenu extends LitElement {
   label = '';
   entries: readonly MenuEntry[] = [];
   opened = false;
-  private focusBefore: HTMLElement | undefined;
-  private forget: (() => void) | undefined;
-  private readonly onKeyDown = (e: KeyboardEvent) => {
+  #focusBefore: HTMLElement | undefined;
+  #forget: (() => void) | undefined;
+  readonly #onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
       e.preventDefault();
       this.close();
     } else if (e.key === 'Tab') {
-      this.holdFocus(e);
+      this.#holdFocus(e);
     }
   };
 
@@ -114,22 +114,22 @@ export class ZmSideMenu extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    document.removeEventListener('keydown', this.onKeyDown);
+    document.removeEventListener('keydown', this.#onKeyDown);
     // Gone with its screen: it is open over nothing any more.
-    this.forget?.();
-    this.forget = undefined;
+    this.#forget?.();
+    this.#forget = undefined;
   }
 
   /** Opens the menu and puts focus on its first entry; a menu no longer on the page stays closed. */
   open(): void {
     if (this.opened || !this.isConnected) return;
-    this.focusBefore = focusedElement();
+    this.#focusBefore = focusedElement();
     this.opened = true;
-    this.forget = overlays.add({ dismiss: () => this.close() });
-    document.addEventListener('keydown', this.onKeyDown);
-    this.announce();
+    this.#forget = overlays.add({ dismiss: () => this.close() });
+    document.addEventListener('keydown', this.#onKeyDown);
+    this.#announce();
     void this.updateComplete.then(() => {
-      this.buttons()[0]?.focus();
+      this.#buttons()[0]?.focus();
     });
   }
 
@@ -137,12 +137,12 @@ export class ZmSideMenu extends LitElement {
   close(): void {
     if (!this.opened) return;
     this.opened = false;
-    this.forget?.();
-    this.forget = undefined;
-    document.removeEventListener('keydown', this.onKeyDown);
-    this.announce();
-    if (this.focusBefore?.isConnected) this.focusBefore.focus();
-    this.focusBefore = undefined;
+    this.#forget?.();
+    this.#forget = undefined;
+    document.removeEventListener('keydown', this.#onKeyDown);
+    this.#announce();
+    if (this.#focusBefore?.isConnected) this.#focusBefore.focus();
+    this.#focusBefore = undefined;
   }
 
   toggle(): void {
@@ -150,13 +150,13 @@ export class ZmSideMenu extends LitElement {
     else this.open();
   }
 
-  private buttons(): HTMLElement[] {
+  #buttons(): HTMLElement[] {
     return [...this.renderRoot.querySelectorAll('button')];
   }
 
   /** Keeps a Tab press among the entries: past the last it comes round to the first, and back. */
-  private holdFocus(e: KeyboardEvent): void {
-    const buttons = this.buttons();
+  #holdFocus(e: KeyboardEvent): void {
+    const buttons = this.#buttons();
     const first = buttons[0];
     const last = buttons.at(-1);
     if (!first || !last) return;
@@ -171,7 +171,7 @@ export class ZmSideMenu extends LitElement {
     }
   }
 
-  private announce(): void {
+  #announce(): void {
     this.dispatchEvent(new CustomEvent('zm-menu-change', { detail: { opened: this.opened }, bubbles: true }));
   }
 

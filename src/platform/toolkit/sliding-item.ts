@@ -85,9 +85,9 @@ const EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'foc
  * on the content, and a tap (not a key press) on the content of an open row only closes it.
  */
 export class SlidingRows {
-  private opened: HTMLElement | undefined;
-  private press: Press | undefined;
-  private ignoreClick = false;
+  #opened: HTMLElement | undefined;
+  #press: Press | undefined;
+  #ignoreClick = false;
 
   constructor(root: Node) {
     for (const type of EVENTS) root.addEventListener(type, this);
@@ -97,73 +97,73 @@ export class SlidingRows {
 
   /** Forgets every row inside `element` (which is about to show something else), closed at once. */
   release(element: Element): void {
-    const p = this.press;
-    if (p && element.contains(p.row)) this.endPress(p, 0);
-    if (this.opened && element.contains(this.opened)) this.close(this.opened);
+    const p = this.#press;
+    if (p && element.contains(p.row)) this.#endPress(p, 0);
+    if (this.#opened && element.contains(this.#opened)) this.#close(this.#opened);
   }
 
   handleEvent(e: Event): void {
     const row = (e.target instanceof Element && e.target.closest<HTMLElement>(ROW)) || undefined;
-    if (e.type === 'click' && e instanceof MouseEvent) this.onClick(e, row);
-    else if (e instanceof FocusEvent) this.onFocus(e, row);
-    else if (e.type === 'pointerdown' && e instanceof PointerEvent) this.onPress(e, row);
-    else if (e instanceof PointerEvent && this.press) this.onPressMove(e, this.press, row);
+    if (e.type === 'click' && e instanceof MouseEvent) this.#onClick(e, row);
+    else if (e instanceof FocusEvent) this.#onFocus(e, row);
+    else if (e.type === 'pointerdown' && e instanceof PointerEvent) this.#onPress(e, row);
+    else if (e instanceof PointerEvent && this.#press) this.#onPressMove(e, this.#press, row);
   }
 
-  private open(row: HTMLElement): void {
-    if (this.opened && this.opened !== row) this.close(this.opened);
-    this.opened = row;
+  #open(row: HTMLElement): void {
+    if (this.#opened && this.#opened !== row) this.#close(this.#opened);
+    this.#opened = row;
     row.classList.add('open');
     moveTo(row, -optionsWidth(row));
   }
 
-  private close(row: HTMLElement): void {
-    if (this.opened === row) this.opened = undefined;
+  #close(row: HTMLElement): void {
+    if (this.#opened === row) this.#opened = undefined;
     row.classList.remove('open');
     moveTo(row, 0);
   }
 
-  private onPress(e: PointerEvent, row: HTMLElement | undefined): void {
+  #onPress(e: PointerEvent, row: HTMLElement | undefined): void {
     // A second finger while one is already sliding is ignored.
-    if (!row || this.press?.sliding || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    if (this.opened && this.opened !== row) this.close(this.opened);
+    if (!row || this.#press?.sliding || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (this.#opened && this.#opened !== row) this.#close(this.#opened);
     const width = optionsWidth(row);
-    const base = this.opened === row ? -width : 0;
-    this.press = { row, pointerId: e.pointerId, x: e.clientX, y: e.clientY, base, width, sliding: false };
+    const base = this.#opened === row ? -width : 0;
+    this.#press = { row, pointerId: e.pointerId, x: e.clientX, y: e.clientY, base, width, sliding: false };
   }
 
   /** A move, release or cancel of the pointer that pressed `p.row` (captured there once it slides). */
-  private onPressMove(e: PointerEvent, p: Press, row: HTMLElement | undefined): void {
+  #onPressMove(e: PointerEvent, p: Press, row: HTMLElement | undefined): void {
     if (e.pointerId !== p.pointerId || row !== p.row) return;
     if (e.type === 'pointercancel') {
       // The browser took the pointer over (to scroll, say): the row goes back to where it was.
-      if (p.sliding) this.endPress(p, p.base);
-      else this.press = undefined;
+      if (p.sliding) this.#endPress(p, p.base);
+      else this.#press = undefined;
       return;
     }
     // A quick flick can arrive with no move in between: its release alone decides.
     const offset =
-      p.sliding || this.startSlide(p, e) ? clampOffset(p.base + e.clientX - p.x, p.width) : undefined;
+      p.sliding || this.#startSlide(p, e) ? clampOffset(p.base + e.clientX - p.x, p.width) : undefined;
     if (e.type === 'pointermove') {
       if (offset !== undefined) moveTo(row, offset);
     } else if (e.type === 'pointerup') {
-      this.press = undefined;
+      this.#press = undefined;
       if (offset === undefined) return;
-      this.endPress(p, offset);
-      this.ignoreClick = true;
+      this.#endPress(p, offset);
+      this.#ignoreClick = true;
       // The click that follows the release, if any, comes in the same task.
-      setTimeout(() => (this.ignoreClick = false));
-      if (slideOutcome(offset, p.width) === 'open') this.open(row);
-      else this.close(row);
+      setTimeout(() => (this.#ignoreClick = false));
+      if (slideOutcome(offset, p.width) === 'open') this.#open(row);
+      else this.#close(row);
     }
   }
 
   /** True once the press has moved far enough sideways to be a slide; a move up or down drops it. */
-  private startSlide(p: Press, e: PointerEvent): boolean {
+  #startSlide(p: Press, e: PointerEvent): boolean {
     const dx = e.clientX - p.x;
     const dy = e.clientY - p.y;
     if (Math.abs(dy) > THRESHOLD && Math.abs(dy) >= Math.abs(dx)) {
-      this.press = undefined;
+      this.#press = undefined;
       return false;
     }
     if (Math.abs(dx) <= THRESHOLD) return false;
@@ -177,36 +177,36 @@ export class SlidingRows {
     return true;
   }
 
-  private endPress(p: Press, offset: number): void {
-    this.press = undefined;
+  #endPress(p: Press, offset: number): void {
+    this.#press = undefined;
     p.row.classList.remove('sliding');
     moveTo(p.row, offset);
   }
 
-  private onClick(e: MouseEvent, row: HTMLElement | undefined): void {
-    if (this.ignoreClick) {
-      this.ignoreClick = false;
-    } else if (!row || row !== this.opened || isOnOption(e.target) || e.detail === 0) {
+  #onClick(e: MouseEvent, row: HTMLElement | undefined): void {
+    if (this.#ignoreClick) {
+      this.#ignoreClick = false;
+    } else if (!row || row !== this.#opened || isOnOption(e.target) || e.detail === 0) {
       // Enter or Space on the content of an open row (a click of detail 0) still acts.
       return;
     } else {
       // A tap on an open row closes it.
-      this.close(row);
+      this.#close(row);
     }
     e.preventDefault();
     e.stopPropagation();
   }
 
-  private onFocus(e: FocusEvent, row: HTMLElement | undefined): void {
+  #onFocus(e: FocusEvent, row: HTMLElement | undefined): void {
     if (!row) return;
     if (e.type === 'focusin') {
-      if (isOnOption(e.target) && this.opened !== row) this.open(row);
+      if (isOnOption(e.target) && this.#opened !== row) this.#open(row);
       return;
     }
     const to = e.relatedTarget instanceof Node ? e.relatedTarget : null;
     // Focus taken by a modal dialog comes back when it closes: the option it left must still take it.
     const inDialog = to instanceof Element && to.closest('dialog[open]') !== null;
-    if (row === this.opened && !inDialog && !(to && row.contains(to))) this.close(row);
+    if (row === this.#opened && !inDialog && !(to && row.contains(to))) this.#close(row);
   }
 }
 

@@ -17,36 +17,40 @@ export interface StepOptions<A extends readonly unknown[], R> {
  * It attaches itself to a host that takes controllers; on a screen, leaving the screen stops the run.
  */
 export class Step<A extends readonly unknown[], R> implements ScreenController {
-  private current: AbortController | undefined;
+  #current: AbortController | undefined;
 
+  readonly #host: Pick<ReactiveControllerHost, 'requestUpdate'> & Partial<ScreenControllerHost>;
+  readonly #options: StepOptions<A, R>;
   constructor(
-    private readonly host: Pick<ReactiveControllerHost, 'requestUpdate'> & Partial<ScreenControllerHost>,
-    private readonly options: StepOptions<A, R>,
+    host: Pick<ReactiveControllerHost, 'requestUpdate'> & Partial<ScreenControllerHost>,
+    options: StepOptions<A, R>,
   ) {
+    this.#host = host;
+    this.#options = options;
     host.addController?.(this);
   }
 
   /** A run is under way. */
   get pending(): boolean {
-    return this.current !== undefined;
+    return this.#current !== undefined;
   }
 
   /** Runs the step with `args`, stopping a run still under way. */
   async run(args: A): Promise<void> {
-    this.current?.abort();
-    const run = (this.current = new AbortController());
-    this.host.requestUpdate();
+    this.#current?.abort();
+    const run = (this.#current = new AbortController());
+    this.#host.requestUpdate();
     let outcome: () => void;
     try {
-      const result = await untilAborted(this.options.task(args, run.signal), run.signal);
-      outcome = () => this.options.onComplete(result);
+      const result = await untilAborted(this.#options.task(args, run.signal), run.signal);
+      outcome = () => this.#options.onComplete(result);
     } catch (err) {
-      outcome = () => this.options.onError(err);
+      outcome = () => this.#options.onError(err);
     }
-    if (run !== this.current) return;
-    this.current = undefined;
+    if (run !== this.#current) return;
+    this.#current = undefined;
     outcome();
-    this.host.requestUpdate();
+    this.#host.requestUpdate();
   }
 
   /** The screen is about to be left: what it was doing goes no further. */
@@ -56,9 +60,9 @@ export class Step<A extends readonly unknown[], R> implements ScreenController {
 
   /** Stops the run under way, if any: its signal reports the abort to its work, and nothing follows. */
   abort(): void {
-    if (!this.current) return;
-    this.current.abort();
-    this.current = undefined;
-    this.host.requestUpdate();
+    if (!this.#current) return;
+    this.#current.abort();
+    this.#current = undefined;
+    this.#host.requestUpdate();
   }
 }

@@ -81,33 +81,33 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
   /** The navigator whose screens and services the tabs' stacks reach. */
   nav: Navigator<M> | undefined;
   selected = 0;
-  private readonly stacks = new Map<number, NavStack<M>>();
+  readonly #stacks = new Map<number, NavStack<M>>();
 
   /** Puts focus on the title of the selected tab's screen. */
   async focusSelected(): Promise<void> {
     await this.updateComplete;
-    await this.stacks.get(this.selected)?.focusTitle();
+    await this.#stacks.get(this.selected)?.focusTitle();
   }
 
   /** Runs the back of the selected tab's screen, as the system back does; false when it has none. */
   backSelected(): boolean {
-    return this.stacks.get(this.selected)?.back() ?? false;
+    return this.#stacks.get(this.selected)?.back() ?? false;
   }
 
   /** Delivers "about to be left" to the screen of the selected tab. */
   leaveSelected(): void {
-    this.stacks.get(this.selected)?.leave();
+    this.#stacks.get(this.selected)?.leave();
   }
 
   override firstUpdated(): void {
-    this.select(0);
+    this.#select(0);
   }
 
-  private select(index: number): void {
-    if (this.stacks.has(index) && index === this.selected) return;
-    this.stacks.get(this.selected)?.leave();
+  #select(index: number): void {
+    if (this.#stacks.has(index) && index === this.selected) return;
+    this.#stacks.get(this.selected)?.leave();
     this.selected = index;
-    const existing = this.stacks.get(index);
+    const existing = this.#stacks.get(index);
     if (existing) {
       existing.enter();
       return;
@@ -116,17 +116,17 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
     const tab = this.tabs[index];
     if (!panel || !tab || !this.nav) return;
     const stack = this.nav.createStack(panel);
-    this.stacks.set(index, stack);
+    this.#stacks.set(index, stack);
     void openTab(stack, tab);
   }
 
-  private onKeyDown(event: KeyboardEvent): void {
+  #onKeyDown(event: KeyboardEvent): void {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (!step && event.key !== 'Home' && event.key !== 'End') return;
     event.preventDefault();
     const n = this.tabs.length;
     const next = event.key === 'Home' ? 0 : event.key === 'End' ? n - 1 : (this.selected + step + n) % n;
-    this.select(next);
+    this.#select(next);
     void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>(`#tab-${next}`)?.focus());
   }
 
@@ -143,7 +143,7 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
             ></div>`,
         )}
       </div>
-      <div role="tablist" @keydown=${this.onKeyDown}>
+      <div role="tablist" @keydown=${this.#onKeyDown}>
         ${this.tabs.map(
           (tab, i) =>
             html`<button
@@ -152,7 +152,7 @@ export class ZmTabs<M extends ScreenMap<M>> extends LitElement {
               aria-controls="panel-${i}"
               aria-selected=${i === this.selected ? 'true' : 'false'}
               tabindex=${i === this.selected ? 0 : -1}
-              @click=${() => this.select(i)}
+              @click=${() => this.#select(i)}
             >
               ${icon(tab.icon)}<span>${tab.title}</span>
             </button>`,

@@ -49,39 +49,39 @@ export class ZmVirtualList<T> extends HTMLElement {
   /** Called before a row element shows another item, or goes. */
   releaseRow: (row: HTMLElement) => void = () => undefined;
 
-  private list: readonly T[] = [];
-  private height = 56;
+  #list: readonly T[] = [];
+  #height = 56;
   /** What changed since the last update; everything, before the first one. */
-  private readonly changed = new Set<Property>(['items', 'rowHeight']);
-  private pending = false;
-  private connectedOnce = false;
+  readonly #changed = new Set<Property>(['items', 'rowHeight']);
+  #pending = false;
+  #connectedOnce = false;
   /** The rendered rows: `rows[k]` shows item `shown.first + k`, and they follow each other in the tree. */
-  private rows: HTMLElement[] = [];
-  private shown: RowWindow = { first: 0, end: 0 };
-  private readonly above = spacer();
-  private readonly below = spacer();
+  #rows: HTMLElement[] = [];
+  #shown: RowWindow = { first: 0, end: 0 };
+  readonly #above = spacer();
+  readonly #below = spacer();
   /** The nodes of a plain row, copied into every row element; made with the first one. */
-  private rowNodes: DocumentFragment | undefined;
+  #rowNodes: DocumentFragment | undefined;
   // Kept from the last scroll and resize, so that rendering never has to ask for a layout. Until the list
   // has been laid out, the window's height stands in for its own.
-  private offset = 0;
-  private viewHeight = 0;
+  #offset = 0;
+  #viewHeight = 0;
   /** Where `scrollToOffset` asked to be, until the next update has laid out the rows and gone there. */
-  private scrollTarget: number | undefined;
-  private readonly observer = new ResizeObserver((entries) => {
+  #scrollTarget: number | undefined;
+  readonly #observer = new ResizeObserver((entries) => {
     // A hidden list (its screen covered by another) has no size: keep what it last showed.
     const height = entries.at(-1)?.contentRect.height ?? 0;
     if (height === 0) return;
-    this.viewHeight = height;
-    this.updateIfMoved();
+    this.#viewHeight = height;
+    this.#updateIfMoved();
   });
-  private readonly onScroll = () => {
-    this.offset = this.scrollTop;
-    this.updateIfMoved();
+  readonly #onScroll = () => {
+    this.#offset = this.scrollTop;
+    this.#updateIfMoved();
   };
 
   // One listener for the buttons of every plain row.
-  private readonly onClick = (e: Event) => {
+  readonly #onClick = (e: Event) => {
     const parts = this.rowParts;
     const button = parts && e.target instanceof Element ? e.target.closest('button') : null;
     const item = this.itemOf(button);
@@ -93,55 +93,55 @@ export class ZmVirtualList<T> extends HTMLElement {
 
   /** The items shown; given again, even the same list, they are rendered again. */
   get items(): readonly T[] {
-    return this.list;
+    return this.#list;
   }
 
   set items(items: readonly T[]) {
-    this.list = items;
-    this.requestUpdate('items');
+    this.#list = items;
+    this.#requestUpdate('items');
   }
 
   /** The height of every row, in px. */
   get rowHeight(): number {
-    return this.height;
+    return this.#height;
   }
 
   set rowHeight(height: number) {
-    if (height === this.height) return;
-    this.height = height;
-    this.requestUpdate('rowHeight');
+    if (height === this.#height) return;
+    this.#height = height;
+    this.#requestUpdate('rowHeight');
   }
 
   connectedCallback(): void {
     this.style.display = 'block';
     this.style.overflowY = 'auto';
-    if (!this.above.isConnected) this.append(this.above, this.below);
-    this.addEventListener('scroll', this.onScroll, { passive: true });
-    this.addEventListener('click', this.onClick);
-    this.observer.observe(this);
-    if (this.connectedOnce) return;
+    if (!this.#above.isConnected) this.append(this.#above, this.#below);
+    this.addEventListener('scroll', this.#onScroll, { passive: true });
+    this.addEventListener('click', this.#onClick);
+    this.#observer.observe(this);
+    if (this.#connectedOnce) return;
     // The first update comes once the list is in the page, as a Lit element's does.
-    this.connectedOnce = true;
-    this.requestUpdate();
+    this.#connectedOnce = true;
+    this.#requestUpdate();
   }
 
   disconnectedCallback(): void {
-    this.removeEventListener('scroll', this.onScroll);
-    this.removeEventListener('click', this.onClick);
-    this.observer.disconnect();
+    this.removeEventListener('scroll', this.#onScroll);
+    this.removeEventListener('click', this.#onClick);
+    this.#observer.disconnect();
   }
 
   /** The item shown by the row that holds `node`; undefined outside every row. */
   itemOf(node: EventTarget | null): T | undefined {
     let el = node instanceof Element ? node : null;
     while (el && el.parentElement !== this) el = el.parentElement;
-    const k = el instanceof HTMLElement ? this.rows.indexOf(el) : -1;
-    return k < 0 ? undefined : this.items[this.shown.first + k];
+    const k = el instanceof HTMLElement ? this.#rows.indexOf(el) : -1;
+    return k < 0 ? undefined : this.items[this.#shown.first + k];
   }
 
   /** How far the list is scrolled, in px, as its last scroll left it: reading it asks for no layout. */
   get scrollOffset(): number {
-    return this.offset;
+    return this.#offset;
   }
 
   /**
@@ -149,55 +149,55 @@ export class ZmVirtualList<T> extends HTMLElement {
    * once: a list that gets other items and a new place in one go shows neither the old place nor a gap.
    */
   scrollToOffset(top: number): void {
-    this.scrollTarget = top;
-    this.offset = top;
-    this.requestUpdate();
+    this.#scrollTarget = top;
+    this.#offset = top;
+    this.#requestUpdate();
   }
 
-  private window(): RowWindow {
-    const view = this.viewHeight || window.innerHeight;
+  #window(): RowWindow {
+    const view = this.#viewHeight || window.innerHeight;
     // Fewer items than when it was last scrolled: the browser pulls the scroll back to the new end.
-    const top = Math.min(this.offset, Math.max(0, this.items.length * this.rowHeight - view));
+    const top = Math.min(this.#offset, Math.max(0, this.items.length * this.rowHeight - view));
     return rowWindow(top, view, this.rowHeight, this.items.length);
   }
 
-  private updateIfMoved(): void {
-    const next = this.window();
-    if (next.first !== this.shown.first || next.end !== this.shown.end) this.requestUpdate();
+  #updateIfMoved(): void {
+    const next = this.#window();
+    if (next.first !== this.#shown.first || next.end !== this.#shown.end) this.#requestUpdate();
   }
 
   /** Renders in a microtask, once, whatever else changes meanwhile; not before the list was connected. */
-  private requestUpdate(property?: Property): void {
-    if (property) this.changed.add(property);
-    if (this.pending || !this.connectedOnce) return;
-    this.pending = true;
+  #requestUpdate(property?: Property): void {
+    if (property) this.#changed.add(property);
+    if (this.#pending || !this.#connectedOnce) return;
+    this.#pending = true;
     queueMicrotask(() => {
-      this.pending = false;
-      this.update();
+      this.#pending = false;
+      this.#update();
     });
   }
 
-  private update(): void {
-    const next = this.window();
-    const fresh = this.place(next);
-    const all = this.changed.has('items');
-    const resized = this.changed.has('rowHeight');
-    this.changed.clear();
-    for (let k = 0; k < this.rows.length; k++) {
+  #update(): void {
+    const next = this.#window();
+    const fresh = this.#place(next);
+    const all = this.#changed.has('items');
+    const resized = this.#changed.has('rowHeight');
+    this.#changed.clear();
+    for (let k = 0; k < this.#rows.length; k++) {
       const i = next.first + k;
-      const row = this.rows[k];
+      const row = this.#rows[k];
       if (resized) row.style.setProperty('height', `${this.rowHeight}px`);
       if (!all && !fresh[k]) continue;
       row.setAttribute('aria-posinset', String(i + 1));
       row.setAttribute('aria-setsize', String(this.items.length));
-      this.draw(row, this.items[i], i);
+      this.#draw(row, this.items[i], i);
     }
     // Heights go through the CSSOM: the page's policy refuses inline style attributes.
-    this.above.style.setProperty('height', `${next.first * this.rowHeight}px`);
-    this.below.style.setProperty('height', `${(this.items.length - next.end) * this.rowHeight}px`);
-    if (this.scrollTarget !== undefined) {
-      this.scrollTop = this.scrollTarget;
-      this.scrollTarget = undefined;
+    this.#above.style.setProperty('height', `${next.first * this.rowHeight}px`);
+    this.#below.style.setProperty('height', `${(this.items.length - next.end) * this.rowHeight}px`);
+    if (this.#scrollTarget !== undefined) {
+      this.scrollTop = this.#scrollTarget;
+      this.#scrollTarget = undefined;
     }
   }
 
@@ -205,36 +205,36 @@ export class ZmVirtualList<T> extends HTMLElement {
    * Gives every index of `next` its row element, in order in the tree: a row that stays rendered keeps its
    * element, the others take the elements of the rows that left. Returns, by position, which are new to it.
    */
-  private place(next: RowWindow): boolean[] {
-    const { first, end } = this.shown;
+  #place(next: RowWindow): boolean[] {
+    const { first, end } = this.#shown;
     const stays = (i: number) => i >= first && i < end && i >= next.first && i < next.end;
     // Taken out first, so that the rows that stay keep their place and only the others move.
-    const spare = this.rows.filter((_, k) => !stays(first + k)).map((row) => this.released(row));
+    const spare = this.#rows.filter((_, k) => !stays(first + k)).map((row) => this.#released(row));
     const rows: HTMLElement[] = [];
     const fresh: boolean[] = [];
     for (let i = next.first; i < next.end; i++) {
-      rows.push(stays(i) ? this.rows[i - first] : (spare.pop() ?? this.newRow()));
+      rows.push(stays(i) ? this.#rows[i - first] : (spare.pop() ?? this.#newRow()));
       fresh.push(!stays(i));
     }
-    let before: Element = this.above;
+    let before: Element = this.#above;
     for (const row of rows) {
       if (before.nextElementSibling !== row) before.after(row);
       before = row;
     }
-    this.rows = rows;
-    this.shown = next;
+    this.#rows = rows;
+    this.#shown = next;
     return fresh;
   }
 
   /** `row`, out of the tree, with nothing left of the item it showed but its content. */
-  private released(row: HTMLElement): HTMLElement {
+  #released(row: HTMLElement): HTMLElement {
     if (row.matches(':focus-within')) row.querySelector<HTMLElement>(':focus')?.blur();
     this.releaseRow(row);
     row.remove();
     return row;
   }
 
-  private draw(row: HTMLElement, item: T, index: number): void {
+  #draw(row: HTMLElement, item: T, index: number): void {
     if (!this.rowParts) {
       if (this.renderItem) drawItem?.(this.renderItem(item, index), row);
       return;
@@ -246,13 +246,13 @@ export class ZmVirtualList<T> extends HTMLElement {
     if (label && label.textContent !== text) label.textContent = text;
   }
 
-  private newRow(): HTMLElement {
+  #newRow(): HTMLElement {
     const row = document.createElement('div');
     row.setAttribute('role', 'listitem');
     row.style.setProperty('height', `${this.rowHeight}px`);
     if (this.rowParts) {
       row.className = SLIDING_ROW;
-      row.append((this.rowNodes ??= plainRow(this.rowParts)).cloneNode(true));
+      row.append((this.#rowNodes ??= plainRow(this.rowParts)).cloneNode(true));
     }
     return row;
   }

@@ -40,32 +40,34 @@ export const PAUSE_RILETTURA_MS = [50, 250] as const;
  */
 export class Data {
   /** The last read of the list failed: what is stored is unknown to this run, and must not be replaced. */
-  private elencoNonLetto = false;
+  #elencoNonLetto = false;
 
   /**
    * `nonApribile` is called for every read of the list, the flag or the code that finds a record which does
    * not open, before the reader gets the error.
    */
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly nonApribile: (errore: StoreReadError) => void = () => undefined,
-  ) {}
+  readonly #store: KeyValueStore;
+  readonly #nonApribile: (errore: StoreReadError) => void;
+  constructor(store: KeyValueStore, nonApribile: (errore: StoreReadError) => void = () => undefined) {
+    this.#store = store;
+    this.#nonApribile = nonApribile;
+  }
 
   getData(): Promise<string | undefined> {
-    return this.leggi(KEY_IMPIANTI);
+    return this.#leggi(KEY_IMPIANTI);
   }
 
   getAbilCode(): Promise<string | undefined> {
-    return this.leggi(KEY_ABILCODE);
+    return this.#leggi(KEY_ABILCODE);
   }
 
   getCode(): Promise<string | undefined> {
-    return this.leggi(KEY_CODE);
+    return this.#leggi(KEY_CODE);
   }
 
   /** The lock screen's guess count as stored, or undefined. */
   getTentativi(): Promise<string | undefined> {
-    return this.leggi(KEY_TENTATIVI);
+    return this.#leggi(KEY_TENTATIVI);
   }
 
   /**
@@ -74,9 +76,9 @@ export class Data {
    * A caller may ignore the returned promise: failures are logged.
    */
   save(impianti: readonly Impianto[]): Promise<void> {
-    const scrittura = this.elencoNonLetto
+    const scrittura = this.#elencoNonLetto
       ? Promise.reject(new ElencoNonLettoError())
-      : this.store.set(KEY_IMPIANTI, scriviImpianti(impianti));
+      : this.#store.set(KEY_IMPIANTI, scriviImpianti(impianti));
     return loggedWrite(scrittura, 'the installation list could not be stored');
   }
 
@@ -87,23 +89,23 @@ export class Data {
   async leggiElenco(): Promise<Elenco> {
     for (let tentativo = 0; ; tentativo++) {
       try {
-        const impianti = await this.leggiUnaVolta();
-        this.elencoNonLetto = false;
+        const impianti = await this.#leggiUnaVolta();
+        this.#elencoNonLetto = false;
         return { stato: 'letto', impianti };
       } catch (errore) {
         if (errore instanceof StoreReadError) {
-          this.elencoNonLetto = false;
+          this.#elencoNonLetto = false;
           logError('the stored installation list does not open');
           return { stato: 'non-apribile', errore };
         }
         // Sealed under the access code: the lock screen comes first, and no retry would open it.
         if (errore instanceof StoreLockedError) {
-          this.elencoNonLetto = true;
+          this.#elencoNonLetto = true;
           return { stato: 'non-letto', errore };
         }
         const pausa = PAUSE_RILETTURA_MS[tentativo];
         if (pausa === undefined) {
-          this.elencoNonLetto = true;
+          this.#elencoNonLetto = true;
           logError('the installation list could not be read:', describeError(errore));
           return { stato: 'non-letto', errore };
         }
@@ -112,18 +114,18 @@ export class Data {
     }
   }
 
-  private leggi(key: string): Promise<string | undefined> {
-    return this.store.get(key).catch((errore: unknown) => {
-      if (errore instanceof StoreReadError) this.nonApribile(errore);
+  #leggi(key: string): Promise<string | undefined> {
+    return this.#store.get(key).catch((errore: unknown) => {
+      if (errore instanceof StoreReadError) this.#nonApribile(errore);
       throw errore;
     });
   }
 
   /** One read. A list read in part is set aside whole before it is returned, so no save can lose it. */
-  private async leggiUnaVolta(): Promise<Impianto[]> {
+  async #leggiUnaVolta(): Promise<Impianto[]> {
     const testo = await this.getData();
     const lettura = leggiImpianti(testo);
-    if (!lettura.integra && testo !== undefined) await this.store.keepAside(KEY_IMPIANTI);
+    if (!lettura.integra && testo !== undefined) await this.#store.keepAside(KEY_IMPIANTI);
     return lettura.impianti;
   }
 }

@@ -5,22 +5,22 @@ import type { Data, Elenco } from './data.js';
  * and before any screen is built, goes to the first screen that asks; every later one reads the store afresh.
  */
 export class PrimoElenco {
-  private elenco: Promise<Elenco> | undefined;
+  #elenco: Promise<Elenco> | undefined;
 
   /** Starts reading the stored list now. */
   constructor(private readonly data: Pick<Data, 'leggiElenco'>) {
-    this.elenco = data.leggiElenco();
+    this.#elenco = data.leggiElenco();
   }
 
   /** The list to show: the one read at start to the first caller, unless dropped; else a fresh read. */
   leggi(): Promise<Elenco> {
-    const elenco = this.elenco ?? this.data.leggiElenco();
-    this.elenco = undefined;
+    const elenco = this.#elenco ?? this.data.leggiElenco();
+    this.#elenco = undefined;
     return elenco;
   }
 
   /** Drops the list read at start (the lock is on, or the app shows no list): no screen will show it. */
   scarta(): void {
-    this.elenco = undefined;
+    this.#elenco = undefined;
   }
 }

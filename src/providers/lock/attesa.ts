@@ -20,33 +20,33 @@ export interface AttesaOptions {
  * where it was, never after.
  */
 export class Attesa {
-  private readonly now: () => number;
-  private readonly fine: number;
-  private salvataAlle: number;
-  private cancel: Cancel | undefined;
+  readonly #now: () => number;
+  readonly #fine: number;
+  #salvataAlle: number;
+  #cancel: Cancel | undefined;
 
   constructor(private readonly options: AttesaOptions) {
-    this.now = options.now ?? (() => performance.now());
-    const adesso = this.now();
-    this.fine = adesso + Math.max(0, options.restoMs);
-    this.salvataAlle = adesso;
+    this.#now = options.now ?? (() => performance.now());
+    const adesso = this.#now();
+    this.#fine = adesso + Math.max(0, options.restoMs);
+    this.#salvataAlle = adesso;
     options.mostra(this.resto);
-    this.prossimo();
+    this.#prossimo();
   }
 
   /** What is left, in milliseconds. */
   get resto(): number {
-    return Math.max(0, this.fine - this.now());
+    return Math.max(0, this.#fine - this.#now());
   }
 
   /** Stops the wait where it is (the lock screen is left); returns what is left, for the owner to store. */
   ferma(): number {
-    this.cancel?.();
-    this.cancel = undefined;
+    this.#cancel?.();
+    this.#cancel = undefined;
     return this.resto;
   }
 
-  private prossimo(): void {
+  #prossimo(): void {
     const resto = this.resto;
     if (resto <= 0) {
       this.options.salva(0);
@@ -54,18 +54,18 @@ export class Attesa {
       return;
     }
     // The next moment the shown seconds change: what is left crosses a whole second.
-    this.cancel = oneShot(resto % 1000 || 1000, () => this.scatto());
+    this.#cancel = oneShot(resto % 1000 || 1000, () => this.#scatto());
   }
 
-  private scatto(): void {
+  #scatto(): void {
     const resto = this.resto;
     if (resto > 0) {
       this.options.mostra(resto);
-      if (this.now() - this.salvataAlle >= SALVA_ATTESA_OGNI_MS) {
-        this.salvataAlle = this.now();
+      if (this.#now() - this.#salvataAlle >= SALVA_ATTESA_OGNI_MS) {
+        this.#salvataAlle = this.#now();
         this.options.salva(resto);
       }
     }
-    this.prossimo();
+    this.#prossimo();
   }
 }

@@ -39,16 +39,16 @@ export interface StatoImpronta {
  * state before stays whole.
  */
 export class ImpostazioniBlocco {
-  private readonly passkeys: Pick<Passkeys, 'isAvailable' | 'create' | 'secret'>;
+  readonly #passkeys: Pick<Passkeys, 'isAvailable' | 'create' | 'secret'>;
 
   constructor(private readonly servizi: ImpostazioniServizi) {
-    this.passkeys = servizi.passkeys ?? phonePasskeys;
+    this.#passkeys = servizi.passkeys ?? phonePasskeys;
   }
 
   /** The one-touch unlock as it stands. Never rejects. */
   async impronta(): Promise<StatoImpronta> {
     const [disponibile, stato] = await Promise.all([
-      this.passkeys.isAvailable(),
+      this.#passkeys.isAvailable(),
       this.servizi.lock.lockState().catch(() => undefined),
     ]);
     return {
@@ -63,16 +63,16 @@ export class ImpostazioniBlocco {
    * which is needed then); switching it off seals under the device key; otherwise only the flag is written.
    */
   async salvaFlag(flag: AbilPass, codice: string | undefined): Promise<void> {
-    const stato = await this.stato();
+    const stato = await this.#stato();
     const entries = [[KEY_ABILCODE, testoAbilCode(flag)]] as const;
     if (flag === true && !stato.code) {
       if (codice === undefined) throw new Error('the lock cannot go on without a code');
       log('security settings: switching the lock on');
-      return this.sigilla({ entries, lock: { code: codice } });
+      return this.#sigilla({ entries, lock: { code: codice } });
     }
     if (flag !== true && stato.code) {
       log('security settings: switching the lock off');
-      return this.sigilla({ entries, lock: undefined });
+      return this.#sigilla({ entries, lock: undefined });
     }
     return scriviAbilCode(this.servizi.store, flag);
   }
@@ -83,18 +83,18 @@ export class ImpostazioniBlocco {
    * the check fails, its wrap is dropped. Returns whether the passkey's wrap stays.
    */
   async salvaCodice(flag: AbilPass, codice: string, impronta: boolean): Promise<boolean> {
-    const stato = await this.stato();
+    const stato = await this.#stato();
     const entries = [
       [KEY_ABILCODE, testoAbilCode(flag)],
       [KEY_CODE, JSON.stringify(codice)],
     ] as const;
     if (flag === true) {
-      const passkey = impronta ? await this.segreto(stato) : undefined;
-      await this.sigilla({ entries, lock: { code: codice, passkey } });
+      const passkey = impronta ? await this.#segreto(stato) : undefined;
+      await this.#sigilla({ entries, lock: { code: codice, passkey } });
       return passkey !== undefined;
     }
     if (stato.code) {
-      await this.sigilla({ entries, lock: undefined });
+      await this.#sigilla({ entries, lock: undefined });
       return false;
     }
     await scriviAbilCodeECodice(this.servizi.store, flag, codice);
@@ -107,7 +107,7 @@ export class ImpostazioniBlocco {
    * store's StoreWriteError when the wrap could not be stored.
    */
   async attivaImpronta(): Promise<boolean> {
-    const { passkeys } = this;
+    const passkeys = this.#passkeys;
     const { lock } = this.servizi;
     const creata = await passkeys.create();
     const secret = creata && (await passkeys.secret(creata));
@@ -123,7 +123,7 @@ export class ImpostazioniBlocco {
     log('security settings: one-touch unlock off');
   }
 
-  private async stato(): Promise<LockState> {
+  async #stato(): Promise<LockState> {
     try {
       return await this.servizi.lock.lockState();
     } catch (err) {
@@ -133,13 +133,13 @@ export class ImpostazioniBlocco {
   }
 
   /** The enrolled passkey's secret, asked once; undefined when none is enrolled or the check fails. */
-  private async segreto(stato: LockState): Promise<PasskeySecret | undefined> {
+  async #segreto(stato: LockState): Promise<PasskeySecret | undefined> {
     if (!stato.passkey) return undefined;
-    const secret = await this.passkeys.secret(stato.passkey);
+    const secret = await this.#passkeys.secret(stato.passkey);
     return secret && { ...stato.passkey, secret };
   }
 
-  private sigilla(change: Reseal): Promise<void> {
+  #sigilla(change: Reseal): Promise<void> {
     return loggedWrite(this.servizi.lock.reseal(change), 'the lock could not be switched');
   }
 }

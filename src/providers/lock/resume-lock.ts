@@ -46,26 +46,25 @@ export class ResumeLock implements ScreenController {
   /** The screen's current subscription to the resume event, or undefined while it is not active. */
   resumeListener: Subscription | undefined;
 
-  private readonly signals: ResumeLockSignals;
+  readonly #signals: ResumeLockSignals;
   /** Settles once the stored flag is known; undefined when the screen supplies its own flag. */
-  private readonly lettura: Promise<void> | undefined;
-  private letto: AbilPass | undefined;
+  readonly #lettura: Promise<void> | undefined;
+  #letto: AbilPass | undefined;
 
-  constructor(
-    host: ScreenControllerHost,
-    private readonly options: ResumeLockOptions,
-  ) {
+  readonly #options: ResumeLockOptions;
+  constructor(host: ScreenControllerHost, options: ResumeLockOptions) {
+    this.#options = options;
     host.addController(this);
-    this.signals = options.signals ?? PLATFORM;
+    this.#signals = options.signals ?? PLATFORM;
     if ('abilPass' in options) return;
     const { data, lock } = options;
-    this.lettura = new Promise<void>((resolve) => {
-      this.signals.onReady(() => {
+    this.#lettura = new Promise<void>((resolve) => {
+      this.#signals.onReady(() => {
         // Deferred a moment, so that the screen's own first reads (the installation list) reach the
         // store's queue ahead of this one.
         queueMicrotask(() => {
           void (lock ? leggiBloccoSalvato(data, lock) : leggiAbilPassSalvato(data)).then((flag) => {
-            this.letto = flag;
+            this.#letto = flag;
             resolve();
           });
         });
@@ -75,13 +74,13 @@ export class ResumeLock implements ScreenController {
 
   /** The screen's lock flag: the stored one once read (null until then), or the one the screen keeps. */
   get AbilPass(): AbilPass {
-    return 'abilPass' in this.options ? this.options.abilPass() : (this.letto ?? null);
+    return 'abilPass' in this.#options ? this.#options.abilPass() : (this.#letto ?? null);
   }
 
   /** The screen is about to become active: listen for the app's return to the foreground. */
   screenWillEnter(): void {
     this.resumeListener?.unsubscribe();
-    this.resumeListener = this.signals.onResume(() => this.HomePageResume());
+    this.resumeListener = this.#signals.onResume(() => this.HomePageResume());
   }
 
   /** The screen is about to be left: stop listening. */
@@ -92,23 +91,23 @@ export class ResumeLock implements ScreenController {
 
   /** The app came back: `before` first, then the lock screen when the flag is true. */
   HomePageResume(): void {
-    this.options.before?.();
+    this.#options.before?.();
     const listener = this.resumeListener;
-    if (this.lettura && this.letto === undefined) {
-      void this.lettura.then(() => {
-        if (this.resumeListener === listener) this.bloccaSeAttivo();
+    if (this.#lettura && this.#letto === undefined) {
+      void this.#lettura.then(() => {
+        if (this.resumeListener === listener) this.#bloccaSeAttivo();
       });
     } else {
-      this.bloccaSeAttivo();
+      this.#bloccaSeAttivo();
     }
   }
 
-  private bloccaSeAttivo(): void {
+  #bloccaSeAttivo(): void {
     if (this.AbilPass !== true) return;
     log('back from the background with the lock on: showing the lock screen');
     // One lock per return: a second return before the move is made must not queue another.
     this.screenWillLeave();
-    this.options.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
+    this.#options.nav.app.setRoot('InputHomePage').catch((err: unknown) => {
       logError('the lock screen could not be shown:', errorName(err));
     });
   }

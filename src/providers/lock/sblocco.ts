@@ -55,29 +55,30 @@ export class Sblocco {
   restoMs = 0;
 
   /** The flag as read; undefined when the read failed. */
-  private flag: AbilPass | undefined;
+  #flag: AbilPass | undefined;
   /** A code's wrap is stored. */
-  private sigillo = true;
+  #sigillo = true;
   /** The code's wrap must unwrap the data key before anything can be compared. */
-  private sigillato = true;
-  private appcode: StatoCodice;
+  #sigillato = true;
+  #appcode: StatoCodice;
   /** The guess count as stored; undefined while it is not known. */
-  private tentativi: Tentativi | undefined;
-  private attesa: Attesa | undefined;
-  private lettura: Promise<AbilPass> | undefined;
-  private readonly passkeys: Pick<Passkeys, 'isAvailable' | 'secret'>;
+  #tentativi: Tentativi | undefined;
+  #attesa: Attesa | undefined;
+  #lettura: Promise<AbilPass> | undefined;
+  readonly #passkeys: Pick<Passkeys, 'isAvailable' | 'secret'>;
 
-  constructor(
-    private readonly servizi: SbloccoServizi,
-    private readonly onChange: () => void = () => undefined,
-  ) {
-    this.passkeys = servizi.passkeys ?? phonePasskeys;
+  readonly #servizi: SbloccoServizi;
+  readonly #onChange: () => void;
+  constructor(servizi: SbloccoServizi, onChange: () => void = () => undefined) {
+    this.#servizi = servizi;
+    this.#onChange = onChange;
+    this.#passkeys = servizi.passkeys ?? phonePasskeys;
   }
 
   /** Reads whether the app is locked: the flag and the wraps, nothing they guard. Never rejects. */
   leggiBlocco(): Promise<AbilPass> {
-    this.lettura ??= this.leggiUnaVolta();
-    return this.lettura;
+    this.#lettura ??= this.#leggiUnaVolta();
+    return this.#lettura;
   }
 
   /**
@@ -87,29 +88,29 @@ export class Sblocco {
   async carica(): Promise<void> {
     await this.leggiBlocco();
     const [codice, tentativi] = await Promise.all([
-      this.sigillato ? undefined : leggiCodiceSalvato(this.servizi.data),
-      this.leggiTentativi(),
+      this.#sigillato ? undefined : leggiCodiceSalvato(this.#servizi.data),
+      this.#leggiTentativi(),
     ]);
-    this.appcode = codice;
-    this.tentativi = tentativi;
-    if (tentativi && tentativi.attesaMs > 0) this.avviaAttesa(tentativi.attesaMs);
+    this.#appcode = codice;
+    this.#tentativi = tentativi;
+    if (tentativi && tentativi.attesaMs > 0) this.#avviaAttesa(tentativi.attesaMs);
   }
 
   /** Judges `entry` (see Esito). Never rejects. */
   async giudica(entry: string): Promise<Esito> {
     if (this.restoMs > 0) return { esito: 'attesa' };
-    if (!this.sigillato && this.appcode === undefined) return this.primoCodice(entry);
-    const contato = await this.conta();
+    if (!this.#sigillato && this.#appcode === undefined) return this.#primoCodice(entry);
+    const contato = await this.#conta();
     if (contato) return contato;
-    if (await this.eGiusto(entry)) {
-      await this.azzera();
-      await this.sigillaSeServe(entry);
+    if (await this.#eGiusto(entry)) {
+      await this.#azzera();
+      await this.#sigillaSeServe(entry);
       return { esito: 'giusto' };
     }
-    const attesaMs = this.tentativi?.attesaMs ?? 0;
+    const attesaMs = this.#tentativi?.attesaMs ?? 0;
     if (attesaMs > 0) {
       log('lock screen: too many wrong codes, waiting');
-      this.avviaAttesa(attesaMs);
+      this.#avviaAttesa(attesaMs);
       return { esito: 'attesa' };
     }
     return { esito: 'sbagliato' };
@@ -123,43 +124,43 @@ export class Sblocco {
   async usaImpronta(): Promise<boolean> {
     const impronta = this.impronta;
     if (!impronta) return false;
-    const secret = await this.passkeys.secret(impronta);
+    const secret = await this.#passkeys.secret(impronta);
     if (!secret) return false;
-    const aperto = await this.servizi.lock.unlockWithPasskey(secret).catch((err: unknown) => {
+    const aperto = await this.#servizi.lock.unlockWithPasskey(secret).catch((err: unknown) => {
       logError('the passkey could not be tried:', errorName(err));
       return false;
     });
     if (!aperto) return false;
-    this.sigillato = false;
-    this.attesa?.ferma();
-    this.attesa = undefined;
+    this.#sigillato = false;
+    this.#attesa?.ferma();
+    this.#attesa = undefined;
     this.restoMs = 0;
-    await this.azzera();
-    this.onChange();
+    await this.#azzera();
+    this.#onChange();
     return true;
   }
 
   /** The lock screen is left: a wait stops where it is, and what is left of it is stored. */
   lascia(): void {
-    const attesa = this.attesa;
+    const attesa = this.#attesa;
     if (!attesa) return;
-    this.attesa = undefined;
-    this.salvaResto(attesa.ferma());
+    this.#attesa = undefined;
+    this.#salvaResto(attesa.ferma());
   }
 
-  private async leggiUnaVolta(): Promise<AbilPass> {
-    const { data, lock } = this.servizi;
+  async #leggiUnaVolta(): Promise<AbilPass> {
+    const { data, lock } = this.#servizi;
     const letto = data.getAbilCode().then(leggiAbilPass, (err: unknown) => {
       logError('the lock flag could not be read; locking:', errorName(err));
       return undefined;
     });
     const [stato, flag] = await Promise.all([leggiStatoSigillo(lock), letto]);
-    this.flag = flag;
-    this.sigillo = stato?.code ?? true;
-    this.sigillato = stato === undefined || (stato.code && !stato.unlocked);
+    this.#flag = flag;
+    this.#sigillo = stato?.code ?? true;
+    this.#sigillato = stato === undefined || (stato.code && !stato.unlocked);
     // A flag that could not be read locks, as a code's wrap does whatever the flag reads.
-    this.abilPass = this.sigillo || flag === undefined ? true : flag;
-    if (stato?.passkey && (await this.passkeys.isAvailable())) this.impronta = stato.passkey;
+    this.abilPass = this.#sigillo || flag === undefined ? true : flag;
+    if (stato?.passkey && (await this.#passkeys.isAvailable())) this.impronta = stato.passkey;
     return this.abilPass;
   }
 
@@ -167,10 +168,10 @@ export class Sblocco {
    * A first code: with the lock on and none stored, a full entry becomes the code, sealing the list under
    * it. With the flag not read as on (a read that failed locks too), it is only stored, as a code.
    */
-  private async primoCodice(entry: string): Promise<Esito> {
+  async #primoCodice(entry: string): Promise<Esito> {
     if (!seiCifre(entry)) return { esito: 'sbagliato' };
-    const { lock, store } = this.servizi;
-    const sigilla = this.flag === true && !this.sigillo;
+    const { lock, store } = this.#servizi;
+    const sigilla = this.#flag === true && !this.#sigillo;
     const scrittura = sigilla
       ? loggedWrite(
           lock.reseal({ entries: [[KEY_CODE, JSON.stringify(entry)]], lock: { code: entry } }),
@@ -182,8 +183,8 @@ export class Sblocco {
     } catch (errore) {
       return { esito: 'non-salvato', errore };
     }
-    this.appcode = entry;
-    if (sigilla) this.sigillo = true;
+    this.#appcode = entry;
+    if (sigilla) this.#sigillo = true;
     log('lock screen: first access code stored; asking for it again');
     return { esito: 'nuovo-codice' };
   }
@@ -192,79 +193,79 @@ export class Sblocco {
    * Raises the guess count, as if the entry were wrong, and stores it: undefined once stored, else the
    * refusal of the entry.
    */
-  private async conta(): Promise<Esito | undefined> {
-    this.tentativi ??= await this.leggiTentativi();
-    if (!this.tentativi) return { esito: 'non-salvato', errore: new Error('the guess count is not known') };
-    const dopo = primaDelTentativo(this.tentativi);
+  async #conta(): Promise<Esito | undefined> {
+    this.#tentativi ??= await this.#leggiTentativi();
+    if (!this.#tentativi) return { esito: 'non-salvato', errore: new Error('the guess count is not known') };
+    const dopo = primaDelTentativo(this.#tentativi);
     try {
-      await this.salvaTentativi(dopo);
+      await this.#salvaTentativi(dopo);
     } catch (errore) {
       return { esito: 'non-salvato', errore };
     }
-    this.tentativi = dopo;
+    this.#tentativi = dopo;
     return undefined;
   }
 
   /** True when `entry` is the code: it unwraps the data key where that is needed, and matches the code. */
-  private async eGiusto(entry: string): Promise<boolean> {
-    if (this.sigillato) {
-      const esito = await this.servizi.lock.unlockWithCode(entry).catch((err: unknown) => {
+  async #eGiusto(entry: string): Promise<boolean> {
+    if (this.#sigillato) {
+      const esito = await this.#servizi.lock.unlockWithCode(entry).catch((err: unknown) => {
         logError('the access code could not be tried:', errorName(err));
         return 'wrong' as const;
       });
       if (esito === 'wrong') return false;
-      this.sigillato = false;
-      this.appcode = await leggiCodiceSalvato(this.servizi.data);
+      this.#sigillato = false;
+      this.#appcode = await leggiCodiceSalvato(this.#servizi.data);
     }
-    return giudica(entry, this.appcode) === 'giusto';
+    return giudica(entry, this.#appcode) === 'giusto';
   }
 
   /**
    * Data left by an earlier version with the lock on is moved to the sealing under the code now. A failure
    * leaves it as it was, to be moved at the next right code.
    */
-  private async sigillaSeServe(entry: string): Promise<void> {
-    if (this.sigillo || this.flag !== true) return;
+  async #sigillaSeServe(entry: string): Promise<void> {
+    if (this.#sigillo || this.#flag !== true) return;
     try {
-      await this.servizi.lock.reseal({ entries: [], lock: { code: entry } });
-      this.sigillo = true;
+      await this.#servizi.lock.reseal({ entries: [], lock: { code: entry } });
+      this.#sigillo = true;
       log('lock screen: the stored data is now sealed under the access code');
     } catch (err) {
       logError('the stored data could not be sealed under the access code:', errorName(err));
     }
   }
 
-  private async azzera(): Promise<void> {
-    this.tentativi = NESSUN_TENTATIVO;
-    await this.salvaTentativi(NESSUN_TENTATIVO).catch(() => undefined);
+  async #azzera(): Promise<void> {
+    this.#tentativi = NESSUN_TENTATIVO;
+    await this.#salvaTentativi(NESSUN_TENTATIVO).catch(() => undefined);
   }
 
-  private avviaAttesa(restoMs: number): void {
-    this.attesa?.ferma();
-    this.attesa = new Attesa({
+  #avviaAttesa(restoMs: number): void {
+    this.#attesa?.ferma();
+    this.#attesa = new Attesa({
       restoMs,
       mostra: (resto) => {
         this.restoMs = resto;
-        this.onChange();
+        this.#onChange();
       },
-      salva: (resto) => this.salvaResto(resto),
+      salva: (resto) => this.#salvaResto(resto),
       finita: () => {
-        this.attesa = undefined;
+        this.#attesa = undefined;
         this.restoMs = 0;
-        this.onChange();
+        this.#onChange();
       },
     });
   }
 
-  private salvaResto(attesaMs: number): void {
-    const errati = this.tentativi?.errati ?? TENTATIVI_LIBERI + 1;
-    this.tentativi = { errati, attesaMs };
-    void this.salvaTentativi(this.tentativi).catch(() => undefined);
+  #salvaResto(attesaMs: number): void {
+    const errati = this.#tentativi?.errati ?? TENTATIVI_LIBERI + 1;
+    this.#tentativi = { errati, attesaMs };
+    void this.#salvaTentativi(this.#tentativi).catch(() => undefined);
   }
 
-  private salvaTentativi(tentativi: Tentativi): Promise<void> {
+  #salvaTentativi(tentativi: Tentativi): Promise<void> {
     return loggedWrite(
-      this.servizi.store.set(KEY_TENTATIVI, testoTentativi(tentativi)),
+      this.#servizi.store.set(KEY_TENTATIVI, testoTentativi(tentativi)),
       'the guess count could not be stored',
     );
   }
@@ -273,9 +274,9 @@ export class Sblocco {
    * The stored guess count; a form the app does not write counts as five wrong codes, so that the next
    * wrong one waits. Undefined when it cannot be read.
    */
-  private async leggiTentativi(): Promise<Tentativi | undefined> {
+  async #leggiTentativi(): Promise<Tentativi | undefined> {
     try {
-      const tentativi = leggiTentativi(await this.servizi.data.getTentativi());
+      const tentativi = leggiTentativi(await this.#servizi.data.getTentativi());
       if (tentativi) return tentativi;
       logError('the stored guess count has a form the app does not write');
       return { errati: TENTATIVI_LIBERI, attesaMs: 0 };
