@@ -58,8 +58,8 @@ export class Fence {
   }
 
   /**
-   * `values` with every transaction fenced: a write transaction goes on only while this page holds the
-   * claim (else it is aborted before its callback runs, and rejects with FencedError), and nothing is read
+   * `values` with every transaction fenced: a write transaction commits only while this page holds the
+   * claim (else it is aborted, nothing of it stored, and rejects with FencedError), and nothing is read
    * or written before this page knows whether it is the active copy.
    */
   guard(values: UseStore): UseStore {
@@ -99,26 +99,37 @@ export class Fence {
     return run;
   }
 
-  /** Runs `callback` in the transaction of `store` once the claim found there lets it. */
+  /**
+   * Runs `callback` in the transaction of `store`, behind the read of the claim: what it writes commits only
+   * if the claim found there lets it, else the transaction is aborted, its writes with it. The writes are
+   * issued at once rather than once the claim is known, so that the write does not wait for that answer.
+   */
   #checked<T>(store: IDBObjectStore, callback: Callback<T>): Promise<T> {
+    const request = store.get(CLAIM_KEY);
+    let result: T | PromiseLike<T>;
+    try {
+      result = callback(store);
+    } catch (err) {
+      // What was put so far must not commit on its own.
+      abort(store.transaction);
+      return Promise.reject(err);
+    }
+    // Settled by the transaction's end: when the claim refuses it, the refusal is what the caller gets.
+    const outcome = Promise.resolve(result);
+    outcome.catch(() => undefined);
     return new Promise<T>((resolve, reject) => {
-      const request = store.get(CLAIM_KEY);
-      request.onerror = () =>
+      // A transaction that failed on its own (a put refused for quota) fails the read too: its own error
+      // is the one that says why.
+      const unread = () =>
         reject(request.error ?? new DOMException('the claim was not read', 'UnknownError'));
+      request.onerror = () => void outcome.then(unread, reject);
       request.onsuccess = () => {
         const found: unknown = request.result;
         if (found === this.#id) this.#held = true;
         else if (!this.#mayClaimOver(found)) return this.#refuse(store, found, reject);
-        try {
-          const result = callback(store);
-          // The first claim was not stored, and no other copy has claimed since: this write stores it.
-          if (found !== this.#id) this.#claimWith(store);
-          resolve(result);
-        } catch (err) {
-          // What was put so far must not commit on its own.
-          abort(store.transaction);
-          reject(err);
-        }
+        // The first claim was not stored, and no other copy has claimed since: this write stores it.
+        if (found !== this.#id) this.#claimWith(store);
+        resolve(outcome);
       };
     });
   }
