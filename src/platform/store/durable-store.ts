@@ -1,12 +1,26 @@
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 
 /**
+ * An idb-keyval store that may be asked for the durability of a transaction: `relaxed` for one whose writes
+ * need not survive power loss, since a later start writes them again.
+ */
+export type DurableStore = <T>(
+  txMode: IDBTransactionMode,
+  callback: (store: IDBObjectStore) => T | PromiseLike<T>,
+  durability?: IDBTransactionDurability,
+) => Promise<T>;
+
+/**
  * An idb-keyval store whose write transactions complete only once the data is on disk (strict durability),
  * so that a write reported done survives power loss, not only a browser crash. Its connection gives way to
  * another page that deletes or upgrades the database, and is opened again on next use. With `openNow` the
  * database is opened at once, so that a first transaction held back for a while need not then wait for it.
  */
-export function createDurableStore(dbName: string, storeName: string, openNow = false): UseStore {
+export function createDurableStore(
+  dbName: string,
+  storeName: string,
+  openNow = false,
+): DurableStore & UseStore {
   let dbp: Promise<IDBDatabase> | undefined;
   const forget = (opening: Promise<IDBDatabase>) => {
     if (dbp === opening) dbp = undefined;
@@ -31,16 +45,19 @@ export function createDurableStore(dbName: string, storeName: string, openNow = 
     );
     return opening;
   };
-  const transaction = async (mode: IDBTransactionMode): Promise<IDBTransaction> => {
+  const transaction = async (
+    mode: IDBTransactionMode,
+    durability: IDBTransactionDurability,
+  ): Promise<IDBTransaction> => {
     const opening = getDB();
     const db = await opening;
     try {
-      return db.transaction(storeName, mode, { durability: 'strict' });
+      return db.transaction(storeName, mode, { durability });
     } catch (err) {
       // The connection closed before its close event came: open it again, once.
       if (!(err instanceof Error && err.name === 'InvalidStateError')) throw err;
       forget(opening);
-      return (await getDB()).transaction(storeName, mode, { durability: 'strict' });
+      return (await getDB()).transaction(storeName, mode, { durability });
     }
   };
   if (openNow) {
@@ -51,5 +68,7 @@ export function createDurableStore(dbName: string, storeName: string, openNow = 
       // Likewise.
     }
   }
-  return (txMode, callback) => transaction(txMode).then((tx) => callback(tx.objectStore(storeName)));
+  const store: DurableStore = (txMode, callback, durability = 'strict') =>
+    transaction(txMode, durability).then((tx) => callback(tx.objectStore(storeName)));
+  return store;
 }

@@ -1,4 +1,5 @@
 import type { UseStore } from 'idb-keyval';
+import type { DurableStore } from './durable-store.js';
 import { abort, transactionDone } from './transactions.js';
 
 /** The record that names the active window of the app on the store. It holds no data of the app, sealed or not. */
@@ -62,7 +63,7 @@ export class Fence {
    * claim (else it is aborted, nothing of it stored, and rejects with FencedError), and nothing is read
    * or written before this page knows whether it is the active copy.
    */
-  guard(values: UseStore): UseStore {
+  guard(values: DurableStore): UseStore {
     return async <T>(mode: IDBTransactionMode, callback: Callback<T>): Promise<T> => {
       const active = await this.#active;
       if (!active) {
@@ -70,7 +71,7 @@ export class Fence {
         if (mode === 'readonly') return values(mode, callback);
         throw new FencedError(false);
       }
-      if (!this.#claiming) return this.#firstClaim(values, callback);
+      if (!this.#claiming) return this.#firstClaim(values, callback, mode);
       await this.#claiming;
       if (mode === 'readonly') return values(mode, callback);
       return values('readwrite', (store) => this.#checked(store, callback));
@@ -82,19 +83,27 @@ export class Fence {
    * neither. The claim is put once the requests of `callback` have been served, so that reads served
    * stand even when the disk refuses the claim.
    */
-  #firstClaim<T>(values: UseStore, callback: Callback<T>): Promise<T> {
+  #firstClaim<T>(values: DurableStore, callback: Callback<T>, mode: IDBTransactionMode): Promise<T> {
     let ended: () => void = () => undefined;
     this.#claiming = new Promise((resolve) => (ended = resolve));
-    const run = values('readwrite', (store) => {
-      transactionDone(store.transaction).then(ended, ended);
-      const result = callback(store);
-      const found = store.get(CLAIM_KEY);
-      found.onsuccess = () => {
-        this.#seen = found.result;
-        this.#claimWith(store);
-      };
-      return result;
-    });
+    // With only reads asked for, the claim alone is written: it need not wait for the disk, since a claim
+    // lost with the power is lost with every window that held it, and the next start claims again. The
+    // reads that follow wait for this transaction to end, so the start does not wait for the disk either.
+    const durability = mode === 'readonly' ? 'relaxed' : 'strict';
+    const run = values(
+      'readwrite',
+      (store) => {
+        transactionDone(store.transaction).then(ended, ended);
+        const result = callback(store);
+        const found = store.get(CLAIM_KEY);
+        found.onsuccess = () => {
+          this.#seen = found.result;
+          this.#claimWith(store);
+        };
+        return result;
+      },
+      durability,
+    );
     run.catch(ended);
     return run;
   }
