@@ -84,12 +84,13 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   private impronta: StatoImpronta = NESSUNA_IMPRONTA;
   readonly #blocco = new ImpostazioniBlocco(this.services);
 
+  /** Settles `#caricamento`, which sets it: declared before it, so that its own start value comes first. */
+  #letti: () => void = () => undefined;
   /**
-   * Settles once the stored flag and code have been read (set up when the screen is first loaded); never
+   * Settles once the stored flag and code have been read (they are, once the screen is first loaded); never
    * when the screen was left first, so that nothing acts on values not read.
    */
-  #caricamento: Promise<void> = new Promise(() => undefined);
-  #letti: () => void = () => undefined;
+  readonly #caricamento = new Promise<void>((resolve) => (this.#letti = resolve));
   /** The reads of the stored flag, code and one-touch unlock; leaving the screen drops what they return. */
   readonly #lettura = new Step(this, {
     task: () =>
@@ -110,10 +111,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   readonly #coda = new SerialQueue();
 
   override screenDidLoad(): void {
-    this.#caricamento = new Promise((resolve) => {
-      this.#letti = resolve;
-      onReady(() => void this.#lettura.run([]));
-    });
+    onReady(() => void this.#lettura.run([]));
   }
 
   // The lock follows the checkbox as it stands, saved or not.
