@@ -50,13 +50,8 @@ export function createDispatcher(deps: DipendenzeComando): Dispatcher {
   }
 
   function consegna(numero: string, testo: string): void {
-    let risposta: Promise<boolean>;
-    try {
-      risposta = deps.sms(numero, testo);
-    } catch {
-      risposta = Promise.resolve(false);
-    }
-    risposta.then(
+    // Called at once, in the tap; a throw of the service rejects the promise like a failure it reports.
+    new Promise<boolean>((resolve) => resolve(deps.sms(numero, testo))).then(
       (inviato) => rispondi(inviato === true),
       () => rispondi(false),
     );

@@ -47,7 +47,8 @@ async function deriveKey(
 
 /**
  * Encrypts `plain` with a key derived from `password`, under a fresh random salt and nonce, with no
- * additional data and a 128-bit tag. Rejects only when WebCrypto is missing or refuses.
+ * additional data and a 128-bit tag (WebCrypto's length when none is given). Rejects only when WebCrypto is
+ * missing or refuses.
  */
 export async function encryptWithPassword(
   plain: Uint8Array<ArrayBuffer>,
@@ -57,7 +58,7 @@ export async function encryptWithPassword(
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const key = await deriveKey(password, salt, iterations, 'encrypt');
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, plain);
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
   return { iterations, salt, iv, data: new Uint8Array(data) };
 }
 
@@ -72,7 +73,7 @@ export async function decryptWithPassword(
   const { iterations, salt, iv, data } = sealed;
   const key = await deriveKey(password, salt, iterations, 'decrypt');
   try {
-    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, data));
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data));
   } catch (err) {
     throw new DecryptionError({ cause: err });
   }

@@ -94,7 +94,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
         .data=${this.services.data}
         .occupato=${this.#occupato}
         @zm-import-change=${(e: CustomEvent<{ aperto: boolean }>) => (this.importAperto = e.detail.aperto)}
-        @zm-imported=${() => void this.nav.setRoot('HomePage')}
+        @zm-imported=${() => this.toHome()}
       ></zm-importa-backup>`;
   }
 

@@ -50,7 +50,6 @@ export function testoConsegna(nome: string, consegna: 'downloaded' | 'shared'): 
 
 /** The name of a backup file made on `giorno` (the phone's local date): `zemtra-AAAA-MM-GG.zemtra`. */
 export function nomeFileBackup(giorno: Date): string {
-  const due = (n: number) => String(n).padStart(2, '0');
-  const anno = String(giorno.getFullYear()).padStart(4, '0');
-  return `zemtra-${anno}-${due(giorno.getMonth() + 1)}-${due(giorno.getDate())}.zemtra`;
+  const cifre = (n: number, quante = 2) => String(n).padStart(quante, '0');
+  return `zemtra-${cifre(giorno.getFullYear(), 4)}-${cifre(giorno.getMonth() + 1)}-${cifre(giorno.getDate())}.zemtra`;
 }

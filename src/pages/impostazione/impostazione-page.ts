@@ -49,10 +49,10 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   static override styles = [
     baseStyles,
     css`
+      /* Bold as any heading. */
       h2 {
         margin: 0;
         font-size: 0.95rem;
-        font-weight: 700;
         letter-spacing: 0.03em;
       }
       .avviso {
@@ -76,10 +76,11 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   /** The flag as the checkbox shows it; null (unticked) until the read returns, or when not set. */
   AbilPass: AbilPass = null;
   /** The access code known here: the stored one, later the last one saved here. */
-  app_password: StatoCodice = undefined;
-  nowpassword: string | undefined = undefined;
-  newpassword: string | undefined = undefined;
-  repeatpassword: string | undefined = undefined;
+  app_password: StatoCodice;
+  // What is typed in each code field; unset (undefined) until typed into.
+  nowpassword: string | undefined;
+  newpassword: string | undefined;
+  repeatpassword: string | undefined;
   /** The one-touch unlock as it stands: shown where the phone offers it. */
   private impronta: StatoImpronta = NESSUNA_IMPRONTA;
   readonly #blocco = new ImpostazioniBlocco(this.services);
@@ -151,8 +152,9 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    */
   saveImpostazione(): void {
     void this.#inCoda(async () => {
-      const { nowpassword, newpassword, repeatpassword } = this;
-      const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
+      // The screen's three fields as they are now; the new code is kept as it was when the save began.
+      const esito = esitoSalvataggio(this.app_password, this);
+      const { newpassword } = this;
       let improntaPersa = false;
       if (esito.memorizza && newpassword !== undefined) {
         const voluta = this.impronta.attiva;

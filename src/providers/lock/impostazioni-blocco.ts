@@ -93,11 +93,10 @@ export class ImpostazioniBlocco {
       await this.#sigilla({ entries, lock: { code: codice, passkey } });
       return passkey !== undefined;
     }
-    if (stato.code) {
-      await this.#sigilla({ entries, lock: undefined });
-      return false;
-    }
-    await scriviAbilCodeECodice(this.servizi.store, flag, codice);
+    // The lock goes off (sealed again under the device key), or stays off.
+    await (stato.code
+      ? this.#sigilla({ entries, lock: undefined })
+      : scriviAbilCodeECodice(this.servizi.store, flag, codice));
     return false;
   }
 
