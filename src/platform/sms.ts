@@ -20,8 +20,8 @@ export function isDialable(number: string): boolean {
  * passed on unchanged. iOS reads the body only after "&" instead of "?".
  */
 export function smsUri(number: string, text: string, ios: boolean): string {
-  const international = number.startsWith('+');
-  const recipient = (international ? '+' : '') + encodeURIComponent(international ? number.slice(1) : number);
+  // The leading "+" of an international number stays as it is.
+  const recipient = encodeURIComponent(number).replace(/^%2B/, '+');
   return `sms:${recipient}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
 }
 

@@ -45,10 +45,6 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
     this.esegui(() => ComponiComando(this.n_impianto, 'IOL'));
   }
 
-  #seleziona(indice: number, event: Event): void {
-    this.checked[indice] = (event.target as HTMLInputElement).checked;
-  }
-
   #renderUscita(nome: string, indice: number) {
     if (this.n_impianto.checkuscite[indice] !== true) return nothing;
     const id = `uscita-${indice}`;
@@ -60,7 +56,7 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
         role="switch"
         id=${id}
         .checked=${this.checked[indice] === true}
-        @change=${(event: Event) => this.#seleziona(indice, event)}
+        @change=${(event: Event) => (this.checked[indice] = (event.target as HTMLInputElement).checked)}
       />
       <label for=${id}>${nome}</label>
     </li>`;
