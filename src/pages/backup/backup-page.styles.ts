@@ -62,7 +62,7 @@ export const parteStyles = css`
     gap: 0 8px;
   }
   .tutti .button-full {
-    flex: 1 1 auto;
+    flex: auto;
     width: auto;
     margin: 4px 0 10px;
   }

@@ -27,10 +27,12 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
   readonly checked: boolean[] = this.n_impianto.nomeuscite.map(() => false);
 
   override screenDidLoad(): void {
-    if (!isAndroid()) return;
+    // Where the platform has no receiver (the web), there is nothing to start.
+    const receiver = smsReceiver;
+    if (!receiver || !isAndroid()) return;
     // Arriving messages are only traced: their bodies never reach the log.
     onReady(() =>
-      smsReceiver?.start(
+      receiver.start(
         () => log('Msg ricevuto'),
         () => log('Error while receiving messages'),
       ),
