@@ -41,22 +41,17 @@ export interface Dispatcher {
 
 /** The command action and `SendSms` over the given dependencies, with one busy guard in `deps.global`. */
 export function createDispatcher(deps: DipendenzeComando): Dispatcher {
-  const { global } = deps;
+  const { global, sms, toast, isAndroid, oneShot } = deps;
 
   function rispondi(inviato: boolean): void {
     global.IsTastoPremuto = false;
     log(inviato ? 'SMS handed over' : 'SMS hand-over failed');
-    deps.toast(inviato ? SMS_INVIATO : SMS_ERRORE);
+    toast(inviato ? SMS_INVIATO : SMS_ERRORE);
   }
 
   function consegna(numero: string, testo: string): void {
-    let risposta: Promise<boolean>;
-    try {
-      risposta = deps.sms(numero, testo);
-    } catch {
-      risposta = Promise.resolve(false);
-    }
-    risposta.then(
+    // Called at once, in the tap; a throw of the service rejects the promise like a failure it reports.
+    new Promise<boolean>((resolve) => resolve(sms(numero, testo))).then(
       (inviato) => rispondi(inviato === true),
       () => rispondi(false),
     );
@@ -66,11 +61,11 @@ export function createDispatcher(deps: DipendenzeComando): Dispatcher {
     // Taken now, so a later tap on the same tab cannot change what this one sends.
     const numero = String(tab.n_impianto.numerosim);
     const testo = tab.cmdSms;
-    if (deps.isAndroid()) {
-      deps.toast(TASTO_PREMUTO);
+    if (isAndroid()) {
+      toast(TASTO_PREMUTO);
       consegna(numero, testo);
     } else {
-      deps.oneShot(ATTESA_CONSEGNA_MS, () => consegna(numero, testo));
+      oneShot(ATTESA_CONSEGNA_MS, () => consegna(numero, testo));
     }
   }
 
@@ -83,7 +78,7 @@ export function createDispatcher(deps: DipendenzeComando): Dispatcher {
     const esito = build();
     if (esito.rifiuto !== undefined) {
       log('Command refused');
-      deps.toast(esito.rifiuto);
+      toast(esito.rifiuto);
       global.IsTastoPremuto = false;
       return;
     }

@@ -9,9 +9,10 @@ import { createDispatcher, type Dispatcher } from './command-action.js';
 export function webDispatcher(global: GlobalProvider): Dispatcher {
   return createDispatcher({
     global,
-    sms: (numero, testo) => launchSms(numero, testo),
+    // Each is called with the arguments of its slot only: the phone's own user agent is the one read.
+    sms: launchSms,
     toast: presentToast,
-    isAndroid: () => isAndroid(),
+    isAndroid,
     oneShot,
   });
 }

@@ -1,8 +1,8 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = '='.charCodeAt(0);
 const ENCODE = new TextEncoder().encode(ALPHABET);
-/** The 6-bit value of each character code, or 255 for a character outside the alphabet. */
-const DECODE = new Uint8Array(256).fill(255);
+/** The 6-bit value of each character code of the alphabet (0 for any other). */
+const DECODE = new Uint8Array(256);
 ENCODE.forEach((code, value) => (DECODE[code] = value));
 
 // Written out rather than through btoa and atob: those go through a string of one character per byte, which
@@ -31,24 +31,21 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
   if (text.length % 4 !== 0) return undefined;
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const codes = new TextEncoder().encode(text);
-  // A character outside ASCII takes more than one byte: the text is not base64.
-  if (codes.length !== text.length) return undefined;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
   let o = 0;
   for (let i = 0; i < codes.length; i += 4) {
-    const last = i + 4 === codes.length;
-    const pads = last ? padding : 0;
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const value = j >= 4 - pads ? 0 : DECODE[codes[i + j]];
-      if (value === 255) return undefined;
-      n = (n << 6) | value;
-    }
-    // The bits a padded group leaves unused must be zero, so that each byte string has one spelling.
-    if ((pads === 1 && (n & 0xff) !== 0) || (pads === 2 && (n & 0xffff) !== 0)) return undefined;
+    const n =
+      (DECODE[codes[i]] << 18) |
+      (DECODE[codes[i + 1]] << 12) |
+      (DECODE[codes[i + 2]] << 6) |
+      DECODE[codes[i + 3]];
+    // A typed array keeps the low byte of what is stored, and ignores stores past its end (a padded group's).
     out[o++] = n >> 16;
-    if (pads < 2) out[o++] = (n >> 8) & 0xff;
-    if (pads < 1) out[o++] = n & 0xff;
+    out[o++] = n >> 8;
+    out[o++] = n;
   }
-  return out;
+  // Any other text (padding inside, unused bits set, a blank, a character outside the alphabet or outside
+  // ASCII) is not what the bytes read from it spell: so that each byte string has one spelling, only the
+  // text that they spell back is taken.
+  return toBase64(out) === text ? out : undefined;
 }

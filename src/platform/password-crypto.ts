@@ -27,8 +27,7 @@ export class DecryptionError extends Error {
  * The AES-GCM 256-bit key that PBKDF2-SHA-256 derives from the password (its NFC form, in UTF-8), not
  * extractable. The work grows with `iterations`; WebCrypto does it off the page's thread.
  */
-function deriveKey(
-  subtle: SubtleCrypto,
+async function deriveKey(
   password: string,
   salt: Uint8Array<ArrayBuffer>,
   iterations: number,
@@ -36,33 +35,30 @@ function deriveKey(
 ): Promise<CryptoKey> {
   // The same password typed on two phones may come in two Unicode forms (é as one or two code points).
   const secret = new TextEncoder().encode(password.normalize('NFC'));
-  return subtle
-    .importKey('raw', secret, 'PBKDF2', false, ['deriveKey'])
-    .then((base) =>
-      subtle.deriveKey(
-        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-        base,
-        { name: 'AES-GCM', length: 256 },
-        false,
-        [usage],
-      ),
-    );
+  const base = await crypto.subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveKey']);
+  return crypto.subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    [usage],
+  );
 }
 
 /**
  * Encrypts `plain` with a key derived from `password`, under a fresh random salt and nonce, with no
- * additional data and a 128-bit tag. Rejects only when WebCrypto is missing or refuses.
+ * additional data and a 128-bit tag (WebCrypto's length when none is given). Rejects only when WebCrypto is
+ * missing or refuses.
  */
 export async function encryptWithPassword(
   plain: Uint8Array<ArrayBuffer>,
   password: string,
   iterations: number,
-  crypto: Crypto = globalThis.crypto,
 ): Promise<PasswordSealed> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const key = await deriveKey(crypto.subtle, password, salt, iterations, 'encrypt');
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, plain);
+  const key = await deriveKey(password, salt, iterations, 'encrypt');
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
   return { iterations, salt, iv, data: new Uint8Array(data) };
 }
 
@@ -73,12 +69,11 @@ export async function encryptWithPassword(
 export async function decryptWithPassword(
   sealed: PasswordSealed,
   password: string,
-  crypto: Crypto = globalThis.crypto,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const { iterations, salt, iv, data } = sealed;
-  const key = await deriveKey(crypto.subtle, password, salt, iterations, 'decrypt');
+  const key = await deriveKey(password, salt, iterations, 'decrypt');
   try {
-    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, data));
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data));
   } catch (err) {
     throw new DecryptionError({ cause: err });
   }

@@ -20,8 +20,8 @@ export function isDialable(number: string): boolean {
  * passed on unchanged. iOS reads the body only after "&" instead of "?".
  */
 export function smsUri(number: string, text: string, ios: boolean): string {
-  const international = number.startsWith('+');
-  const recipient = (international ? '+' : '') + encodeURIComponent(international ? number.slice(1) : number);
+  // The leading "+" of an international number stays as it is.
+  const recipient = encodeURIComponent(number).replace(/^%2B/, '+');
   return `sms:${recipient}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
 }
 
@@ -59,10 +59,14 @@ function awaitHandOver(): HandOver {
  * messaging app has taken over (the page is hidden) or `HAND_OVER_MS` after the launch, whichever comes
  * first, so that a caller's busy guard holds while the hand-over is under way.
  */
-export function launchSms(number: string, text: string, userAgent = navigator.userAgent): Promise<boolean> {
+export async function launchSms(
+  number: string,
+  text: string,
+  userAgent = navigator.userAgent,
+): Promise<boolean> {
   if (!isDialable(number)) {
     logError('SMS not sent: the number is not dialable');
-    return Promise.resolve(false);
+    return false;
   }
   const handOver = awaitHandOver();
   try {
@@ -71,7 +75,8 @@ export function launchSms(number: string, text: string, userAgent = navigator.us
     handOver.cancel();
     // Only the kind of failure: a message could quote the URI, which carries number and text.
     logError('SMS not sent: the messaging app could not be opened', errorName(err));
-    return Promise.resolve(false);
+    return false;
   }
-  return handOver.done.then(() => true);
+  await handOver.done;
+  return true;
 }

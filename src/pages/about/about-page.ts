@@ -35,11 +35,11 @@ export class AboutPage extends ResumeLockedScreen<'AboutPage'> {
         margin: 0;
         line-height: 1.5;
       }
-      .backup {
+      .backup,
+      .persistenza {
         margin: 16px 0 0;
       }
       .persistenza {
-        margin: 16px 0 0;
         color: var(--zm-muted);
       }
       zm-card .icon-button {

@@ -6,10 +6,10 @@ export const ALTEZZA_RIGA = 52;
 export const ALTEZZA_VOCE = 68;
 
 export const backupStyles = css`
+  /* Bold as any heading. */
   h2 {
     margin: 0;
     font-size: 0.95rem;
-    font-weight: 700;
     letter-spacing: 0.03em;
   }
   p {
@@ -28,8 +28,7 @@ export const backupStyles = css`
     height: ${ALTEZZA_VOCE}px;
     border-bottom: 1px solid var(--zm-border);
   }
-  .riga .testo,
-  .voce .testo {
+  .testo {
     display: flex;
     flex-direction: column;
     min-width: 0;
@@ -63,7 +62,7 @@ export const parteStyles = css`
     gap: 0 8px;
   }
   .tutti .button-full {
-    flex: 1 1 auto;
+    flex: auto;
     width: auto;
     margin: 4px 0 10px;
   }

@@ -8,7 +8,6 @@ import { Step } from '../../platform/toolkit/step.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
 import { indietro } from '../shared/indietro.js';
 import { ResumeLockedScreen } from '../shared/resume-locked-screen.js';
-import { backupStyles } from './backup-page.styles.js';
 import './esporta-backup.js';
 import './importa-backup.js';
 
@@ -27,7 +26,8 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
     letto: { state: true },
     importAperto: { state: true },
   };
-  static override styles = [baseStyles, backupStyles];
+  // The parts have looks of their own: the screen lays them out in its content.
+  static override styles = [baseStyles];
 
   /** The stored list, as read when the screen was first loaded. */
   impianti: Impianto[] = [];
@@ -94,7 +94,7 @@ export class BackupPage extends ResumeLockedScreen<'BackupPage'> {
         .data=${this.services.data}
         .occupato=${this.#occupato}
         @zm-import-change=${(e: CustomEvent<{ aperto: boolean }>) => (this.importAperto = e.detail.aperto)}
-        @zm-imported=${() => void this.nav.setRoot('HomePage')}
+        @zm-imported=${() => this.toHome()}
       ></zm-importa-backup>`;
   }
 

@@ -19,10 +19,10 @@ import {
   BACKUP_NON_RIUSCITO,
   BACKUP_PRONTO,
   NESSUN_IMPIANTO,
+  TESTI_ERRORE,
   nomeFileBackup,
   rifiutoEsportazione,
   testoConsegna,
-  testoErrore,
 } from './testi.js';
 
 /** What an export came to, once its key was derived: the file handed over (or not), or one not made. */
@@ -102,7 +102,7 @@ export class EsportaBackup extends LitElement {
     if (esito.consegna === 'cancelled') return;
     this.#svuotaPassword();
     if (esito.consegna === 'troppo-grande') {
-      presentToast(testoErrore('troppo-grande'));
+      presentToast(TESTI_ERRORE['troppo-grande']);
       return;
     }
     this.#consegnato = testoConsegna(esito.nome, esito.consegna);

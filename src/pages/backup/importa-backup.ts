@@ -22,7 +22,7 @@ import { ELENCO_NON_LETTO } from '../shared/salvataggio.js';
 import { aggiungiInCoda, anteprima, rigaVoce } from './anteprima.js';
 import { backupStyles, parteStyles } from './backup-page.styles.js';
 import { campoPassword } from './campo-password.js';
-import { testoErrore, testoImportati } from './testi.js';
+import { TESTI_ERRORE, testoImportati } from './testi.js';
 
 /** Where the import is: its button, the password of a file picked, or the preview of what the file holds. */
 type Fase =
@@ -137,13 +137,13 @@ export class ImportaBackup extends LitElement {
 
   #letto(esame: Esame): void {
     if (esame.esito === 'busta') this.#vaiA({ tipo: 'password', busta: esame.busta });
-    else presentToast(testoErrore(esame.esito));
+    else presentToast(TESTI_ERRORE[esame.esito]);
   }
 
   #aperto(apertura: Apertura): void {
     if (apertura.esito !== 'aperto') {
       this.#password = '';
-      presentToast(testoErrore(apertura.esito));
+      presentToast(TESTI_ERRORE[apertura.esito]);
       return;
     }
     const voci = vociBackup(apertura.record, this.impianti);

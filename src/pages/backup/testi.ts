@@ -12,18 +12,14 @@ export const AVVISO_CODICI =
 /** The shortest backup password, in characters (as the user counts them, not in UTF-16 units). */
 export const PASSWORD_MIN = 8;
 
-const ERRORI: Record<ErroreBackup, string> = {
+/** The toast that says why a backup gives nothing to import, or why one is not made. */
+export const TESTI_ERRORE: Readonly<Record<ErroreBackup, string>> = {
   illeggibile: 'Impossibile leggere il file',
   'non-backup': 'Questo file non è un backup di Zemtra',
   'versione-recente': 'Backup creato da una versione più recente di Zemtra',
   'password-errata': 'Password errata o file danneggiato',
   'troppo-grande': 'File troppo grande',
 };
-
-/** The toast that says why a backup gives nothing to import, or why one is not made. */
-export function testoErrore(errore: ErroreBackup): string {
-  return ERRORI[errore];
-}
 
 /** Why an export is refused, in the order the user meets the fields' rules; undefined when it may go on. */
 export function rifiutoEsportazione(password: string, conferma: string, scelti: number): string | undefined {
@@ -50,7 +46,6 @@ export function testoConsegna(nome: string, consegna: 'downloaded' | 'shared'): 
 
 /** The name of a backup file made on `giorno` (the phone's local date): `zemtra-AAAA-MM-GG.zemtra`. */
 export function nomeFileBackup(giorno: Date): string {
-  const due = (n: number) => String(n).padStart(2, '0');
-  const anno = String(giorno.getFullYear()).padStart(4, '0');
-  return `zemtra-${anno}-${due(giorno.getMonth() + 1)}-${due(giorno.getDate())}.zemtra`;
+  const cifre = (n: number, quante = 2) => String(n).padStart(quante, '0');
+  return `zemtra-${cifre(giorno.getFullYear(), 4)}-${cifre(giorno.getMonth() + 1)}-${cifre(giorno.getDate())}.zemtra`;
 }

@@ -27,10 +27,12 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
   readonly checked: boolean[] = this.n_impianto.nomeuscite.map(() => false);
 
   override screenDidLoad(): void {
-    if (!isAndroid()) return;
+    // Where the platform has no receiver (the web), there is nothing to start.
+    const receiver = smsReceiver;
+    if (!receiver || !isAndroid()) return;
     // Arriving messages are only traced: their bodies never reach the log.
     onReady(() =>
-      smsReceiver?.start(
+      receiver.start(
         () => log('Msg ricevuto'),
         () => log('Error while receiving messages'),
       ),
@@ -45,10 +47,6 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
     this.esegui(() => ComponiComando(this.n_impianto, 'IOL'));
   }
 
-  #seleziona(indice: number, event: Event): void {
-    this.checked[indice] = (event.target as HTMLInputElement).checked;
-  }
-
   #renderUscita(nome: string, indice: number) {
     if (this.n_impianto.checkuscite[indice] !== true) return nothing;
     const id = `uscita-${indice}`;
@@ -60,7 +58,7 @@ export class ComandiPage extends CommandTab<'ComandiPage'> {
         role="switch"
         id=${id}
         .checked=${this.checked[indice] === true}
-        @change=${(event: Event) => this.#seleziona(indice, event)}
+        @change=${(event: Event) => (this.checked[indice] = (event.target as HTMLInputElement).checked)}
       />
       <label for=${id}>${nome}</label>
     </li>`;

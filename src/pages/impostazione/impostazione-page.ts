@@ -49,10 +49,10 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   static override styles = [
     baseStyles,
     css`
+      /* Bold as any heading. */
       h2 {
         margin: 0;
         font-size: 0.95rem;
-        font-weight: 700;
         letter-spacing: 0.03em;
       }
       .avviso {
@@ -76,20 +76,22 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   /** The flag as the checkbox shows it; null (unticked) until the read returns, or when not set. */
   AbilPass: AbilPass = null;
   /** The access code known here: the stored one, later the last one saved here. */
-  app_password: StatoCodice = undefined;
-  nowpassword: string | undefined = undefined;
-  newpassword: string | undefined = undefined;
-  repeatpassword: string | undefined = undefined;
+  app_password: StatoCodice;
+  // What is typed in each code field; unset (undefined) until typed into.
+  nowpassword: string | undefined;
+  newpassword: string | undefined;
+  repeatpassword: string | undefined;
   /** The one-touch unlock as it stands: shown where the phone offers it. */
   private impronta: StatoImpronta = NESSUNA_IMPRONTA;
   readonly #blocco = new ImpostazioniBlocco(this.services);
 
+  /** Settles `#caricamento`, which sets it: declared before it, so that its own start value comes first. */
+  #letti: () => void = () => undefined;
   /**
-   * Settles once the stored flag and code have been read (set up when the screen is first loaded); never
+   * Settles once the stored flag and code have been read (they are, once the screen is first loaded); never
    * when the screen was left first, so that nothing acts on values not read.
    */
-  #caricamento: Promise<void> = new Promise(() => undefined);
-  #letti: () => void = () => undefined;
+  readonly #caricamento = new Promise<void>((resolve) => (this.#letti = resolve));
   /** The reads of the stored flag, code and one-touch unlock; leaving the screen drops what they return. */
   readonly #lettura = new Step(this, {
     task: () =>
@@ -110,10 +112,7 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
   readonly #coda = new SerialQueue();
 
   override screenDidLoad(): void {
-    this.#caricamento = new Promise((resolve) => {
-      this.#letti = resolve;
-      onReady(() => void this.#lettura.run([]));
-    });
+    onReady(() => void this.#lettura.run([]));
   }
 
   // The lock follows the checkbox as it stands, saved or not.
@@ -153,8 +152,9 @@ export class ImpostazionePage extends ResumeLockedScreen<'ImpostazionePage'> {
    */
   saveImpostazione(): void {
     void this.#inCoda(async () => {
-      const { nowpassword, newpassword, repeatpassword } = this;
-      const esito = esitoSalvataggio(this.app_password, { nowpassword, newpassword, repeatpassword });
+      // The screen's three fields as they are now; the new code is kept as it was when the save began.
+      const esito = esitoSalvataggio(this.app_password, this);
+      const { newpassword } = this;
       let improntaPersa = false;
       if (esito.memorizza && newpassword !== undefined) {
         const voluta = this.impronta.attiva;

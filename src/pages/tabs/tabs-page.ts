@@ -31,10 +31,11 @@ export class TabsPage extends ResumeLockedScreen<'TabsPage'> {
     super(context);
     this.n_impianto = this.params.N_IMP;
     // Each tab takes the record itself as its whole parameter set.
+    const params: [Impianto] = [this.n_impianto];
     this.#schede = [
-      { title: 'Ingressi', icon: Wifi, screen: 'ZonePage', params: [this.n_impianto] },
-      { title: 'Comandi', icon: Lightbulb, screen: 'ComandiPage', params: [this.n_impianto] },
-      { title: 'Gestione', icon: Repeat, screen: 'EventiPage', params: [this.n_impianto] },
+      { title: 'Ingressi', icon: Wifi, screen: 'ZonePage', params },
+      { title: 'Comandi', icon: Lightbulb, screen: 'ComandiPage', params },
+      { title: 'Gestione', icon: Repeat, screen: 'EventiPage', params },
     ];
   }
 

@@ -55,7 +55,7 @@ export function leggiBusta(testo: string): Esame {
   }
   if (!isOggetto(file) || file['format'] !== FORMATO) return { esito: 'non-backup' };
   const version = file['version'];
-  if (typeof version === 'number' && Number.isInteger(version) && version > VERSIONE) {
+  if (intero(version) && version > VERSIONE) {
     return { esito: 'versione-recente' };
   }
   if (version !== VERSIONE) return { esito: 'non-backup' };
@@ -80,20 +80,17 @@ function sigillo(kdf: unknown, cipher: unknown, data: unknown): BustaBackup | un
   if (!isOggetto(kdf) || kdf['name'] !== 'PBKDF2' || kdf['hash'] !== 'SHA-256') return undefined;
   if (!isOggetto(cipher) || cipher['name'] !== 'AES-GCM') return undefined;
   const iterations = kdf['iterations'];
-  if (
-    typeof iterations !== 'number' ||
-    !Number.isInteger(iterations) ||
-    iterations < ITERAZIONI_MIN ||
-    iterations > ITERAZIONI_MAX
-  ) {
-    return undefined;
-  }
+  if (!intero(iterations) || iterations < ITERAZIONI_MIN || iterations > ITERAZIONI_MAX) return undefined;
   const salt = bytes(kdf['salt']);
   const iv = bytes(cipher['iv']);
   const sealed = bytes(data);
   if (salt?.length !== SALT_BYTES || iv?.length !== IV_BYTES) return undefined;
   if (!sealed || sealed.length < TAG_BYTES) return undefined;
   return { iterations, salt, iv, data: sealed };
+}
+
+function intero(v: unknown): v is number {
+  return Number.isInteger(v);
 }
 
 function bytes(v: unknown): Uint8Array<ArrayBuffer> | undefined {

@@ -1,4 +1,4 @@
-import { campiSalvati, leggiRecord, type Impianto } from '../../components/impianto/index.js';
+import { campiSalvati, isOggetto, leggiRecord, type Impianto } from '../../components/impianto/index.js';
 
 /**
  * One record of a backup as the import shows it:
@@ -29,7 +29,6 @@ function chiave(impianto: Impianto): string {
 }
 
 function testo(r: unknown, campo: string): string {
-  if (typeof r !== 'object' || r === null) return '';
-  const valore: unknown = Reflect.get(r, campo);
+  const valore = isOggetto(r) ? r[campo] : undefined;
   return typeof valore === 'string' ? valore : '';
 }

@@ -39,9 +39,13 @@ export interface StatoImpronta {
  * state before stays whole.
  */
 export class ImpostazioniBlocco {
+  readonly #store: ImpostazioniServizi['store'];
+  readonly #lock: CodeLock;
   readonly #passkeys: Pick<Passkeys, 'isAvailable' | 'create' | 'secret'>;
 
-  constructor(private readonly servizi: ImpostazioniServizi) {
+  constructor(servizi: ImpostazioniServizi) {
+    this.#store = servizi.store;
+    this.#lock = servizi.lock;
     this.#passkeys = servizi.passkeys ?? phonePasskeys;
   }
 
@@ -49,7 +53,7 @@ export class ImpostazioniBlocco {
   async impronta(): Promise<StatoImpronta> {
     const [disponibile, stato] = await Promise.all([
       this.#passkeys.isAvailable(),
-      this.servizi.lock.lockState().catch(() => undefined),
+      this.#lock.lockState().catch(() => undefined),
     ]);
     return {
       disponibile,
@@ -74,7 +78,7 @@ export class ImpostazioniBlocco {
       log('security settings: switching the lock off');
       return this.#sigilla({ entries, lock: undefined });
     }
-    return scriviAbilCode(this.servizi.store, flag);
+    return scriviAbilCode(this.#store, flag);
   }
 
   /**
@@ -93,11 +97,10 @@ export class ImpostazioniBlocco {
       await this.#sigilla({ entries, lock: { code: codice, passkey } });
       return passkey !== undefined;
     }
-    if (stato.code) {
-      await this.#sigilla({ entries, lock: undefined });
-      return false;
-    }
-    await scriviAbilCodeECodice(this.servizi.store, flag, codice);
+    // The lock goes off (sealed again under the device key), or stays off.
+    await (stato.code
+      ? this.#sigilla({ entries, lock: undefined })
+      : scriviAbilCodeECodice(this.#store, flag, codice));
     return false;
   }
 
@@ -108,24 +111,23 @@ export class ImpostazioniBlocco {
    */
   async attivaImpronta(): Promise<boolean> {
     const passkeys = this.#passkeys;
-    const { lock } = this.servizi;
     const creata = await passkeys.create();
     const secret = creata && (await passkeys.secret(creata));
     if (!creata || !secret) return false;
-    await loggedWrite(lock.addPasskey({ ...creata, secret }), 'the passkey could not be stored');
+    await loggedWrite(this.#lock.addPasskey({ ...creata, secret }), 'the passkey could not be stored');
     log('security settings: one-touch unlock on');
     return true;
   }
 
   /** Unticking it: deletes the passkey's wrap. Rejects with the store's StoreWriteError. */
   async disattivaImpronta(): Promise<void> {
-    await loggedWrite(this.servizi.lock.dropPasskey(), 'the passkey could not be dropped');
+    await loggedWrite(this.#lock.dropPasskey(), 'the passkey could not be dropped');
     log('security settings: one-touch unlock off');
   }
 
   async #stato(): Promise<LockState> {
     try {
-      return await this.servizi.lock.lockState();
+      return await this.#lock.lockState();
     } catch (err) {
       logError('the lock state could not be read:', describeError(err));
       throw err;
@@ -140,6 +142,6 @@ export class ImpostazioniBlocco {
   }
 
   #sigilla(change: Reseal): Promise<void> {
-    return loggedWrite(this.servizi.lock.reseal(change), 'the lock could not be switched');
+    return loggedWrite(this.#lock.reseal(change), 'the lock could not be switched');
   }
 }
