@@ -93,6 +93,10 @@ export default defineConfig(({ mode }) => ({
     // A lazy chunk's few shared imports load once the chunk has: one more round trip the first time a
     // screen opens, before the service worker holds every file.
     modulePreload: false,
+    // Our style sheets use nothing that older browsers need rewritten: with an older target the only change
+    // is the custom properties of a light-dark() fallback that no rule of ours uses. A rule that needs
+    // rewriting for older phones calls for an older target here.
+    cssTarget: ['chrome123', 'safari17.5', 'firefox120'],
   },
   plugins: [
     // `npm run phone` only: a self-signed certificate, so that a phone on the LAN gets a secure context.
