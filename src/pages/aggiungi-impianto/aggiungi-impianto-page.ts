@@ -227,9 +227,8 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   async #variaImpianto(campi: CampiCompleti): Promise<string | undefined> {
     const impianto = this.#impianto();
     if (!impianto) return undefined;
-    const { nome, numerosim, codice, tipocombinatore } = campi;
-    // The input and output lists stay as they were made, whatever the model becomes.
-    const modifiche = { nome, numerosim, codice, tipocombinatore };
+    // The four fields alone: the input and output lists stay as they were made, whatever the model becomes.
+    const modifiche = campi;
     const fallito = await this.#salva(conVariato(this.impianti, impianto, modifiche));
     if (fallito !== undefined) return fallito;
     varia(impianto, modifiche);
