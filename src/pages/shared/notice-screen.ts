@@ -3,7 +3,7 @@ import { errorName, logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
-import { DOMANDA_IMPORTA, DOMANDA_RICOMINCIA, riparti, type Ripartenza } from './ripartenza.js';
+import { riparti, type Ripartenza } from './ripartenza.js';
 import type { Schermate } from './schermate.js';
 import type { Servizi } from './servizi.js';
 
@@ -63,8 +63,10 @@ export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Ser
    * again through `ripartenza`, with an empty list or on the import of a backup file.
    */
   protected bottoniRipartenza(ripartenza: Ripartenza): TemplateResult {
-    return html`${this.bottone('Ricomincia', () => riparti(DOMANDA_RICOMINCIA, () => ripartenza.ricomincia()))}
-    ${this.bottone('Importa backup', () => riparti(DOMANDA_IMPORTA, () => ripartenza.importaBackup()))}`;
+    const ricomincia = () => riparti('Ricominciare con un elenco vuoto?', () => ripartenza.ricomincia());
+    const importa = () =>
+      riparti('Ricominciare con un elenco vuoto e importare un backup?', () => ripartenza.importaBackup());
+    return html`${this.bottone('Ricomincia', ricomincia)} ${this.bottone('Importa backup', importa)}`;
   }
 
   override async focusTitle(): Promise<void> {
