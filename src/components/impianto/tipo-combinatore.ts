@@ -66,7 +66,7 @@ export interface ListeDefault {
 
 /** The four lists of a new installation of the model: default names, everything present. */
 export function listeDefault(nome: string): ListeDefault {
-  const { ingressi, uscite } = dotazioneModello(nome);
+  const { ingressi, uscite } = modello(nome);
   const numerate = (prefisso: string, n: number) =>
     Array.from({ length: n }, (_, i) => `${prefisso}${i + 1}`);
   return {

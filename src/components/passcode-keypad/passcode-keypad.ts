@@ -74,23 +74,20 @@ export class PasscodeKeypad extends LitElement {
     </button>`;
   }
 
+  // The icon, when the key shows one, is named by the key's value for assistive technology.
   #renderDeleteKey() {
     const k = this.#keypad;
     const value = k.getDeleteKeyValue();
-    const onClick = () => k.onDeleteKeyClick();
-    return k.getDeleteKeyType() === 'icon'
-      ? html`<button
-          type="button"
-          class="key delete"
-          aria-label=${value}
-          ?disabled=${this.disabled}
-          @click=${onClick}
-        >
-          ${(this.#deleteIcon ??= icon(Delete))}
-        </button>`
-      : html`<button type="button" class="key delete" ?disabled=${this.disabled} @click=${onClick}>
-          ${value}
-        </button>`;
+    const asIcon = k.getDeleteKeyType() === 'icon';
+    return html`<button
+      type="button"
+      class="key delete"
+      aria-label=${asIcon ? value : nothing}
+      ?disabled=${this.disabled}
+      @click=${() => k.onDeleteKeyClick()}
+    >
+      ${asIcon ? (this.#deleteIcon ??= icon(Delete)) : value}
+    </button>`;
   }
 
   override render() {

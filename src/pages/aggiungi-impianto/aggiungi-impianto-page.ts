@@ -25,12 +25,6 @@ import {
   type CampiImpianto,
 } from './err-input.js';
 
-/** Shown by the rename buttons while the installation on screen has not been created yet. */
-export const SALVA_PRIMA = "Salva prima l'impianto";
-
-/** The name that a copy of the installation named `nome` starts with. */
-const nomeCopia = (nome: string) => `${nome} (copia)`;
-
 type Campo = keyof CampiImpianto;
 
 /**
@@ -157,7 +151,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
 
   /** Fills the form of a new copy of `originale`: its name marked as a copy, and its model. */
   LoadCopia(originale: Impianto): void {
-    this.nome = nomeCopia(originale.nome);
+    this.nome = `${originale.nome} (copia)`;
     this.tipocombinatore = originale.tipocombinatore;
   }
 
@@ -227,9 +221,8 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   async #variaImpianto(campi: CampiCompleti): Promise<string | undefined> {
     const impianto = this.#impianto();
     if (!impianto) return undefined;
-    const { nome, numerosim, codice, tipocombinatore } = campi;
-    // The input and output lists stay as they were made, whatever the model becomes.
-    const modifiche = { nome, numerosim, codice, tipocombinatore };
+    // The four fields alone: the input and output lists stay as they were made, whatever the model becomes.
+    const modifiche = campi;
     const fallito = await this.#salva(conVariato(this.impianti, impianto, modifiche));
     if (fallito !== undefined) return fallito;
     varia(impianto, modifiche);
@@ -240,7 +233,7 @@ export class AggiungiImpiantoPage extends ResumeLockedScreen<'AggiungiImpiantoPa
   #apriNomi(schermata: 'CambiaNomeIngressiPage' | 'CambiaNomeUscitePage'): void {
     // Until the installation is created there is no record for the name editor to work on.
     if (this.newimp) {
-      presentToast(SALVA_PRIMA);
+      presentToast("Salva prima l'impianto");
       return;
     }
     void this.nav.push(schermata, { PUSHIMP: this.impianti, NUMIMP: this.indiceimpianto });

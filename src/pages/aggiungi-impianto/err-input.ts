@@ -1,12 +1,18 @@
-/** The outcome of "Salva Impianto", one per toast. */
-export enum ErrInput {
-  CORRETTO,
-  VARIATOCORRETTO,
-  KO_NOME,
-  KO_NUMTELEF,
-  KO_CODICE,
-  KO_TIPOCENTRALE,
-}
+/**
+ * The outcomes of "Salva Impianto", one per toast. A plain object rather than an enum: an enum carries a
+ * second table, from number back to name, that nothing reads.
+ */
+export const ErrInput = {
+  CORRETTO: 0,
+  VARIATOCORRETTO: 1,
+  KO_NOME: 2,
+  KO_NUMTELEF: 3,
+  KO_CODICE: 4,
+  KO_TIPOCENTRALE: 5,
+} as const;
+
+/** The outcome of "Salva Impianto", one of `ErrInput`. */
+export type ErrInput = (typeof ErrInput)[keyof typeof ErrInput];
 
 /** The four fields of the form; a field that was never filled in is undefined, an erased one ''. */
 export interface CampiImpianto {

@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
-import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
 import { conVariato, inOrdine } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
@@ -14,8 +13,6 @@ import type { ContestoSchermata } from '../shared/schermate.js';
  * save button and only when a name was typed.
  */
 export class CambiaNomeIngressiPage extends NameEditorScreen<'CambiaNomeIngressiPage'> {
-  static override styles = [baseStyles];
-
   /** What was typed in each row; undefined where the user never typed. Not the record's field. */
   readonly nomeing: (string | undefined)[];
   /** Named by the product documents: set and cleared, never read. */

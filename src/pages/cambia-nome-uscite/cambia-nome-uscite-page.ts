@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { live } from '../../platform/toolkit/live.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import '../../platform/toolkit/header.js';
-import { baseStyles } from '../../platform/toolkit/styles.js';
 import { scritto } from '../shared/salvataggio.js';
 import { conVariato, inOrdine, varia } from '../shared/modifiche-elenco.js';
 import { nameRow } from '../shared/name-row.js';
@@ -16,7 +15,6 @@ import type { ContestoSchermata } from '../shared/schermate.js';
  */
 export class CambiaNomeUscitePage extends NameEditorScreen<'CambiaNomeUscitePage'> {
   static override properties = { SelAll: { state: true } };
-  static override styles = [baseStyles];
 
   /** What was typed in each row; undefined where the user never typed. */
   readonly nomeuscita: (string | undefined)[];

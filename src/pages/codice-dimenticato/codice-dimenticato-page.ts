@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { errorName, logError } from '../../platform/log.js';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
-import { DOMANDA_IMPORTA, DOMANDA_RICOMINCIA, riparti } from '../shared/ripartenza.js';
 
 /**
  * Opened from the lock screen's "Codice dimenticato?": without the code the stored installations cannot be
@@ -11,16 +10,6 @@ import { DOMANDA_IMPORTA, DOMANDA_RICOMINCIA, riparti } from '../shared/riparten
  */
 export class CodiceDimenticatoPage extends NoticeScreen<'CodiceDimenticatoPage'> {
   protected readonly titolo = 'Codice dimenticato';
-
-  /** "Ricomincia": after a confirmation, sets the stored data aside and starts with an empty list. */
-  ricomincia(): Promise<void> {
-    return riparti(DOMANDA_RICOMINCIA, () => this.services.ripartenza.ricomincia());
-  }
-
-  /** "Importa backup": as "Ricomincia", then opens the import of a backup file. */
-  importaBackup(): Promise<void> {
-    return riparti(DOMANDA_IMPORTA, () => this.services.ripartenza.importaBackup());
-  }
 
   /** "Torna al codice": the lock screen again. */
   override back(): void {
@@ -34,8 +23,7 @@ export class CodiceDimenticatoPage extends NoticeScreen<'CodiceDimenticatoPage'>
   }
 
   protected azioni() {
-    return html`${this.bottone('Ricomincia', () => this.ricomincia())}
-    ${this.bottone('Importa backup', () => this.importaBackup())}
+    return html`${this.bottoniRipartenza(this.services.ripartenza)}
     ${this.bottone('Torna al codice', () => this.back())}`;
   }
 }

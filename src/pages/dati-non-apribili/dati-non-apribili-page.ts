@@ -1,7 +1,5 @@
-import { html } from 'lit';
 import { defineElement } from '../../platform/toolkit/define-element.js';
 import { NoticeScreen } from '../shared/notice-screen.js';
-import { DOMANDA_IMPORTA, DOMANDA_RICOMINCIA, riparti } from '../shared/ripartenza.js';
 
 /**
  * Shown in place of every other screen when the stored data cannot be opened: the key that protects it is
@@ -12,16 +10,6 @@ import { DOMANDA_IMPORTA, DOMANDA_RICOMINCIA, riparti } from '../shared/riparten
 export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
   protected readonly titolo = 'I dati salvati non possono essere aperti';
 
-  /** "Ricomincia": after a confirmation, sets the stored data aside and starts with an empty list. */
-  ricomincia(): Promise<void> {
-    return riparti(DOMANDA_RICOMINCIA, this.params.ricomincia);
-  }
-
-  /** "Importa backup": as "Ricomincia", then opens the import of a backup file. */
-  importaBackup(): Promise<void> {
-    return riparti(DOMANDA_IMPORTA, this.params.importaBackup);
-  }
-
   protected spiegazione(): readonly string[] {
     return [
       'Zemtra non riesce ad aprire gli impianti e il codice di accesso salvati su questo telefono: la chiave che li protegge è stata cancellata (per esempio cancellando i dati del sito) oppure i dati si sono danneggiati.',
@@ -30,8 +18,7 @@ export class DatiNonApribiliPage extends NoticeScreen<'DatiNonApribiliPage'> {
   }
 
   protected azioni() {
-    return html`${this.bottone('Ricomincia', () => this.ricomincia())}
-    ${this.bottone('Importa backup', () => this.importaBackup())}`;
+    return this.bottoniRipartenza(this.params);
   }
 }
 

@@ -17,11 +17,6 @@ import { testoSalvataggioNonRiuscito } from '../shared/salvataggio.js';
 import type { ContestoSchermata, Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
 
-const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
-
-const TROPPI_TENTATIVI = 'Troppi tentativi errati';
-const IMPRONTA_NON_RICONOSCIUTA = 'Impronta o volto non riconosciuti';
-
 /**
  * The lock screen: asks for the access code on the keypad and opens the installation list when it is
  * right; with the lock off it opens the list at once. It shows the keypad only once the lock and what
@@ -130,7 +125,9 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     this.#sblocco = new Sblocco(this.services, () => this.requestUpdate());
     this.passcodeOptions = {
       // The logo is the screen's one heading: the header bar above it stays empty.
-      title: html`<h1><img src=${LOGO} alt="Zemtra" width="140" height="140" /></h1>`,
+      title: html`<h1>
+        <img src="${import.meta.env.BASE_URL}assets/logo.png" alt="Zemtra" width="140" height="140" />
+      </h1>`,
       length: 6,
       onComplete: (entry) => this.#onComplete(entry),
     };
@@ -188,7 +185,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
       log('lock screen: passkey verified, opening the installation list');
       this.#toHome();
     } else {
-      presentToast(IMPRONTA_NON_RICONOSCIUTA);
+      presentToast('Impronta o volto non riconosciuti');
     }
   }
 
@@ -214,7 +211,7 @@ export class InputHomePage extends Screen<Servizi, Schermate, 'InputHomePage'> {
     return html`<div class="extra">
       ${
         resto > 0
-          ? html`<p class="attesa"><strong>${TROPPI_TENTATIVI}</strong></p>
+          ? html`<p class="attesa"><strong>Troppi tentativi errati</strong></p>
               <p class="attesa">Riprova tra ${formatoAttesa(resto)}</p>`
           : nothing
       }

@@ -1,5 +1,6 @@
 import type { Impianto } from '../../components/impianto/index.js';
 import { logError } from '../../platform/log.js';
+import { baseStyles } from '../../platform/toolkit/styles.js';
 import { ResumeLockedScreen } from './resume-locked-screen.js';
 import type { ContestoSchermata } from './schermate.js';
 
@@ -11,6 +12,8 @@ type EditoreNomi = 'CambiaNomeIngressiPage' | 'CambiaNomeUscitePage';
  * the way back to the installation editor, which both its arrow and the system back take.
  */
 export abstract class NameEditorScreen<N extends EditoreNomi> extends ResumeLockedScreen<N> {
+  static override styles = [baseStyles];
+
   readonly impianti: Impianto[];
   readonly indiceimpianto: number;
   protected readonly impianto: Impianto | undefined;

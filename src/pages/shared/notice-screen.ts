@@ -3,6 +3,7 @@ import { errorName, logError } from '../../platform/log.js';
 import '../../platform/toolkit/header.js';
 import { Screen } from '../../platform/toolkit/screen.js';
 import { baseStyles } from '../../platform/toolkit/styles.js';
+import { riparti, type Ripartenza } from './ripartenza.js';
 import type { Schermate } from './schermate.js';
 import type { Servizi } from './servizi.js';
 
@@ -57,12 +58,20 @@ export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Ser
     </button>`;
   }
 
+  /**
+   * "Ricomincia" and "Importa backup": after a confirmation, each sets the stored data aside and starts
+   * again through `ripartenza`, with an empty list or on the import of a backup file.
+   */
+  protected bottoniRipartenza(ripartenza: Ripartenza): TemplateResult {
+    const ricomincia = () => riparti('Ricominciare con un elenco vuoto?', () => ripartenza.ricomincia());
+    const importa = () =>
+      riparti('Ricominciare con un elenco vuoto e importare un backup?', () => ripartenza.importaBackup());
+    return html`${this.bottone('Ricomincia', ricomincia)} ${this.bottone('Importa backup', importa)}`;
+  }
+
   override async focusTitle(): Promise<void> {
     await this.updateComplete;
-    const title = this.renderRoot.querySelector('h1');
-    if (!title) return;
-    title.tabIndex = -1;
-    title.focus({ preventScroll: true });
+    this.renderRoot.querySelector('h1')?.focus({ preventScroll: true });
   }
 
   async #esegui(azione: () => Promise<void> | void): Promise<void> {
@@ -80,7 +89,7 @@ export abstract class NoticeScreen<N extends keyof Schermate> extends Screen<Ser
   protected override renderScreen() {
     return html`<zm-header></zm-header>
       <div class="content">
-        <h1>${this.titolo}</h1>
+        <h1 tabindex="-1">${this.titolo}</h1>
         ${this.spiegazione().map((testo) => html`<p>${testo}</p>`)}
         <div class="azioni">${this.azioni()}</div>
       </div>`;

@@ -11,9 +11,6 @@ export interface Ripartenza {
   importaBackup(): Promise<void>;
 }
 
-export const DOMANDA_RICOMINCIA = 'Ricominciare con un elenco vuoto?';
-export const DOMANDA_IMPORTA = 'Ricominciare con un elenco vuoto e importare un backup?';
-
 /**
  * Asks `domanda` and, on "SI", runs `riparti`; a failure is shown as a failed save, and the screen stays.
  * Never rejects.

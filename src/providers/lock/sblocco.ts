@@ -47,8 +47,6 @@ export type Esito =
  * code in a row each starts a wait during which no entry is taken.
  */
 export class Sblocco {
-  /** The lock as read here: true while the flag reads true or a code's wrap is stored. */
-  abilPass: AbilPass | undefined;
   /** The passkey to ask, when one is enrolled and the browser offers passkeys. */
   impronta: PasskeyRef | undefined;
   /** What is left of the wait, in milliseconds; 0 while entries are taken. */
@@ -158,10 +156,10 @@ export class Sblocco {
     this.#flag = flag;
     this.#sigillo = stato?.code ?? true;
     this.#sigillato = stato === undefined || (stato.code && !stato.unlocked);
-    // A flag that could not be read locks, as a code's wrap does whatever the flag reads.
-    this.abilPass = this.#sigillo || flag === undefined ? true : flag;
+    // The lock as read: a flag that could not be read locks, as a code's wrap does whatever the flag reads.
+    const abilPass = this.#sigillo || flag === undefined ? true : flag;
     if (stato?.passkey && (await this.#passkeys.isAvailable())) this.impronta = stato.passkey;
-    return this.abilPass;
+    return abilPass;
   }
 
   /**
