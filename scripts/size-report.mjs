@@ -4,15 +4,15 @@ import { FIRST_SCREEN_BUDGET, WHOLE_APP_BUDGET } from './budgets.mjs';
 import { buildBase } from './build-base.mjs';
 
 // The size report of `npm run build`: the first screen and the whole app, gzipped as the performance probe
-// counts them, each against its budget. With ZEMTRA_SIZE_BUDGET=enforce a figure over its budget fails the
-// build; unset, the report only says so.
+// counts them, each against its budget. A figure over its budget fails the build; with
+// ZEMTRA_SIZE_BUDGET=report the report only says so, for a look at a change that does not fit yet.
 
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 
-/** Whether a figure over its budget fails the build: `enforce`, or `report` (the default). */
+/** Whether a figure over its budget fails the build: `enforce` (the default), or `report`. */
 export function budgetMode(value = process.env.ZEMTRA_SIZE_BUDGET) {
-  if (value === undefined || value === '' || value === 'report') return 'report';
-  if (value === 'enforce') return 'enforce';
+  if (value === undefined || value === '' || value === 'enforce') return 'enforce';
+  if (value === 'report') return 'report';
   throw new Error(`ZEMTRA_SIZE_BUDGET must be "enforce" or "report" (got ${value})`);
 }
 

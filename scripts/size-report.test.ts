@@ -154,8 +154,8 @@ describe('the size report', () => {
   });
 
   it.each([
-    [undefined, 'report'],
-    ['', 'report'],
+    [undefined, 'enforce'],
+    ['', 'enforce'],
     ['report', 'report'],
     ['enforce', 'enforce'],
   ])('reads ZEMTRA_SIZE_BUDGET=%j as %s', (value, mode) => {

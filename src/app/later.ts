@@ -1,8 +1,8 @@
 // Everything that loads after the first screen, in one chunk: each file of the build is compressed on its
 // own, so a chunk for each screen or widget would pay again for what they share (Lit, the screens' base,
 // the toolkit's card and links). The screens come from here through the registry, the lock screen
-// included; the toolkit's widgets and the update offer too. Only the store's rare paths and the search's
-// matcher, which share little with the rest, stay files of their own.
+// included; the toolkit's widgets and the update offer too. Only the store's rare paths, which share little
+// with the rest, stay a file of their own.
 import '../platform/toolkit/side-menu.js';
 
 export * from './form-screens.js';

@@ -23,9 +23,8 @@ import { inOrdine, senza, togli } from '../shared/modifiche-elenco.js';
 import type { Schermate } from '../shared/schermate.js';
 import type { Servizi } from '../shared/servizi.js';
 import { ALTEZZA_RIGA, HOME_STYLES } from './home-page.styles.js';
-import { caricaRicerca, ricercaCaricata, type Ricerca } from './carica-ricerca.js';
 import { ricercaCorrente } from './ricerca-corrente.js';
-import type { IndiceRicerca, Parola } from './ricerca.js';
+import { cerca, indiceRicerca, paroleDi, type IndiceRicerca, type Parola } from './ricerca.js';
 
 /** Shown in place of the rows when the query finds no installation. */
 const NESSUN_TROVATO = 'Nessun impianto trovato';
@@ -69,13 +68,8 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
   #installazione: Subscription | undefined;
   /** The text of the search field, the same on every list screen while the app runs. */
   #query = ricercaCorrente.query;
-  /**
-   * The words of the query now shown. A query left by another list screen was searched there, so the search
-   * is loaded; else there are none until the search has loaded.
-   */
-  #parole: readonly Parola[] = ricercaCaricata()?.paroleDi(this.#query) ?? [];
-  /** A query typed before the search had loaded waits for it: only the last one is searched. */
-  #attesaRicerca = false;
+  /** The words of the query now shown. */
+  #parole: readonly Parola[] = paroleDi(this.#query);
   /** The rows on screen: the whole list, or the installations that the query finds in it. */
   #mostrati: readonly Impianto[] = [];
   /** The searchable texts of `impianti`, made at the first search of each list. */
@@ -111,7 +105,8 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
     const aggiungi = bottoneIcona('end', 'Aggiungi impianto', icon(CirclePlus), () => this.addImpianto());
     this.#header.append(this.#ingranaggio, aggiungi);
     this.#campo.value = this.#query;
-    this.#campo.addEventListener('focus', () => this.#preparaRicerca());
+    // Made on focus, so that the first key typed only searches.
+    this.#campo.addEventListener('focus', () => void this.#indiceFatto());
     this.#campo.addEventListener('input', () => this.#scritta(this.#campo.value));
     this.#cancella = crea('button', {
       type: 'button',
@@ -247,61 +242,31 @@ export class HomePage extends DomScreen<Servizi, Schermate, 'HomePage'> {
 
   /** Puts on screen the rows of the current query: every installation when it holds no word. */
   #mostra(): void {
-    const ricerca = ricercaCaricata();
-    this.#mostrati =
-      ricerca && this.#parole.length > 0
-        ? ricerca.cerca(this.#indiceFatto(ricerca), this.#parole)
-        : this.impianti;
+    this.#mostrati = this.#parole.length > 0 ? cerca(this.#indiceFatto(), this.#parole) : this.impianti;
   }
 
   /**
    * The searchable texts of the list, made once per list: when the field takes focus, so that the first
    * key typed only searches, or else at the first search.
    */
-  #indiceFatto(ricerca: Ricerca): IndiceRicerca {
-    return (this.#indice ??= ricerca.indiceRicerca(this.impianti));
+  #indiceFatto(): IndiceRicerca {
+    return (this.#indice ??= indiceRicerca(this.impianti));
   }
 
-  /** The field's first focus loads the search, and every focus makes the index of the list if need be. */
-  #preparaRicerca(): void {
-    caricaRicerca().then(
-      (ricerca) => void this.#indiceFatto(ricerca),
-      (err: unknown) => logError('the search could not be loaded:', errorName(err)),
-    );
-  }
-
-  /**
-   * What the field holds now: shown at once, and searched as soon as the search has loaded (at once when it
-   * has).
-   */
+  /** What the field holds now, searched and shown at once. */
   #scritta(query: string): void {
-    this.#query = query;
-    const ricerca = ricercaCaricata();
-    if (ricerca) {
-      this.#cercaImpianti(ricerca, query);
-      this.#disegna();
-      return;
-    }
+    this.#cercaImpianti(query);
     this.#disegna();
-    if (this.#attesaRicerca) return;
-    this.#attesaRicerca = true;
-    caricaRicerca()
-      .then((caricata) => {
-        this.#cercaImpianti(caricata, this.#query);
-        this.#disegna();
-      })
-      .catch((err: unknown) => logError('the search could not be loaded:', errorName(err)))
-      .finally(() => (this.#attesaRicerca = false));
   }
 
   /**
    * Filters the rows by `query`. Each query shows what it finds from the top; once it holds no word again,
    * the whole list comes back scrolled as it was before the first one.
    */
-  #cercaImpianti(ricerca: Ricerca, query: string): void {
+  #cercaImpianti(query: string): void {
     const filtrava = this.#parole.length > 0;
     this.#query = ricercaCorrente.query = query;
-    this.#parole = ricerca.paroleDi(query);
+    this.#parole = paroleDi(query);
     const filtra = this.#parole.length > 0;
     // A covered screen has dropped its nodes: its list is at the top.
     if (filtra && !filtrava) ricercaCorrente.scorrimento = this.covered ? 0 : this.#elenco.scrollOffset;
