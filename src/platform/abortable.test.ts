@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAbort, untilAborted } from './abortable.js';
-
-/** A promise that the test settles. */
-function later<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (err: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { later } from '../../test-support/later.js';
 
 describe('untilAborted', () => {
   it('settles as the work does while the signal has not aborted', async () => {

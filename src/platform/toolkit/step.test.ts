@@ -1,16 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Step } from './step.js';
-
-/** A promise that the test settles. */
-function later<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (err: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { later } from '../../../test-support/later.js';
 
 /** A step whose runs each wait for a promise of the test, with its host and the callbacks it calls. */
 function setUp() {
