@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBus, FakeLocks } from '../../../test-support/copies.js';
 import { MemoryStorage } from '../../../test-support/store-faults.js';
 import { ActiveCopy } from './active-copy.js';
+import { settled } from '../../../test-support/settled.js';
 
 let locks: FakeLocks;
 let bus: FakeBus;
@@ -17,14 +18,6 @@ function copy(options: { withoutLocks?: boolean; session?: boolean } = {}) {
   });
   active.onYield(yielded);
   return { active, yielded };
-}
-
-/** Lets the timers run until `promise` settles; returns its value. */
-async function settled<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  void promise.then(() => (done = true));
-  while (!done) await vi.advanceTimersByTimeAsync(50);
-  return promise;
 }
 
 beforeEach(() => {

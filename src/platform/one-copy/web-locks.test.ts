@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocks } from '../../../test-support/copies.js';
 import { WebLocksCopy } from './web-locks.js';
+import { settled } from '../../../test-support/settled.js';
 
 let locks: FakeLocks;
 
@@ -8,14 +9,6 @@ let locks: FakeLocks;
 function copy() {
   const takenOver = vi.fn();
   return { strategy: new WebLocksCopy(locks, takenOver), takenOver };
-}
-
-/** Lets the timers run until `promise` settles; returns its value. */
-async function settled<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  void promise.then(() => (done = true));
-  while (!done) await vi.advanceTimersByTimeAsync(50);
-  return promise;
 }
 
 beforeEach(() => {
