@@ -44,9 +44,10 @@ const SENZA_RISPOSTA: StoreState = { kind: 'ready' };
 
 /**
  * The root of the app: owns the root navigation stack and the app-wide services, and puts the first screen on
- * the stack once the start has learnt enough. The reads of the start (the lock flag, then the list) are
- * issued together, before any screen is built. The list is never shown while the lock is on, and a lock
- * flag that cannot be read, or does not return in time, starts on the lock screen.
+ * the stack once the start has learnt enough. The reads of the start (the list and the lock flag) are
+ * issued together, before any screen is built, and the list screen is made while they are under way. The
+ * list is never shown while the lock is on, and a lock flag that cannot be read, or does not return in
+ * time, starts on the lock screen.
  *
  * When the page cannot serve the data (nothing can be kept here, the data does not open, another window of
  * the app is the active one) it shows one screen that says so in place of all the others. Once it has stopped
@@ -89,9 +90,10 @@ export class MyApp {
     const lock = gatedLock(start.store, this.#gate);
     const data = new Data(store, () => this.#datiNonApribili());
     const global = new GlobalProvider();
-    // The flag and the wraps only: while the code's wrap is stored, the list is not opened before the code.
-    const flag = leggiBloccoSalvato(data, lock, LIMITE_AVVIO_MS);
+    // The list is read with the flag, in one go, but it opens only without the lock: while the code's wrap is
+    // stored, the data key that seals it is held only once the code has been entered.
     const primoElenco = new PrimoElenco(data);
+    const flag = leggiBloccoSalvato(data, lock, LIMITE_AVVIO_MS);
     this.#services = {
       data,
       global,
@@ -106,6 +108,9 @@ export class MyApp {
     this.#stack = new ScreenStack(host, registry, this.#services, {
       concealing: ['InputHomePage', 'CodiceDimenticatoPage'],
     });
+    // Made while the start's reads are under way, and shown only if the lock flag lets the list show: it
+    // holds no data until it is shown.
+    void this.#stack.prepare('HomePage');
     start.finestra.onYield(() => this.#cedi());
     start.store.onStop((why) => this.#storeFermo(why));
     this.avvio = this.#mostraPrimoSchermo(flag).catch((err: unknown) =>

@@ -2,8 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
 import { get } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDurableStore } from './durable-store.js';
-import { CLAIM_KEY } from './fence.js';
+import { createDurableStore, type DurableStore } from './durable-store.js';
+import { CLAIM_KEY, Fence } from './fence.js';
 import { deleteDatabase, faulty, MemoryStorage, type Faults } from '../../../test-support/store-faults.js';
 import { SealedStore, type SealedStoreOptions, type StopReason } from './index.js';
 
@@ -170,6 +170,42 @@ describe('the fence', () => {
     await stopsDelivered();
     expect(stops).toEqual(['cleared']);
     expect(await get('allimp', values())).toBeUndefined();
+  });
+
+  it('carries the reads asked for while the page waits to know it is the active copy in its claiming transaction', async () => {
+    await copy().store.set('allimp', '["Casa"]');
+    await copy().store.set('ABILCODE', 'false');
+    const before = await claim();
+    let decide: (active: boolean) => void = () => undefined;
+    const { store } = copy({ active: new Promise((resolve) => (decide = resolve)) });
+    const made: IDBTransactionMode[] = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (this.name === 'zemtra') made.push(args[1] ?? 'readonly');
+      return transaction.apply(this, args);
+    });
+    const opening = store.open();
+    const reads = Promise.all([store.get('allimp'), store.get('ABILCODE')]);
+    decide(true);
+    expect(await reads).toEqual(['["Casa"]', 'false']);
+    await opening;
+    expect(made).toEqual(['readwrite']);
+    vi.mocked(IDBDatabase.prototype.transaction).mockRestore();
+    expect(await claim()).not.toBe(before);
+  });
+
+  it('fails the reads waiting for the first transaction when it cannot be made', async () => {
+    const refused = new DOMException('refused', 'UnknownError');
+    const never: DurableStore = () => Promise.reject(refused);
+    const fenced = new Fence(Promise.resolve(true), () => undefined).guard(never);
+    const reads = [fenced('readonly', () => 1), fenced('readonly', () => 2)];
+    await expect(Promise.allSettled(reads)).resolves.toEqual([
+      { status: 'rejected', reason: refused },
+      { status: 'rejected', reason: refused },
+    ]);
   });
 
   describe('with a claim the disk refuses', () => {

@@ -21,6 +21,12 @@ const UNSEEN = Symbol('unseen');
 
 type Callback<T> = (store: IDBObjectStore) => T | PromiseLike<T>;
 
+/** A callback carried by the first transaction: `run` once it is made, or `fail` when it cannot be. */
+interface Rider {
+  run(store: IDBObjectStore): void;
+  fail(err: unknown): void;
+}
+
 /**
  * Keeps the writes of a copy of the app that is no longer the active one from landing.
  *
@@ -46,6 +52,8 @@ export class Fence {
   #lost = false;
   /** The claim found by the first try, when that did not store this page's own. */
   #seen: unknown = UNSEEN;
+  /** What the first transaction is to carry while it is not made yet. */
+  #boarding: Rider[] | undefined;
 
   /**
    * `active` settles once this page knows whether it is the active copy; `onLost` is called when a
@@ -72,6 +80,8 @@ export class Fence {
         throw new FencedError(false);
       }
       if (!this.#claiming) return this.#firstClaim(values, callback, mode);
+      // Reads asked for before the first transaction is made are carried out in it, not after it.
+      if (mode === 'readonly' && this.#boarding) return this.#board(this.#boarding, callback);
       await this.#claiming;
       if (mode === 'readonly') return values(mode, callback);
       return values('readwrite', (store) => this.#checked(store, callback));
@@ -79,13 +89,15 @@ export class Fence {
   }
 
   /**
-   * The first transaction of the active copy: it does what `callback` asks and stores the claim, both or
-   * neither. The claim is put once the requests of `callback` have been served, so that reads served
-   * stand even when the disk refuses the claim.
+   * The first transaction of the active copy: it does what `callback` asks, and what every read asked for
+   * before the transaction is made asks, and stores the claim, all or none. The claim is put once their
+   * requests have been served, so that reads served stand even when the disk refuses the claim.
    */
   #firstClaim<T>(values: DurableStore, callback: Callback<T>, mode: IDBTransactionMode): Promise<T> {
     let ended: () => void = () => undefined;
     this.#claiming = new Promise((resolve) => (ended = resolve));
+    const riders: Rider[] = [];
+    this.#boarding = riders;
     // With only reads asked for, the claim alone is written: it need not wait for the disk, since a claim
     // lost with the power is lost with every window that held it, and the next start claims again. The
     // reads that follow wait for this transaction to end, so the start does not wait for the disk either.
@@ -93,19 +105,40 @@ export class Fence {
     const run = values(
       'readwrite',
       (store) => {
+        this.#boarding = undefined;
         transactionDone(store.transaction).then(ended, ended);
-        const result = callback(store);
+        for (const rider of riders) rider.run(store);
         const found = store.get(CLAIM_KEY);
         found.onsuccess = () => {
           this.#seen = found.result;
           this.#claimWith(store);
         };
-        return result;
       },
       durability,
     );
-    run.catch(ended);
-    return run;
+    run.catch((err: unknown) => {
+      ended();
+      this.#boarding = undefined;
+      for (const rider of riders) rider.fail(err);
+    });
+    return this.#board(riders, callback);
+  }
+
+  /** Adds `callback` to the first transaction, yet to be made; settles as it would on its own. */
+  #board<T>(riders: Rider[], callback: Callback<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      riders.push({
+        run: (store) => {
+          try {
+            resolve(callback(store));
+          } catch (err) {
+            reject(err);
+          }
+        },
+        // No effect once it has run: what it returned settles it.
+        fail: reject,
+      });
+    });
   }
 
   /**

@@ -54,6 +54,8 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   #replaced = 0;
   readonly #guard: HistoryGuard | undefined;
   #closed = false;
+  /** A screen made ahead of its move (see prepare). */
+  #prepared: { target: keyof M; params: unknown; screen: ScreenElement } | undefined;
   readonly app: Navigator<M>;
 
   readonly #host: HTMLElement;
@@ -99,6 +101,18 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
       if (this.#isRoot()) overlays.dismissAll();
       this.#removeScreens();
     });
+  }
+
+  /**
+   * Makes the screen `target` now, unseen and not yet loaded, so that a move to it with the same parameters
+   * need not wait for its making: for a first screen made while the start waits for its reads. A move to
+   * any other screen drops it.
+   */
+  async prepare<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
+    const Target = await this.#load(target);
+    if (!Target || this.#closed || this.#screens.length > 0) return;
+    const screen = new Target({ services: this.#services, nav: this, params: params[0] });
+    this.#prepared = { target, params: params[0], screen };
   }
 
   push<N extends keyof M>(target: N, ...params: M[N]): Promise<void> {
@@ -218,13 +232,20 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
     const focusWithin = how.focusWithin ?? (this.#isRoot() && this.#host.contains(document.activeElement));
     this.leave();
     clear();
-    const screen = new Target({ services: this.#services, nav: this, params });
+    const screen =
+      this.#takePrepared(target, params) ?? new Target({ services: this.#services, nav: this, params });
     this.#screens.push(screen);
     if (how.root) this.#shownRoot = target;
     this.#host.append(screen);
     screen.screenDidLoad?.();
     this.enter();
     if (focusWithin && this.#isRoot()) void screen.focusTitle();
+  }
+
+  #takePrepared(target: keyof M, params: unknown): ScreenElement | undefined {
+    const prepared = this.#prepared;
+    this.#prepared = undefined;
+    return prepared?.target === target && prepared.params === params ? prepared.screen : undefined;
   }
 
   /**

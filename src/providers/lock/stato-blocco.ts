@@ -41,8 +41,9 @@ export async function leggiBloccoSalvato(
   lock: Pick<CodeLock, 'lockState'>,
   limiteMs?: number,
 ): Promise<AbilPass> {
-  // The lock state first: the read of the flag then joins the reads issued after it (the list at start).
-  const sigillo = leggiStatoSigillo(lock, limiteMs);
-  const [stato, flag] = await Promise.all([sigillo, leggiAbilPassSalvato(data, limiteMs)]);
-  return stato === undefined || stato.code ? true : flag;
+  // The flag first: its read joins the reads issued just before it (the list at start), which the store
+  // then carries out in its first transaction, ahead of the lock state that waits for the wraps.
+  const flag = leggiAbilPassSalvato(data, limiteMs);
+  const [stato, abilPass] = await Promise.all([leggiStatoSigillo(lock, limiteMs), flag]);
+  return stato === undefined || stato.code ? true : abilPass;
 }
