@@ -5,22 +5,10 @@ import { Impianto } from './impianto.js';
  * record order. Loading a list written here and writing it again gives the identical text.
  */
 export function scriviImpianti(impianti: readonly Impianto[]): string {
-  // The field names as a property list: each object is written with those fields, in that order, and no
-  // other, as `campiSalvati` gives them, without a copy of every record (the fields hold no objects).
-  return JSON.stringify(impianti, CAMPI_SALVATI);
+  // Plain objects of one shape are what JSON.stringify writes fastest: faster than the records themselves
+  // (instances of a class) or a property list, even counting the copies.
+  return JSON.stringify(impianti.map(campiSalvati));
 }
-
-/** The fields of a stored record, in record order. */
-const CAMPI_SALVATI: (keyof Impianto)[] = [
-  'nome',
-  'numerosim',
-  'codice',
-  'tipocombinatore',
-  'nomeing',
-  'checking',
-  'nomeuscite',
-  'checkuscite',
-];
 
 /** The stored object of one record: its eight fields, in record order, and nothing else. */
 export function campiSalvati(i: Impianto) {
