@@ -193,7 +193,6 @@ describe('the fence', () => {
     expect(await reads).toEqual(['["Casa"]', 'false']);
     await opening;
     expect(made).toEqual(['readwrite']);
-    vi.mocked(IDBDatabase.prototype.transaction).mockRestore();
     expect(await claim()).not.toBe(before);
   });
 
