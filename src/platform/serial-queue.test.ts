@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { later } from '../../test-support/later.js';
 import { SerialQueue } from './serial-queue.js';
-
-/** A promise with its resolver, to settle a task when the test says so. */
-function gate<T = void>() {
-  let open: (value: T) => void = () => undefined;
-  let fail: (err: unknown) => void = () => undefined;
-  const promise = new Promise<T>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { promise, open, fail };
-}
 
 describe('SerialQueue', () => {
   it('starts a task only once the one before has settled, failed ones included, and answers each outcome', async () => {
     const queue = new SerialQueue();
     const steps: string[] = [];
-    const first = gate<string>();
-    const second = gate<string>();
+    const first = later<string>();
+    const second = later<string>();
     const a = queue.run(() => {
       steps.push('a starts');
       return first.promise;
@@ -32,11 +22,11 @@ describe('SerialQueue', () => {
     });
     await Promise.resolve();
     expect(steps).toEqual(['a starts']);
-    first.fail(new Error('a failed'));
+    first.reject(new Error('a failed'));
     await expect(a).rejects.toThrow('a failed');
     await Promise.resolve();
     expect(steps).toEqual(['a starts', 'b starts']);
-    second.open('b');
+    second.resolve('b');
     expect([await b, await c]).toEqual(['b', 'c']);
     expect(steps).toEqual(['a starts', 'b starts', 'c starts']);
   });
