@@ -1,8 +1,7 @@
-import { errorName, logError } from '../../platform/log.js';
 import { loggedWrite, type KeyValueStore } from '../../platform/store/index.js';
-import { oneShot } from '../../platform/timers.js';
 import type { Data } from '../data/data.js';
 import { KEY_ABILCODE } from '../data/keys.js';
+import { letturaConLimite } from './lettura-con-limite.js';
 
 /** The lock flag as a screen holds it: true, false, or null when not set. Only true locks. */
 export type AbilPass = boolean | null;
@@ -35,26 +34,7 @@ export function leggiAbilPass(text: string | undefined): AbilPass {
  * closed).
  */
 export function leggiAbilPassSalvato(data: Pick<Data, 'getAbilCode'>, limiteMs?: number): Promise<AbilPass> {
-  return new Promise<AbilPass>((resolve) => {
-    const cancel =
-      limiteMs === undefined
-        ? () => undefined
-        : oneShot(limiteMs, () => {
-            logError('the lock flag did not answer in time; locking');
-            resolve(true);
-          });
-    data.getAbilCode().then(
-      (text) => {
-        cancel();
-        resolve(leggiAbilPass(text));
-      },
-      (err: unknown) => {
-        cancel();
-        logError('the lock flag could not be read; locking:', errorName(err));
-        resolve(true);
-      },
-    );
-  });
+  return letturaConLimite(data.getAbilCode().then(leggiAbilPass), true, 'the lock flag', limiteMs);
 }
 
 /**

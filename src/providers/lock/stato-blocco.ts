@@ -1,7 +1,6 @@
-import { errorName, logError } from '../../platform/log.js';
 import type { CodeLock, LockState } from '../../platform/store/index.js';
-import { oneShot } from '../../platform/timers.js';
 import type { Data } from '../data/data.js';
+import { letturaConLimite } from './lettura-con-limite.js';
 import { leggiAbilPassSalvato, type AbilPass } from './lock-flag.js';
 
 /** What the lock guards as read, or undefined when it could not be read (or did not return in time). */
@@ -9,26 +8,7 @@ export function leggiStatoSigillo(
   lock: Pick<CodeLock, 'lockState'>,
   limiteMs?: number,
 ): Promise<LockState | undefined> {
-  return new Promise((resolve) => {
-    const cancel =
-      limiteMs === undefined
-        ? () => undefined
-        : oneShot(limiteMs, () => {
-            logError('the lock state did not answer in time; locking');
-            resolve(undefined);
-          });
-    lock.lockState().then(
-      (state) => {
-        cancel();
-        resolve(state);
-      },
-      (err: unknown) => {
-        cancel();
-        logError('the lock state could not be read; locking:', errorName(err));
-        resolve(undefined);
-      },
-    );
-  });
+  return letturaConLimite(lock.lockState(), undefined, 'the lock state', limiteMs);
 }
 
 /**
