@@ -10,6 +10,10 @@ installErrorHandler();
 /** This window among the app's open ones. */
 export const finestra = new ActiveCopy();
 /** The store, which claims the data for this page before its first read, once this page is the active copy. */
-export const store = new SealedStore({ active: finestra.claim(), guarded: GUARDED_KEYS });
+export const store = new SealedStore({
+  active: finestra.claim(),
+  guarded: GUARDED_KEYS,
+  seldom: () => import('./later.js'),
+});
 /** The store's opening. */
 export const apertura = store.open();

@@ -1,8 +1,7 @@
 // Everything that loads after the first screen, in one chunk: each file of the build is compressed on its
 // own, so a chunk for each screen or widget would pay again for what they share (Lit, the screens' base,
 // the toolkit's card and links). The screens come from here through the registry, the lock screen
-// included; the toolkit's widgets and the update offer too. Only the store's rare paths, which share little
-// with the rest, stay a file of their own.
+// included; the toolkit's widgets, the update offer and the store's rare paths too.
 import '../platform/toolkit/side-menu.js';
 
 // The screens reached from the list.
@@ -26,3 +25,6 @@ export { CodiceDimenticatoPage } from '../pages/codice-dimenticato/codice-diment
 
 export { showAlert } from '../platform/toolkit/alert-dialog.js';
 export { registerAndOfferUpdates } from './update-offer.js';
+
+// What the store does seldom: the start gives it this module to load.
+export * from '../platform/store/seldom.js';

@@ -13,12 +13,15 @@ import {
   type SealedStoreOptions,
 } from './index.js';
 
+const seldom = () => import('./seldom.js');
+
 let legacy: MemoryStorage;
 const values = () => createDurableStore('zemtra', 'kv');
 const keys = () => createDurableStore('zemtra-keys', 'keys');
 /** A store as the app makes it: the list and the code are the values the lock guards. */
-const makeStore = (options: SealedStoreOptions = {}) =>
+const makeStore = (options: Partial<SealedStoreOptions> = {}) =>
   new SealedStore({
+    seldom,
     values: values(),
     keys: keys(),
     legacy,

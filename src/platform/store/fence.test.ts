@@ -7,14 +7,17 @@ import { CLAIM_KEY, Fence } from './fence.js';
 import { deleteDatabase, faulty, MemoryStorage, type Faults } from '../../../test-support/store-faults.js';
 import { SealedStore, type SealedStoreOptions, type StopReason } from './index.js';
 
+const seldom = () => import('./seldom.js');
+
 const values = () => createDurableStore('zemtra', 'kv');
 const keys = () => createDurableStore('zemtra-keys', 'keys');
 const claim = () => get<string>(CLAIM_KEY, values());
 
 /** A copy of the app on this browser's store, and what it heard when the store stopped serving it. */
-function copy(options: SealedStoreOptions = {}) {
+function copy(options: Partial<SealedStoreOptions> = {}) {
   const stops: StopReason[] = [];
   const store = new SealedStore({
+    seldom,
     values: values(),
     keys: keys(),
     legacy: new MemoryStorage(),

@@ -24,12 +24,14 @@ import {
   type StopReason,
 } from './index.js';
 
+const seldom = () => import('./seldom.js');
+
 let legacy: MemoryStorage;
 let errors: ReturnType<typeof vi.spyOn>;
 const values = () => createDurableStore('zemtra', 'kv');
 const keys = () => createDurableStore('zemtra-keys', 'keys');
-const makeStore = (options: SealedStoreOptions = {}) =>
-  new SealedStore({ values: values(), keys: keys(), legacy, persist: () => undefined, ...options });
+const makeStore = (options: Partial<SealedStoreOptions> = {}) =>
+  new SealedStore({ seldom, values: values(), keys: keys(), legacy, persist: () => undefined, ...options });
 /** A copy of the app that is not the active one: it reads what is stored, and claims nothing. */
 const peek = () => makeStore({ active: Promise.resolve(false) });
 /** The names of every record set aside, in the order IndexedDB keeps them. */

@@ -77,10 +77,16 @@ export interface SealedStoreOptions {
   persist?: () => unknown;
   /** The keys whose values the data key seals while the access code's lock is on (see CodeLock). */
   guarded?: readonly string[];
+  /**
+   * Loads what the store does seldom (`seldom.ts`: sets aside, seals again, unlocks), which the app loads
+   * with the code that comes after its first screen.
+   */
+  seldom: () => Promise<Seldom>;
 }
 
 type Entries = readonly (readonly [string, string])[];
-type Seldom = typeof SeldomModule;
+/** What the store does seldom. */
+export type Seldom = typeof SeldomModule;
 
 /**
  * The app's protected store: IndexedDB records sealed with AES-GCM under a non-extractable key, with the
@@ -106,10 +112,12 @@ export class SealedStore implements KeyValueStore, CodeLock {
   #stopHandler: (why: StopReason) => void = () => undefined;
   #stopped = false;
   #seldomOnes: Promise<Seldom> | undefined;
+  readonly #loadSeldom: () => Promise<Seldom>;
   /** What the seldom operations use of this store. */
   readonly #parts: StoreParts;
 
-  constructor(options: SealedStoreOptions = {}) {
+  constructor(options: SealedStoreOptions) {
+    this.#loadSeldom = options.seldom;
     const fence = new Fence(options.active ?? Promise.resolve(true), (err) =>
       this.#stop(err.cleared ? 'cleared' : 'fenced'),
     );
@@ -427,7 +435,7 @@ export class SealedStore implements KeyValueStore, CodeLock {
 
   /** What the store does seldom, with the lock's crypto, loaded once; a load that failed is tried again. */
   #seldom(): Promise<Seldom> {
-    this.#seldomOnes ??= import('./seldom.js').catch((err: unknown) => {
+    this.#seldomOnes ??= this.#loadSeldom().catch((err: unknown) => {
       this.#seldomOnes = undefined;
       throw err;
     });

@@ -8,6 +8,7 @@ import { SealedStore } from './sealed-store.js';
 const values = () => createDurableStore('zemtra', 'kv');
 const makeStore = (failing = false) =>
   new SealedStore({
+    seldom: () => import('./seldom.js'),
     values: failing
       ? faulty(values(), { put: () => ({ aborts: new DOMException('full', 'QuotaExceededError') }) })
       : values(),
