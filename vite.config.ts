@@ -20,8 +20,8 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-// The start page without the white space around its tags and lines, which only the source needs, and with
-// the policy's quotes as they are: every byte of it is loaded and stored by every phone.
+// The start page without its comments and the white space around its tags and lines, which only the source
+// needs, and with the policy's quotes as they are: every byte of it is loaded and stored by every phone.
 function compactStartPage(): Plugin {
   return {
     name: 'zemtra-compact-start-page',
@@ -31,6 +31,7 @@ function compactStartPage(): Plugin {
       order: 'post',
       handler: (html) =>
         html
+          .replace(/<!--[\s\S]*?-->/g, '')
           .replace(/>\s+</g, '><')
           .replace(/\s*\n\s*/g, ' ')
           .replaceAll('&#39;', "'")
@@ -47,6 +48,36 @@ function headersForStaticHosts(base: string): Plugin {
     generateBundle(_options, bundle) {
       const hashed = Object.keys(bundle).filter((file) => HASHED_ASSET.test(file));
       this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(base, hashed) });
+    },
+  };
+}
+
+const START_SCRIPT = 'src/app/cornice.ts';
+
+// The start page's own script runs as a plain script while the page is parsed, so that it may change the
+// first paint: the build makes it a file of its own, linked at the end of the body ahead of the modules
+// (which are fetched after it, so that nothing of theirs holds it up). The dev server serves its source.
+function startPageScript(base: string): Plugin {
+  return {
+    name: 'zemtra-start-page-script',
+    buildStart() {
+      if (!this.meta.watchMode) this.emitFile({ type: 'chunk', id: START_SCRIPT, name: 'cornice' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'cornice');
+        if (ctx.bundle && (chunk?.type !== 'chunk' || chunk.imports.length || chunk.exports.length)) {
+          throw new Error(`${START_SCRIPT} must build to one file that imports and exports nothing`);
+        }
+        const src = chunk ? base + chunk.fileName : `/${START_SCRIPT}`;
+        const modules: string[] = [];
+        const rest = html.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
+          modules.push(tag.trim());
+          return '';
+        });
+        return rest.replace('</body>', `<script src="${src}"></script>${modules.join('')}</body>`);
+      },
     },
   };
 }
@@ -105,6 +136,7 @@ export default defineConfig(({ mode }) => ({
     templateMinifier(),
     plainDynamicImports(),
     contentSecurityPolicy(),
+    startPageScript(base),
     compactStartPage(),
     headersForStaticHosts(base),
     VitePWA({

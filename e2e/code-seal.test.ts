@@ -10,8 +10,10 @@ import {
   indicator,
   installationRows,
   listHeading,
+  seen,
   toast,
   typeCode,
+  watchFrames,
 } from './support/ui';
 
 const CODICE = '135790';
@@ -178,8 +180,11 @@ for (const way of WAYS) {
     await expect(listHeading(page).or(indicator(page, 0))).toBeVisible();
     await way.switchOn(page);
 
+    await watchFrames(page);
     await page.reload();
     await expect(indicator(page, 0)).toBeVisible();
+    // Not even the list's frame shows, which holds no data: the lock went on after the last start.
+    expect(await seen(page)).toEqual({ keypad: expect.any(Number) });
     expect(await opensWithoutCode(page)).toEqual([]);
     const records = await dump(page);
     expect(Object.keys(records)).toEqual(expect.arrayContaining(['allimp', 'allimp.unreadable.1', 'CODE']));

@@ -71,7 +71,8 @@ test.describe('with the key of the store gone', () => {
 
       await page.reload();
       await expectToldNotOpen(page);
-      expect(await seen(page)).toEqual({});
+      // The frame of the list, which holds no data, shows only after a start that found the lock off.
+      expect(await seen(page)).toEqual(ABILCODE === 'true' ? {} : { frame: expect.any(Number) });
       // A return from the background shows nothing more: there is nothing here to lock.
       await resume(page);
       await expectToldNotOpen(page);

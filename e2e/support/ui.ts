@@ -93,12 +93,13 @@ export async function waitOutKeypadError(page: Page): Promise<void> {
 
 /**
  * Records, at every animation frame from the start of each navigation, when the installation list's
- * heading and the keypad were first in the document (shadow roots included).
+ * heading and the keypad were first in the document (shadow roots included), and when the start page's
+ * frame of the list first showed.
  */
 export async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: { list?: number; keypad?: number } = {};
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const seen: Seen = {};
+    (window as unknown as { __seen: Seen }).__seen = seen;
     const find = (root: Document | ShadowRoot, match: (el: Element) => boolean): boolean => {
       for (const el of root.querySelectorAll('*')) {
         if (match(el) || (el.shadowRoot && find(el.shadowRoot, match))) return true;
@@ -108,10 +109,15 @@ export async function watchFrames(page: Page): Promise<void> {
     const isListHeading = (el: Element) =>
       (/^H[1-6]$/.test(el.tagName) || el.getAttribute('role') === 'heading') &&
       el.textContent?.trim() === 'Elenco impianti';
+    // The start page's frame of the list is a picture, hidden from assistive technology: it holds no data.
+    const inFrame = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    const isList = (el: Element) => isListHeading(el) && !inFrame(el);
+    const isFrame = (el: Element) => isListHeading(el) && inFrame(el) && el.checkVisibility();
     const isKeypadKey = (el: Element) => el.tagName === 'BUTTON' && el.textContent?.trim() === 'DELETE';
     const frame = () => {
       const now = performance.now();
-      if (seen.list === undefined && find(document, isListHeading)) seen.list = now;
+      if (seen.list === undefined && find(document, isList)) seen.list = now;
+      if (seen.frame === undefined && find(document, isFrame)) seen.frame = now;
       if (seen.keypad === undefined && find(document, isKeypadKey)) seen.keypad = now;
       requestAnimationFrame(frame);
     };
@@ -119,8 +125,18 @@ export async function watchFrames(page: Page): Promise<void> {
   });
 }
 
-export function seen(page: Page): Promise<{ list?: number; keypad?: number }> {
-  return page.evaluate(() => (window as unknown as { __seen: { list?: number; keypad?: number } }).__seen);
+/**
+ * When each first showed, in the page's time, since `watchFrames`: the list screen, the start page's frame
+ * of the list, the keypad.
+ */
+export interface Seen {
+  list?: number;
+  frame?: number;
+  keypad?: number;
+}
+
+export function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 }
 
 /** The page's own clock, `performance.now()`. */

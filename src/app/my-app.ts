@@ -3,6 +3,7 @@ import type { ActiveCopy } from '../platform/one-copy/active-copy.js';
 import { errorName, log, logError } from '../platform/log.js';
 import { leaveForNextStart, takeNextStart } from '../platform/next-start.js';
 import { hideSplash } from '../platform/splash.js';
+import { leaveStartFrame } from '../platform/start-frame.js';
 import { setStatusBarDefault } from '../platform/status-bar.js';
 import { onReady } from '../platform/signals.js';
 import { gatedLock, gatedStore, StoreGate } from '../platform/store/index.js';
@@ -147,8 +148,10 @@ export class MyApp {
       case 'InputHomePage':
         // The list read with the flag must not outlive the lock screen: the right code reads it afresh.
         this.#services.primoElenco.scarta();
+        leaveStartFrame(undefined);
         break;
       case 'HomePage':
+        leaveStartFrame('list');
         if (this.#importaBackup) {
           this.#inServizio = true;
           await this.#stack.setRoot('BackupPage', { importa: true });

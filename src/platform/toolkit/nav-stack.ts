@@ -59,6 +59,7 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
   readonly app: Navigator<M>;
 
   readonly #host: HTMLElement;
+  #hostTaken = false;
   readonly #registry: ScreenRegistry<S, M>;
   readonly #services: S;
   readonly #options: StackOptions<M>;
@@ -236,7 +237,10 @@ export class ScreenStack<S, M extends ScreenMap<M>> implements NavStack<M> {
       this.#takePrepared(target, params) ?? new Target({ services: this.#services, nav: this, params });
     this.#screens.push(screen);
     if (how.root) this.#shownRoot = target;
-    this.#host.append(screen);
+    // The first screen takes the place of what the start page drew in the host before the app ran.
+    if (this.#hostTaken) this.#host.append(screen);
+    else this.#host.replaceChildren(screen);
+    this.#hostTaken = true;
     screen.screenDidLoad?.();
     this.enter();
     if (focusWithin && this.#isRoot()) void screen.focusTitle();

@@ -1,4 +1,5 @@
 import { log, logError } from '../../platform/log.js';
+import { leaveStartFrame } from '../../platform/start-frame.js';
 import { passkeys as phonePasskeys, type Passkeys } from '../../platform/passkey.js';
 import {
   describeError,
@@ -67,6 +68,9 @@ export class ImpostazioniBlocco {
    * which is needed then); switching it off seals under the device key; otherwise only the flag is written.
    */
   async salvaFlag(flag: AbilPass, codice: string | undefined): Promise<void> {
+    // Before the lock may go on, the next start is left its splash: it draws the list's frame at its first
+    // paint only after a start that found the lock off.
+    if (flag === true) leaveStartFrame(undefined);
     const stato = await this.#stato();
     const entries = [[KEY_ABILCODE, testoAbilCode(flag)]] as const;
     if (flag === true && !stato.code) {
@@ -87,6 +91,7 @@ export class ImpostazioniBlocco {
    * the check fails, its wrap is dropped. Returns whether the passkey's wrap stays.
    */
   async salvaCodice(flag: AbilPass, codice: string, impronta: boolean): Promise<boolean> {
+    if (flag === true) leaveStartFrame(undefined);
     const stato = await this.#stato();
     const entries = [
       [KEY_ABILCODE, testoAbilCode(flag)],
