@@ -55,8 +55,8 @@ function headersForStaticHosts(base: string): Plugin {
 const START_SCRIPT = 'src/app/cornice.ts';
 
 // The start page's own script runs as a plain script while the page is parsed, so that it may change the
-// first paint: the build makes it a file of its own, linked at the end of the body ahead of the modules
-// (which are fetched after it, so that nothing of theirs holds it up). The dev server serves its source.
+// first paint: the build makes it a file of its own, linked at the end of the body (the modules stay in the
+// head, fetched as soon as the page is). The dev server serves its source.
 function startPageScript(base: string): Plugin {
   return {
     name: 'zemtra-start-page-script',
@@ -65,18 +65,13 @@ function startPageScript(base: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(_html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'cornice');
         if (ctx.bundle && (chunk?.type !== 'chunk' || chunk.imports.length || chunk.exports.length)) {
           throw new Error(`${START_SCRIPT} must build to one file that imports and exports nothing`);
         }
         const src = chunk ? base + chunk.fileName : `/${START_SCRIPT}`;
-        const modules: string[] = [];
-        const rest = html.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
-          modules.push(tag.trim());
-          return '';
-        });
-        return rest.replace('</body>', `<script src="${src}"></script>${modules.join('')}</body>`);
+        return [{ tag: 'script', attrs: { src }, injectTo: 'body' }];
       },
     },
   };
