@@ -10,8 +10,8 @@ const IMPIANTI = NOMI.map((nome) => impianto(nome, 'Kestova'));
 
 /**
  * Records, at every animation frame from the start of each navigation, whether the installation list was
- * in the document (shadow roots included): its heading, or a row naming a stored installation. Only the
- * frames that had it are kept, by time.
+ * in the document (shadow roots included): its heading, or a row naming a stored installation; or whether
+ * the start page's frame of the list showed. Only the frames that had either are kept, by time.
  */
 async function recordListFrames(page: Page): Promise<void> {
   await page.addInitScript((nomi) => {
@@ -20,6 +20,8 @@ async function recordListFrames(page: Page): Promise<void> {
     w.__fotogrammi = 0;
     const eLista = (el: Element) => {
       const testo = el.textContent?.trim() ?? '';
+      // The start page's frame of the list, hidden from assistive technology, counts while it shows.
+      if (el.closest('[aria-hidden="true"]') && !el.checkVisibility()) return false;
       if (/^H[1-6]$/.test(el.tagName) || el.getAttribute('role') === 'heading') {
         return testo === 'Elenco impianti';
       }
