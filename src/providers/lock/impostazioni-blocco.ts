@@ -68,9 +68,6 @@ export class ImpostazioniBlocco {
    * which is needed then); switching it off seals under the device key; otherwise only the flag is written.
    */
   async salvaFlag(flag: AbilPass, codice: string | undefined): Promise<void> {
-    // Before the lock may go on, the next start is left its splash: it draws the list's frame at its first
-    // paint only after a start that found the lock off.
-    if (flag === true) leaveStartFrame(undefined);
     const stato = await this.#stato();
     const entries = [[KEY_ABILCODE, testoAbilCode(flag)]] as const;
     if (flag === true && !stato.code) {
@@ -91,7 +88,6 @@ export class ImpostazioniBlocco {
    * the check fails, its wrap is dropped. Returns whether the passkey's wrap stays.
    */
   async salvaCodice(flag: AbilPass, codice: string, impronta: boolean): Promise<boolean> {
-    if (flag === true) leaveStartFrame(undefined);
     const stato = await this.#stato();
     const entries = [
       [KEY_ABILCODE, testoAbilCode(flag)],
@@ -147,6 +143,9 @@ export class ImpostazioniBlocco {
   }
 
   #sigilla(change: Reseal): Promise<void> {
+    // Before the lock may go on, the next start is left its splash: it draws the list's frame at its first
+    // paint only after a start that found the lock off.
+    if (change.lock) leaveStartFrame(undefined);
     return loggedWrite(this.#lock.reseal(change), 'the lock could not be switched');
   }
 }
